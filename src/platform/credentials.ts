@@ -1,0 +1,102 @@
+/** Protected credential store: the bearer token lives here, never in the plain key-value store. */
+export interface CredentialStore {
+  read(key: string): Promise<string | undefined>;
+  write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+const DB_NAME = 'nivra-credentials';
+const KEYS = 'keys';
+const VALUES = 'values';
+const MASTER = 'master';
+
+interface Sealed {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function openDb(): Promise<IDBDatabase> {
+  const req = indexedDB.open(DB_NAME, 1);
+  req.onupgradeneeded = () => {
+    req.result.createObjectStore(KEYS);
+    req.result.createObjectStore(VALUES);
+  };
+  return request(req);
+}
+
+/**
+ * AES-GCM sealed values in IndexedDB. The key is generated non-extractable and stored as a CryptoKey
+ * object, so script can use it but never read its bytes; only ciphertext is at rest.
+ */
+export function createBrowserCredentials(): CredentialStore {
+  let db: Promise<IDBDatabase> | undefined;
+  let masterKey: Promise<CryptoKey> | undefined;
+  const database = () => (db ??= openDb());
+
+  async function loadKey(): Promise<CryptoKey> {
+    const store = (await database()).transaction(KEYS, 'readonly').objectStore(KEYS);
+    const existing = (await request(store.get(MASTER))) as CryptoKey | undefined;
+    if (existing) return existing;
+    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    const tx = (await database()).transaction(KEYS, 'readwrite');
+    // add() rather than put(): if another tab created a key meanwhile, keep theirs.
+    tx.objectStore(KEYS).add(created, MASTER);
+    try {
+      await new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+        tx.onabort = () => reject(tx.error);
+      });
+      return created;
+    } catch {
+      const again = (await database()).transaction(KEYS, 'readonly').objectStore(KEYS);
+      return (await request(again.get(MASTER))) as CryptoKey;
+    }
+  }
+  const key = () => (masterKey ??= loadKey());
+
+  async function values(mode: IDBTransactionMode) {
+    return (await database()).transaction(VALUES, mode).objectStore(VALUES);
+  }
+
+  return {
+    async read(name) {
+      const sealed = (await request((await values('readonly')).get(name))) as Sealed | undefined;
+      if (!sealed) return undefined;
+      try {
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv },
+          await key(),
+          sealed.data,
+        );
+        return new TextDecoder().decode(plain);
+      } catch {
+        // A value that no longer opens (key lost, data damaged) counts as absent, so the user can sign in again.
+        await request((await values('readwrite')).delete(name));
+        return undefined;
+      }
+    },
+    async write(name, value) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        await key(),
+        new TextEncoder().encode(value),
+      );
+      await request((await values('readwrite')).put({ iv, data } satisfies Sealed, name));
+    },
+    async remove(name) {
+      await request((await values('readwrite')).delete(name));
+    },
+  };
+}

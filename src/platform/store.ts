@@ -1,0 +1,51 @@
+import { Preferences } from '@capacitor/preferences';
+
+/** Persistent key-value store of strings. */
+export interface KeyValueStore {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export function createPreferencesStore(): KeyValueStore {
+  return {
+    async get(key) {
+      const { value } = await Preferences.get({ key });
+      return value ?? undefined;
+    },
+    async set(key, value) {
+      await Preferences.set({ key, value });
+    },
+    async remove(key) {
+      await Preferences.remove({ key });
+    },
+  };
+}
+
+/** A map-backed store, optionally mirrored into a Web Storage area so a reload keeps it. */
+export function createMapStore(persist?: { storage: Storage; prefix: string }): KeyValueStore & {
+  entries(): Map<string, string>;
+} {
+  const map = new Map<string, string>();
+  if (persist) {
+    for (let i = 0; i < persist.storage.length; i++) {
+      const k = persist.storage.key(i);
+      if (k?.startsWith(persist.prefix))
+        map.set(k.slice(persist.prefix.length), persist.storage.getItem(k) ?? '');
+    }
+  }
+  return {
+    async get(key) {
+      return map.get(key);
+    },
+    async set(key, value) {
+      map.set(key, value);
+      persist?.storage.setItem(persist.prefix + key, value);
+    },
+    async remove(key) {
+      map.delete(key);
+      persist?.storage.removeItem(persist.prefix + key);
+    },
+    entries: () => map,
+  };
+}
