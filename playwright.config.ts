@@ -1,10 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
+import { E2E_OTP, E2E_TOKEN } from './e2e/settings';
 
-const STANDIN_PORT = 8788;
-const APP_PORT = 4174;
-export const E2E_OTP = '4321';
-export const E2E_TOKEN = 'e2e-signed-in-token';
+// Ports can be moved so that several runs can share one machine.
+const STANDIN_PORT = Number(process.env.E2E_STANDIN_PORT ?? 8788);
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4174);
+const OUT_DIR = `dist-e2e/${APP_PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -40,12 +41,14 @@ export default defineConfig({
         STANDIN_PORT: String(STANDIN_PORT),
         STANDIN_OTP: E2E_OTP,
         STANDIN_SEED_TOKEN: E2E_TOKEN,
+        STANDIN_TEST_CONTROLS: '1',
+        STANDIN_APP_ORIGIN: `http://127.0.0.1:${APP_PORT}`,
       },
       reuseExistingServer: false,
       stdout: 'ignore',
     },
     {
-      command: `node_modules/.bin/vite build --outDir dist-e2e --mode e2e && node_modules/.bin/vite preview --outDir dist-e2e --port ${APP_PORT}`,
+      command: `node_modules/.bin/vite build --outDir ${OUT_DIR} --emptyOutDir --mode e2e && node_modules/.bin/vite preview --outDir ${OUT_DIR} --port ${APP_PORT}`,
       url: `http://127.0.0.1:${APP_PORT}`,
       env: {
         VITE_PLATFORM: 'memory',
