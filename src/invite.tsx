@@ -1,0 +1,7 @@
+import { Placeholder } from './screens/placeholder';
+
+export const placeholder = true;
+
+export function InvitePage() {
+  return <Placeholder name="InvitePage" />;
+}

@@ -1,0 +1,8 @@
+import { Placeholder } from '../placeholder';
+import type { Group } from '../../models/group';
+
+export const placeholder = true;
+
+export function GroupScoreboardPage(_props: { group?: Group }) {
+  return <Placeholder name="GroupScoreboardPage" />;
+}

@@ -1,0 +1,7 @@
+import { Placeholder } from '../placeholder';
+
+export const placeholder = true;
+
+export function TimerPage() {
+  return <Placeholder name="TimerPage" />;
+}
