@@ -1,0 +1,143 @@
+import { platform } from '../platform';
+
+/** A JSON request body: every key is sent, an unset (`undefined`) value as JSON null. */
+export type JsonBody = Record<string, unknown>;
+
+/** What the server answered: the decoded JSON value, or the body's text when it is not JSON or empty. */
+export interface Answer {
+  status: number;
+  headers: Headers;
+  data: unknown;
+}
+
+export type RequestFailureKind = 'rejected' | 'noAnswer';
+
+/**
+ * A request that did not succeed. `rejected`: the server answered with a status outside 200-299 and 304,
+ * and `answer` holds that answer (for validation errors its `data` is {"errors": {field: [message]}}).
+ * `noAnswer`: nothing came back (network, connection, handshake) and `answer` is unset.
+ */
+export class RequestFailure extends Error {
+  readonly kind: RequestFailureKind;
+  readonly answer?: Answer;
+
+  constructor(kind: RequestFailureKind, message: string, answer?: Answer, cause?: unknown) {
+    super(message, cause === undefined ? undefined : { cause });
+    this.name = 'RequestFailure';
+    this.kind = kind;
+    this.answer = answer;
+  }
+}
+
+export const TOKEN_KEY = 'authToken';
+
+/** The three headers every request carries, in this order. The token is read afresh each time. */
+export async function getHeaders(): Promise<Record<string, string>> {
+  const token = await platform().credentials.read(TOKEN_KEY);
+  return {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+    // Before sign-in the server still expects the header, with the word null in the token's place.
+    Authorization: `Bearer ${token ?? 'null'}`,
+  };
+}
+
+function isAccepted(status: number): boolean {
+  return (status >= 200 && status < 300) || status === 304;
+}
+
+function isJsonMediaType(contentType: string | null): boolean {
+  const mediaType = contentType?.split(';')[0]?.trim().toLowerCase();
+  return mediaType === 'application/json';
+}
+
+function decodeBody(bytes: ArrayBuffer, contentType: string | null): unknown {
+  // Malformed UTF-8 is replaced rather than refused, so an odd answer still reaches its caller.
+  const text = new TextDecoder('utf-8').decode(bytes);
+  if (!isJsonMediaType(contentType) || text === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    // Declared JSON but is not: hand over the text; callers that read members from it treat it as a failure.
+    return text;
+  }
+}
+
+/** Where a failure happened, without the host or query (nothing secret goes into our messages anyway). */
+function describe(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return 'request';
+  }
+}
+
+function encodeBody(
+  data: JsonBody | FormData | undefined,
+  headers: Record<string, string>,
+): BodyInit | undefined {
+  if (data === undefined) return undefined;
+  if (data instanceof FormData) {
+    // The runtime writes the multipart type with its boundary; a value of ours would hide it.
+    delete headers['Content-Type'];
+    return data;
+  }
+  headers['Content-Type'] = 'application/json; charset=utf-8';
+  return JSON.stringify(data, (_key, value: unknown) => (value === undefined ? null : value));
+}
+
+/**
+ * Sends one request to the REST server with the bearer token. Resolves with the answer for an accepted
+ * status, else rejects with a `RequestFailure`. No time-out and no retry: a request runs once.
+ */
+export async function sendRequest(
+  url: string,
+  data?: JsonBody | FormData,
+  method: string = 'POST',
+): Promise<Answer> {
+  let headers: Record<string, string>;
+  try {
+    headers = await getHeaders();
+  } catch (fault) {
+    throw new RequestFailure('noAnswer', 'The sign-in token could not be read', undefined, fault);
+  }
+
+  let request: Request;
+  try {
+    const body = encodeBody(data, headers);
+    request = new Request(encodeURI(url), {
+      method: method.toUpperCase(),
+      headers,
+      body,
+      credentials: 'omit',
+      cache: 'no-store',
+    });
+  } catch (fault) {
+    const text = fault instanceof Error ? fault.message : String(fault);
+    console.log(`Request could not be built: ${text}`);
+    throw new RequestFailure('noAnswer', `Request could not be built: ${text}`, undefined, fault);
+  }
+
+  let response: Response;
+  let bytes: ArrayBuffer;
+  try {
+    response = await fetch(request);
+    bytes = await response.arrayBuffer();
+  } catch (fault) {
+    throw new RequestFailure('noAnswer', `No answer from the server for ${describe(url)}`, undefined, fault);
+  }
+
+  const answer: Answer = {
+    status: response.status,
+    headers: response.headers,
+    data: decodeBody(bytes, response.headers.get('content-type')),
+  };
+  if (!isAccepted(answer.status)) {
+    throw new RequestFailure(
+      'rejected',
+      `The server rejected ${describe(url)} with status ${answer.status}`,
+      answer,
+    );
+  }
+  return answer;
+}
