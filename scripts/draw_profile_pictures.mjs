@@ -45,7 +45,13 @@ const finish = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="220"
 
 const pictures = {
   'man.png': person({ skin: '#f1c27d', shirt: '#1e88e5', hair: '#3e2723', longHair: false, ring: '#bbdefb' }),
-  'woman.png': person({ skin: '#f5cba7', shirt: '#d81b60', hair: '#5d4037', longHair: true, ring: '#f8bbd0' }),
+  'woman.png': person({
+    skin: '#f5cba7',
+    shirt: '#d81b60',
+    hair: '#5d4037',
+    longHair: true,
+    ring: '#f8bbd0',
+  }),
   'finish.png': finish,
 };
 
