@@ -1,0 +1,277 @@
+// @vitest-environment node
+import { createServer } from 'node:net';
+import { http, HttpResponse, passthrough } from 'msw';
+import { setupServer } from 'msw/node';
+import { platform, setPlatform } from '../platform';
+import { createMemoryPlatform } from '../platform/memory';
+import { getHeaders, RequestFailure, sendRequest } from './client';
+
+const BASE = 'http://server.test';
+const TOKEN = 'token-that-must-never-be-printed';
+
+interface Seen {
+  method: string;
+  path: string;
+  headers: Headers;
+  body: string;
+}
+
+let seen: Seen[] = [];
+const server = setupServer();
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  seen = [];
+  server.use(
+    http.all(`${BASE}/*`, async ({ request }) => {
+      seen.push({
+        method: request.method,
+        path: new URL(request.url).pathname,
+        headers: request.headers,
+        body: await request.text(),
+      });
+      return HttpResponse.json({ ok: true });
+    }),
+  );
+});
+afterEach(() => server.resetHandlers());
+
+/** Every line any test here printed, so the token's absence can be checked across all of them. */
+const printed: string[] = [];
+beforeEach(() => {
+  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+      printed.push(args.map(String).join(' '));
+    });
+  }
+});
+afterAll(() => {
+  expect(printed.join('\n')).not.toContain(TOKEN);
+  expect(printed.join('\n')).not.toContain('Bearer');
+});
+
+function answerWith(status: number, body: BodyInit | null, contentType?: string) {
+  server.use(
+    http.post(`${BASE}/answer`, () => {
+      return new HttpResponse(body, {
+        status,
+        headers: contentType ? { 'Content-Type': contentType } : {},
+      });
+    }),
+  );
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<RequestFailure> {
+  const outcome = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(outcome).toBeInstanceOf(RequestFailure);
+  return outcome as RequestFailure;
+}
+
+describe('headers', () => {
+  it('builds Accept, Content-Type and Authorization in that order', async () => {
+    await platform().credentials.write('authToken', TOKEN);
+    const headers = await getHeaders();
+    expect(Object.entries(headers)).toEqual([
+      ['Accept', 'application/json'],
+      ['Content-Type', 'application/json'],
+      ['Authorization', `Bearer ${TOKEN}`],
+    ]);
+  });
+
+  it.each([
+    ['no token stored', undefined, 'Bearer null'],
+    ['a stored token', TOKEN, `Bearer ${TOKEN}`],
+  ])('sends all three with %s', async (_label, token, authorization) => {
+    if (token) await platform().credentials.write('authToken', token);
+    await sendRequest(`${BASE}/api/users/me`);
+    expect(seen).toHaveLength(1);
+    expect(seen[0].headers.get('authorization')).toBe(authorization);
+    expect(seen[0].headers.get('accept')).toBe('application/json');
+    expect(seen[0].headers.get('content-type')).toBe('application/json');
+  });
+
+  it('reads the token afresh for every request', async () => {
+    await sendRequest(`${BASE}/a`);
+    await platform().credentials.write('authToken', 'first');
+    await sendRequest(`${BASE}/b`);
+    await platform().credentials.write('authToken', 'second');
+    await sendRequest(`${BASE}/c`);
+    await platform().credentials.remove('authToken');
+    await sendRequest(`${BASE}/d`);
+    expect(seen.map((s) => s.headers.get('authorization'))).toEqual([
+      'Bearer null',
+      'Bearer first',
+      'Bearer second',
+      'Bearer null',
+    ]);
+  });
+
+  it('fails without an answer and sends nothing when the token cannot be read', async () => {
+    const broken = createMemoryPlatform();
+    broken.credentials.read = () => Promise.reject(new Error('store locked'));
+    setPlatform(broken);
+    const failure = await failureOf(sendRequest(`${BASE}/a`, { x: 1 }));
+    expect(failure.kind).toBe('noAnswer');
+    expect(failure.answer).toBeUndefined();
+    expect(seen).toHaveLength(0);
+  });
+});
+
+describe('request body', () => {
+  it('sends a JSON map with every key in order, unset values as null', async () => {
+    await sendRequest(`${BASE}/api/timer/rankings`, { period: 'Today', location: undefined, groupId: null });
+    expect(seen[0].method).toBe('POST');
+    expect(seen[0].body).toBe('{"period":"Today","location":null,"groupId":null}');
+    expect(seen[0].headers.get('content-type')).toBe('application/json; charset=utf-8');
+  });
+
+  it('keeps nested maps and lists, unset members included', async () => {
+    await sendRequest(`${BASE}/x`, { country: { id: 1, name: undefined }, list: [1, undefined, 'a'] });
+    expect(JSON.parse(seen[0].body)).toEqual({ country: { id: 1, name: null }, list: [1, null, 'a'] });
+  });
+
+  it('sends UTF-8 text', async () => {
+    await sendRequest(`${BASE}/x`, { name: 'Zoë ₹' });
+    expect(JSON.parse(seen[0].body)).toEqual({ name: 'Zoë ₹' });
+  });
+
+  it('sends no body without data, keeping the JSON content type', async () => {
+    await sendRequest(`${BASE}/api/home/countries`);
+    expect(seen[0]).toMatchObject({ method: 'POST', body: '' });
+    expect(seen[0].headers.get('content-type')).toBe('application/json');
+  });
+
+  it('uses the method it is given, upper-cased', async () => {
+    await sendRequest(`${BASE}/x`, undefined, 'put');
+    expect(seen[0].method).toBe('PUT');
+  });
+
+  it('lets a multipart form state its own content type with its boundary', async () => {
+    const form = new FormData();
+    form.append('image', new Blob([new Uint8Array([1, 2, 3])]), 'photo.png');
+    await sendRequest(`${BASE}/upload`, form);
+    const contentType = seen[0].headers.get('content-type') ?? '';
+    expect(contentType).toMatch(/^multipart\/form-data; boundary=\S+/);
+    expect(contentType).not.toContain('application/json');
+    const boundary = contentType.split('boundary=')[1];
+    expect(seen[0].body).toContain(`--${boundary}`);
+  });
+});
+
+describe('address', () => {
+  it.each([
+    ['/api/users/me', '/api/users/me'],
+    ['/a b', '/a%20b'],
+    ['/100%', '/100%25'],
+    ['/é', '/%C3%A9'],
+    ["/keep;,:@&=+$!*'()-_.~", "/keep;,:@&=+$!*'()-_.~"],
+  ])('encodes %s as a whole URI', async (path, sent) => {
+    await sendRequest(`${BASE}${path}`);
+    expect(seen[0].path).toBe(sent);
+  });
+
+  it('fails without an answer, printing why, when the address cannot be encoded', async () => {
+    const failure = await failureOf(sendRequest(`${BASE}/bad\uD800`));
+    expect(failure.kind).toBe('noAnswer');
+    expect(seen).toHaveLength(0);
+    expect(console.log).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('answers', () => {
+  it.each([
+    ['JSON', 200, '{"user":{"id":1}}', 'application/json', { user: { id: 1 } }],
+    ['JSON with parameters', 201, '{"a":1}', 'Application/JSON ; charset=UTF-8', { a: 1 }],
+    ['empty JSON as text', 200, '', 'application/json', ''],
+    ['non-JSON as text', 200, '{"a":1}', 'text/html; charset=utf-8', '{"a":1}'],
+    ['no content type as text', 200, 'plain', undefined, 'plain'],
+    ['malformed JSON as text', 200, '{"a":', 'application/json', '{"a":'],
+    ['304 as a success', 304, null, undefined, ''],
+  ])('delivers %s', async (_label, status, body, contentType, data) => {
+    answerWith(status, body, contentType);
+    const answer = await sendRequest(`${BASE}/answer`);
+    expect(answer.status).toBe(status);
+    expect(answer.data).toEqual(data);
+  });
+
+  it('replaces malformed UTF-8 bytes in a text answer', async () => {
+    answerWith(200, new Uint8Array([0x6f, 0x6b, 0xff, 0x21]), 'text/plain');
+    expect((await sendRequest(`${BASE}/answer`)).data).toBe('ok\uFFFD!');
+  });
+
+  it('hands over the answer headers', async () => {
+    server.use(http.post(`${BASE}/answer`, () => HttpResponse.json({}, { headers: { ETag: '"v1"' } })));
+    expect((await sendRequest(`${BASE}/answer`)).headers.get('etag')).toBe('"v1"');
+  });
+});
+
+describe('failures', () => {
+  it('rejects a refused status with the exact error answer', async () => {
+    const errors = { errors: { mobile: ['The mobile field is required.'] } };
+    answerWith(422, JSON.stringify(errors), 'application/json');
+    const failure = await failureOf(sendRequest(`${BASE}/answer`, { mobile: null }));
+    expect(failure.kind).toBe('rejected');
+    expect(failure.answer?.status).toBe(422);
+    expect(failure.answer?.data).toEqual(errors);
+    expect(failure.message).not.toContain('\n');
+  });
+
+  it.each([
+    [199, false],
+    [299, true],
+    [300, false],
+    [304, true],
+    [401, false],
+    [500, false],
+  ])('status %i accepted: %s', async (status, accepted) => {
+    answerWith(status, status === 304 ? null : 'body', 'text/plain');
+    const outcome = await sendRequest(`${BASE}/answer`).then(
+      () => true,
+      (e: RequestFailure) => {
+        expect(e.kind).toBe('rejected');
+        expect(e.answer?.status).toBe(status);
+        return false;
+      },
+    );
+    expect(outcome).toBe(accepted);
+  });
+
+  it('keeps the text of a rejected non-JSON answer', async () => {
+    answerWith(500, '<h1>Server Error</h1>', 'text/html');
+    const failure = await failureOf(sendRequest(`${BASE}/answer`));
+    expect(failure.answer?.data).toBe('<h1>Server Error</h1>');
+  });
+
+  it('fails without an answer on a network error, trying once', async () => {
+    let tries = 0;
+    server.use(
+      http.post(`${BASE}/down`, () => {
+        tries += 1;
+        return HttpResponse.error();
+      }),
+    );
+    const failure = await failureOf(sendRequest(`${BASE}/down`));
+    expect(failure.kind).toBe('noAnswer');
+    expect(failure.answer).toBeUndefined();
+    expect(tries).toBe(1);
+  });
+
+  it('fails without an answer when the connection is refused', async () => {
+    const port = await new Promise<number>((resolve) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const address = probe.address();
+        probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+      });
+    });
+    const closed = `http://127.0.0.1:${port}`;
+    server.use(http.all(`${closed}/*`, () => passthrough()));
+    const failure = await failureOf(sendRequest(`${closed}/api/users/me`));
+    expect(failure.kind).toBe('noAnswer');
+    expect(failure.answer).toBeUndefined();
+    expect(failure.message).not.toContain('\n');
+  });
+});
