@@ -1,0 +1,330 @@
+import {
+  createContext,
+  isValidElement,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { ComponentProps, ReactElement, ReactNode, Ref } from 'react';
+import DefaultPropsProvider from '@mui/material/DefaultPropsProvider';
+import { useTheme } from '@mui/material/styles';
+import { DialogLayer } from './dialogs';
+import type { DialogLayerHandle } from './dialogs';
+
+/**
+ * A stack of full-screen pages reached by route name plus an argument map.
+ *
+ * - The host is given the route-building function, so this layer never imports a screen.
+ * - Covered pages stay mounted (they keep their state) but are hidden and inert.
+ * - `useNavigator()` is bound to the page that calls it: calls from a page that is not on top are ignored
+ *   (an ignored `push` settles at once with undefined). To close the page below as well, pop with a value
+ *   that the page below awaits from its `push`, or use `popUntilFirst`.
+ * - The browser's back button is the system back key: the overlay guard first, then the top dialog of
+ *   the top page, then the page's own back handlers (last registered first), then a pop. At the first
+ *   route with nothing to close, back is let through and leaves the application.
+ */
+export type RouteArgs = Record<string, unknown>;
+
+export interface RouteInfo {
+  name: string;
+  args: RouteArgs;
+}
+
+export type BuildRoute = (name: string, args?: RouteArgs) => ReactNode;
+
+/** A named route, or a ready element shown as the first page (named "/"). */
+export type InitialRoute = { name: string; args?: RouteArgs } | ReactElement;
+
+export interface Navigator {
+  /** Settles with the value the pushed page pops with; undefined when it is removed by a replace or popUntilFirst. */
+  push<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined>;
+  /** Replaces the top page; the replaced page's `push` settles with `result`. */
+  pushReplacement<T = unknown>(name: string, args?: RouteArgs, result?: unknown): Promise<T | undefined>;
+  pop(value?: unknown): void;
+  /** Back to the first page, closing every page above it and every dialog, the first page's included. */
+  popUntilFirst(): void;
+  canPop(): boolean;
+}
+
+export type RouteObserver = (route: RouteInfo, previous: RouteInfo | undefined) => void;
+
+/** Returns true while something above every page (the progress overlay) swallows the back key. */
+export const BackGuardContext = createContext<(() => boolean) | null>(null);
+
+interface Entry {
+  key: number;
+  route: RouteInfo;
+  element: ReactNode;
+  settle: (value: unknown) => void;
+  backHandlers: { current: () => boolean | void }[];
+  dialogs: DialogLayerHandle | null;
+  page: PageContextValue;
+}
+
+interface PageContextValue {
+  route: RouteInfo;
+  navigator: Navigator;
+  entry: () => Entry;
+}
+
+const PageContext = createContext<PageContextValue | null>(null);
+
+let nextKey = 1;
+
+class NavigatorController {
+  stack: Entry[] = [];
+  historyArmed = false;
+  buildRoute: BuildRoute = () => null;
+  observer: RouteObserver | undefined;
+  backGuard: (() => boolean) | null = null;
+  private listeners = new Set<() => void>();
+
+  subscribe = (fn: () => void) => {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  };
+
+  getSnapshot = () => this.stack;
+
+  /** Pages keep their settle function until they leave; pushes from outside a page act as the top page. */
+  readonly asTop: Navigator = this.boundTo(() => this.top().key);
+
+  top(): Entry {
+    return this.stack[this.stack.length - 1];
+  }
+
+  makeEntry(route: RouteInfo, element: ReactNode, settle: (value: unknown) => void): Entry {
+    const key = nextKey++;
+    const entry = { key, route, element, settle, backHandlers: [], dialogs: null } as unknown as Entry;
+    entry.page = { route, navigator: this.boundTo(() => key), entry: () => entry };
+    return entry;
+  }
+
+  start(initial: InitialRoute) {
+    const route: RouteInfo = isValidElement(initial)
+      ? { name: '/', args: {} }
+      : { name: initial.name, args: initial.args ?? {} };
+    const element = isValidElement(initial) ? initial : this.buildRoute(route.name, route.args);
+    this.stack = [this.makeEntry(route, element, () => {})];
+  }
+
+  changed() {
+    for (const fn of [...this.listeners]) fn();
+  }
+
+  private commit(next: Entry[]) {
+    const previous = this.top()?.route;
+    this.stack = next;
+    const top = this.top().route;
+    if (top !== previous) this.observer?.(top, previous);
+    this.changed();
+  }
+
+  private build(name: string, args: RouteArgs | undefined, settle: (value: unknown) => void) {
+    const route: RouteInfo = { name, args: args ?? {} };
+    return this.makeEntry(route, this.buildRoute(name, route.args), settle);
+  }
+
+  private boundTo(key: () => number): Navigator {
+    const isTop = () => this.stack.length > 0 && this.top().key === key();
+    return {
+      push: <T,>(name: string, args?: RouteArgs) => {
+        if (!isTop()) return Promise.resolve(undefined);
+        return new Promise<T | undefined>((resolve) => {
+          const entry = this.build(name, args, resolve as (v: unknown) => void);
+          this.commit([...this.stack, entry]);
+        });
+      },
+      pushReplacement: <T,>(name: string, args?: RouteArgs, result?: unknown) => {
+        if (!isTop()) return Promise.resolve(undefined);
+        return new Promise<T | undefined>((resolve) => {
+          const replaced = this.top();
+          const entry = this.build(name, args, resolve as (v: unknown) => void);
+          this.commit([...this.stack.slice(0, -1), entry]);
+          replaced.settle(result);
+        });
+      },
+      pop: (value?: unknown) => {
+        if (!isTop() || this.stack.length < 2) return;
+        this.popTop(value);
+      },
+      popUntilFirst: () => {
+        if (!isTop()) return;
+        const removed = this.stack.slice(1).reverse();
+        const first = this.stack[0];
+        first.dialogs?.closeAll();
+        if (removed.length > 0) this.commit([first]);
+        for (const entry of removed) entry.settle(undefined);
+      },
+      canPop: () => this.stack.length > 1,
+    };
+  }
+
+  private popTop(value: unknown) {
+    const popped = this.top();
+    this.commit(this.stack.slice(0, -1));
+    popped.settle(value);
+  }
+
+  /** The system back key; false when nothing took it. */
+  handleBack(): boolean {
+    if (this.backGuard?.()) return true;
+    const top = this.top();
+    if (top.dialogs?.closeTop()) return true;
+    for (const handler of [...top.backHandlers].reverse()) {
+      if (handler.current() === true) return true;
+    }
+    if (this.stack.length > 1) {
+      this.popTop(undefined);
+      return true;
+    }
+    return false;
+  }
+}
+
+export interface NavigatorHostProps {
+  buildRoute: BuildRoute;
+  initialRoute: InitialRoute;
+  /** Told of every change of the top page (analytics). */
+  onRouteChange?: RouteObserver;
+  /** A navigator acting as the top page, for code outside the pages (notification taps). */
+  navigatorRef?: Ref<Navigator>;
+}
+
+export function NavigatorHost({ buildRoute, initialRoute, onRouteChange, navigatorRef }: NavigatorHostProps) {
+  const backGuard = useContext(BackGuardContext);
+  const [controller] = useState(() => {
+    const c = new NavigatorController();
+    c.buildRoute = buildRoute;
+    c.start(initialRoute);
+    return c;
+  });
+  useEffect(() => {
+    controller.buildRoute = buildRoute;
+    controller.observer = onRouteChange;
+    controller.backGuard = backGuard;
+  });
+  useImperativeHandle(navigatorRef, () => controller.asTop, [controller]);
+
+  const stack = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+
+  useEffect(() => {
+    // One history entry of our own: the browser's back lands on it and we decide what back means.
+    const arm = () => {
+      if (controller.historyArmed) return;
+      window.history.pushState({ navigator: true }, '');
+      controller.historyArmed = true;
+    };
+    const onPopState = () => {
+      controller.historyArmed = false;
+      if (controller.handleBack()) arm();
+    };
+    arm();
+    window.addEventListener('popstate', onPopState);
+    const unsubscribe = controller.subscribe(arm);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      unsubscribe();
+    };
+  }, [controller]);
+
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {stack.map((entry, index) => (
+        <PageFrame key={entry.key} entry={entry} top={index === stack.length - 1} controller={controller} />
+      ))}
+    </div>
+  );
+}
+
+function PageFrame({
+  entry,
+  top,
+  controller,
+}: {
+  entry: Entry;
+  top: boolean;
+  controller: NavigatorController;
+}) {
+  const [frame, setFrame] = useState<HTMLDivElement | null>(null);
+  const theme = useTheme();
+  // MUI modals of this page (dialogs, drawer, menus) draw inside it, hide with it, and only hide
+  // their page's content from assistive technology; a covered page's modal never pulls focus.
+  const components = useMemo(() => {
+    const outer = (theme.components ?? {}) as Record<string, { defaultProps?: object } | undefined>;
+    return {
+      ...outer,
+      MuiModal: {
+        ...outer.MuiModal?.defaultProps,
+        disablePortal: true,
+        container: frame,
+        disableEnforceFocus: !top,
+      },
+    } as ComponentProps<typeof DefaultPropsProvider>['value'];
+  }, [theme, frame, top]);
+
+  return (
+    <div
+      ref={setFrame}
+      inert={!top}
+      data-route={entry.route.name}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: top ? 'flex' : 'none',
+        flexDirection: 'column',
+        overflow: 'auto',
+      }}
+    >
+      <PageContext.Provider value={entry.page}>
+        <DefaultPropsProvider value={components}>
+          <DialogLayer
+            handleRef={(handle) => {
+              entry.dialogs = handle;
+            }}
+            onChange={() => controller.changed()}
+          >
+            {entry.element}
+          </DialogLayer>
+        </DefaultPropsProvider>
+      </PageContext.Provider>
+    </div>
+  );
+}
+
+function usePage(hook: string): PageContextValue {
+  const page = useContext(PageContext);
+  if (!page) throw new Error(`${hook} needs a page: render inside NavigatorHost`);
+  return page;
+}
+
+export function useNavigator(): Navigator {
+  return usePage('useNavigator()').navigator;
+}
+
+/** The arguments the page was pushed with (an empty map when none). */
+export function useRouteArgs<T extends RouteArgs = RouteArgs>(): Partial<T> {
+  return usePage('useRouteArgs()').route.args as Partial<T>;
+}
+
+/** The page answers the back key before the navigator pops it; return true when handled. */
+export function useBackHandler(fn: () => boolean | void): void {
+  const page = usePage('useBackHandler()');
+  const ref = useRef(fn);
+  useEffect(() => {
+    ref.current = fn;
+  });
+  useEffect(() => {
+    const handlers = page.entry().backHandlers;
+    const handler = { current: () => ref.current() };
+    handlers.push(handler);
+    return () => {
+      const at = handlers.indexOf(handler);
+      if (at >= 0) handlers.splice(at, 1);
+    };
+  }, [page]);
+}
