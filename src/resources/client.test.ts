@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { createServer } from 'node:net';
 import { http, HttpResponse, passthrough } from 'msw';
 import { setupServer } from 'msw/node';
 import { platform, setPlatform } from '../platform';
@@ -60,6 +59,23 @@ function answerWith(status: number, body: BodyInit | null, contentType?: string)
       });
     }),
   );
+}
+
+interface Probe {
+  listen(port: number, host: string, ready: () => void): Probe;
+  address(): { port: number };
+  close(done: () => void): void;
+}
+
+/** A port that was just free: listen on any, note it, close it. (The app's types leave Node's out.) */
+async function closedPort(): Promise<number> {
+  const net = (await import('node:net' as string)) as { createServer(): Probe };
+  return new Promise((resolve) => {
+    const probe = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<RequestFailure> {
@@ -261,12 +277,7 @@ describe('failures', () => {
   });
 
   it('fails without an answer when the connection is refused', async () => {
-    const port = await new Promise<number>((resolve) => {
-      const probe = createServer().listen(0, '127.0.0.1', () => {
-        const address = probe.address();
-        probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-      });
-    });
+    const port = await closedPort();
     const closed = `http://127.0.0.1:${port}`;
     server.use(http.all(`${closed}/*`, () => passthrough()));
     const failure = await failureOf(sendRequest(`${closed}/api/users/me`));
