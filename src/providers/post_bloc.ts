@@ -1,0 +1,168 @@
+import { DecodeError } from '../models/decode';
+import { Post } from '../models/post';
+import type { ApiProvider } from '../resources/api_provider';
+import {
+  ServerStateHolder,
+  readAnswer,
+  removeById,
+  replacedById,
+  requiredList,
+  requiredRecord,
+} from './state_holder';
+
+interface PostState {
+  /** `last_page` of the last page that arrived. */
+  lastPage?: number;
+  /** The last page that arrived (1 before any). */
+  page: number;
+  /** True while a next page is on its way. */
+  busy?: boolean;
+  /** The pages loaded so far, with the posts created since at the front. */
+  posts: Post[];
+}
+
+/**
+ * One paged list of posts (those of the profile loaded last) and the operations on single posts. The
+ * returned lists and posts are the held ones, never copies.
+ */
+export class PostBloc extends ServerStateHolder<PostState> implements PostState {
+  readonly lastPage?: number;
+  readonly page: number = 1;
+  readonly busy?: boolean;
+  readonly posts: Post[] = [];
+  /** Counts page loads, so that a first-page load can drop the answer of a load it superseded. */
+  private pageLoad = 0;
+  private firstPageRunning = false;
+
+  constructor(api?: ApiProvider) {
+    super(['lastPage', 'page', 'busy', 'posts'], api);
+  }
+
+  reset(): void {
+    this.firstPageRunning = false;
+    this.pageLoad++;
+    this.resetTo({ lastPage: undefined, page: 1, posts: [] });
+  }
+
+  /**
+   * A first-page load (`loadMore` false) empties the list and supersedes any load under way; a next page is
+   * appended. The page counter moves only when its page arrived. Completes with the held list, false when
+   * no request was sent, or no value after a failure.
+   */
+  getPosts({
+    loadMore = false,
+    userId,
+  }: {
+    loadMore?: boolean;
+    userId?: number;
+  }): Promise<Post[] | false | undefined> {
+    if (loadMore && (this.busy || this.firstPageRunning || this.page === this.lastPage)) {
+      return Promise.resolve(false);
+    }
+    const load = ++this.pageLoad;
+    const page = loadMore ? this.page + 1 : 1;
+    if (loadMore) {
+      this.setState({ busy: true });
+    } else {
+      this.firstPageRunning = true;
+      this.setState({ page: 1, posts: [], busy: false });
+    }
+    const settle = () => {
+      if (!loadMore) this.firstPageRunning = false;
+    };
+    return this.perform({
+      start: false,
+      stillWanted: () => load === this.pageLoad,
+      request: (api) => api.getPosts(page, userId),
+      onAnswer: (answer) => {
+        const paginator = readAnswer(answer).map('posts');
+        if (!paginator) throw new DecodeError('expected an object, got nothing', ['answer', 'posts']);
+        const r = readAnswer(paginator);
+        const entries = requiredList(r, 'data', Post);
+        const lastPage = r.int('last_page');
+        settle();
+        this.posts.push(...entries);
+        this.setState({ posts: this.posts, page, lastPage, loading: false, loaded: true, busy: false });
+        return this.posts;
+      },
+      failure: 'storing',
+      failureChanges: { busy: false },
+      failed: () => {
+        if (load === this.pageLoad) settle();
+        return undefined;
+      },
+    });
+  }
+
+  /** Puts the created post at the front of the held list and completes with that list. */
+  createPost(description: string, photo: string | undefined): Promise<Post[] | undefined> {
+    return this.perform({
+      request: (api) => api.createPost(description, photo),
+      onAnswer: (answer) => {
+        this.posts.unshift(requiredRecord(readAnswer(answer), 'post', Post));
+        return this.changed(this.posts, this.posts);
+      },
+      // The editor shows the server's messages and stays open with the user's text.
+      failure: 'storing',
+    });
+  }
+
+  /** Completes with the answer's post, which is also the record now held in its place. */
+  editPost(postId: number, description: string, photo: string | undefined): Promise<Post | undefined> {
+    return this.perform({
+      request: (api) => api.editPost(postId, description, photo),
+      onAnswer: (answer) => this.replacePost(answer),
+      failure: 'storing',
+    });
+  }
+
+  getPostDetail(postId: number): Promise<Post | undefined> {
+    return this.perform({
+      request: (api) => api.getPostDetail(postId),
+      onAnswer: (answer) => this.replacePost(answer),
+      failure: 'quiet',
+      printed: true,
+    });
+  }
+
+  /** Completes with the post after the redemption; the held entry keeps its old values. */
+  redeemPoints(postId: number): Promise<Post | undefined> {
+    return this.perform({
+      request: (api) => api.redeemPoints(postId),
+      onAnswer: (answer) => {
+        const post = requiredRecord(readAnswer(answer), 'post', Post);
+        return this.changed(undefined, post);
+      },
+      failure: 'quiet',
+    });
+  }
+
+  /** Removes every held post with that id from the held list itself; the answer is not read. */
+  deletePost(postId: number): Promise<Post[] | undefined> {
+    return this.perform({
+      request: (api) => api.deletePost(postId),
+      onAnswer: () => this.changed(removeById(this.posts, postId), this.posts),
+      failure: 'quiet',
+    });
+  }
+
+  /** Likes or unlikes the post; false when that did not happen, so the post page can undo its own change. */
+  toggleFavorite(postId: number): Promise<boolean> {
+    return this.perform<boolean, boolean>({
+      request: (api) => api.toggleFavorite(postId),
+      onAnswer: () => this.changed(undefined, true),
+      failure: 'quiet',
+      failed: () => false,
+    });
+  }
+
+  private replacePost(answer: unknown): Post {
+    const post = requiredRecord(readAnswer(answer), 'post', Post);
+    return this.changed(replacedById(this.posts, post), post);
+  }
+
+  private changed<R>(posts: Post[] | undefined, result: R): R {
+    this.setState({ posts, loading: false, loaded: true });
+    return result;
+  }
+}

@@ -1,0 +1,175 @@
+import { DecodeError, isJsonMap, reader, type JsonMap, type Reader, type RecordType } from '../models/decode';
+import { ApiProvider } from '../resources/api_provider';
+import { RequestFailure } from '../resources/client';
+import { ChangeNotifier } from './change_notifier';
+
+/** The decoded body of a rejected request: its `errors` member maps a field name to a list of messages. */
+export type ErrorMap = JsonMap;
+
+/** What `error` holds before the first write: an empty map, so it is not unset. */
+export const EMPTY_ERROR: ErrorMap = Object.freeze({});
+
+/** The two flags every holder carries. */
+export interface Status {
+  loading?: boolean;
+  loaded?: boolean;
+}
+
+/** Arguments of `setState`: every field optional, and a field given as undefined or null keeps its value. */
+export type StateChanges<F> = { [K in keyof F]?: F[K] | null };
+
+/**
+ * A change-notifying holder of one domain's state. Every write goes through `setState`, which takes a
+ * value only when one is given, so a holder never loses a field by a call that did not mean to touch it.
+ */
+export abstract class StateHolder<D extends object> extends ChangeNotifier {
+  readonly loading?: boolean;
+  readonly loaded?: boolean;
+  private readonly domainFields: readonly (keyof D)[];
+
+  protected constructor(domainFields: readonly (keyof D)[]) {
+    super();
+    this.domainFields = domainFields;
+  }
+
+  setState(changes: StateChanges<Status & D>): void {
+    this.assign(changes);
+    this.notifyListeners();
+  }
+
+  protected assign(changes: StateChanges<Status & D>): void {
+    const target = this as unknown as Record<PropertyKey, unknown>;
+    const given = changes as Record<PropertyKey, unknown>;
+    for (const name of ['loading', 'loaded', ...this.domainFields] as PropertyKey[]) {
+      const value = given[name];
+      if (value !== undefined && value !== null) target[name] = value;
+    }
+  }
+
+  /** Writes every value given, an unset one included, and notifies once: for the few writes that unset a field. */
+  protected overwrite(values: Partial<Status & D> & { error?: ErrorMap }): void {
+    Object.assign(this, values);
+    this.notifyListeners();
+  }
+}
+
+export interface Operation<D, R, F> {
+  /** False for the operations that leave the flags as they were until the answer arrives. */
+  start?: boolean;
+  request(api: ApiProvider): Promise<unknown>;
+  /** Reads the answer and stores it; `current` tells, after a wait of its own, whether the answer still counts. */
+  onAnswer(answer: unknown, current: () => boolean): R | Promise<R>;
+  /** `storing` keeps the server's error map in `error`; `quiet` only ends the flags. */
+  failure: 'storing' | 'quiet';
+  /** Write the failure's text to the debugging output first. */
+  printed?: boolean;
+  /** Further fields that the failure's write carries. */
+  failureChanges?: StateChanges<D>;
+  /** The result after a failure, or after an answer that no longer counts; no value unless given. */
+  failed?(error: ErrorMap | undefined): F;
+  /** Whether the answer still counts, for operations that a later call of their own supersedes. */
+  stillWanted?(): boolean;
+}
+
+/**
+ * A holder that talks to the server through its own `ApiProvider`. `reset` moves it to a new generation:
+ * answers to requests sent before it are dropped unread, so one account's data never reaches the next.
+ */
+export abstract class ServerStateHolder<D extends object> extends StateHolder<D> {
+  readonly error?: ErrorMap = EMPTY_ERROR;
+  protected readonly api: ApiProvider;
+  private generation = 0;
+
+  protected constructor(domainFields: readonly (keyof D)[], api: ApiProvider = new ApiProvider()) {
+    super(domainFields);
+    this.api = api;
+  }
+
+  /** As the base rule, and `error` always takes its argument: a call without it clears a stored error. */
+  override setState(changes: StateChanges<Status & D> & { error?: ErrorMap | null }): void {
+    this.assign(changes);
+    (this as { error?: ErrorMap }).error = changes.error ?? undefined;
+    this.notifyListeners();
+  }
+
+  /** Puts the domain fields and `error` back as they were at creation (flags untouched), in one notification. */
+  abstract reset(): void;
+
+  protected resetTo(initial: Partial<D>): void {
+    this.generation++;
+    this.overwrite({ ...initial, error: EMPTY_ERROR });
+  }
+
+  /** A check that turns false once the holder has been reset. */
+  protected sameGeneration(): () => boolean {
+    const generation = this.generation;
+    return () => generation === this.generation;
+  }
+
+  /**
+   * The steps every server operation shares: the start write, one request, the answer's handling, and the
+   * failure term. No failure reaches the caller; it completes with the `failed` result instead.
+   */
+  protected async perform<R, F = undefined>(op: Operation<D, R, F>): Promise<R | F> {
+    const sameGeneration = this.sameGeneration();
+    const current = () => sameGeneration() && (op.stillWanted?.() ?? true);
+    const failed = (error: ErrorMap | undefined) => (op.failed ? op.failed(error) : (undefined as F));
+    if (op.start ?? true)
+      this.setState({ loading: true, loaded: false } as unknown as StateChanges<Status & D>);
+    try {
+      const answer = await op.request(this.api);
+      if (!current()) return failed(undefined);
+      return await op.onAnswer(answer, current);
+    } catch (fault) {
+      if (!current()) return failed(undefined);
+      if (op.printed) console.log(describeFailure(fault));
+      const error = op.failure === 'storing' ? rejectionBody(fault) : undefined;
+      const changes = { ...op.failureChanges, loading: false, loaded: true, error };
+      this.setState(changes as unknown as StateChanges<Status & D>);
+      return failed(error);
+    }
+  }
+}
+
+/** The error answer a storing failure keeps: the body of a rejected request, when that body is a JSON object. */
+export function rejectionBody(fault: unknown): ErrorMap | undefined {
+  if (!(fault instanceof RequestFailure) || fault.kind !== 'rejected') return undefined;
+  const body = fault.answer?.data;
+  return isJsonMap(body) ? body : undefined;
+}
+
+/** A failure's text for the debugging output; our failures name paths and types, never values or bodies. */
+export function describeFailure(fault: unknown): string {
+  if (fault instanceof Error) return `${fault.name}: ${fault.message}`;
+  return 'Failure of an unknown kind';
+}
+
+/** Reads the members of an answer; an answer that is not a JSON object is a decoding fault. */
+export function readAnswer(answer: unknown): Reader {
+  return reader(answer, 'answer');
+}
+
+/** A member that must hold a list of records; missing or null is a decoding fault too. */
+export function requiredList<T>(r: Reader, key: string, type: RecordType<T>): T[] {
+  return r.list(key, type) ?? absent(key);
+}
+
+/** A member that must hold one record. */
+export function requiredRecord<T>(r: Reader, key: string, type: RecordType<T>): T {
+  return r.record(key, type) ?? absent(key);
+}
+
+function absent(key: string): never {
+  throw new DecodeError('expected a value, got nothing', ['answer', key]);
+}
+
+/** A new list with every entry whose id equals the replacement's id swapped for it; same length and order. */
+export function replacedById<T extends { id?: number }>(list: readonly T[], replacement: T): T[] {
+  return list.map((entry) => (entry.id === replacement.id ? replacement : entry));
+}
+
+/** Removes, from the list itself, every entry with the given id. */
+export function removeById<T extends { id?: number }>(list: T[], id: number): T[] {
+  for (let i = list.length - 1; i >= 0; i--) if (list[i]!.id === id) list.splice(i, 1);
+  return list;
+}
