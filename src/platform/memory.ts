@@ -1,31 +1,343 @@
 import type { Platform } from './index';
 import { createMapStore } from './store';
 import { createAppInfo } from './app_info';
+import { Listeners } from './events';
+import type { ConnectivityResult } from './connectivity';
+import type { LifecycleState } from './lifecycle';
+import { SCREEN_STATE_CHANNEL } from './screen_state';
+import type { NotificationDetails, NotificationSettings } from './notifications';
+import type { PushCallbacks, PushMessage, PushPermissionOptions } from './push';
+import type { AdEvent, ShowOptions, TargetingInfo } from './ads';
+import { createMemoryAnalytics } from './analytics';
+import type { Contact, ContactsPermission } from './contacts';
+import type { CropOptions, Gallery } from './gallery';
+import { isOpenableAddress } from './urls';
 
 export interface MemoryPlatformOptions {
   /** Keep store and credentials in this Web Storage area (the end-to-end build uses sessionStorage). */
   persist?: Storage;
   version?: string;
+  /** A gallery to use instead of the in-memory one (the end-to-end build uses the browser's). */
+  gallery?: Gallery;
 }
 
-export type MemoryPlatform = Platform & {
-  controls: {
-    storeEntries(): Map<string, string>;
-    credentialEntries(): Map<string, string>;
-  };
-};
+export interface ShownNotification {
+  id: number;
+  title: string;
+  body: string;
+  details: NotificationDetails;
+  payload: string;
+}
 
-/** In-memory doubles of every service, with controls for tests. */
+export type NotificationCall =
+  { kind: 'initialize'; icon: string } | { kind: 'show'; id: number } | { kind: 'cancel'; id: number };
+
+export interface MemoryInterstitial {
+  adUnitId: string;
+  targetingInfo: TargetingInfo;
+  loads: number;
+  shows: (ShowOptions | undefined)[];
+  disposed: boolean;
+  /** Sends an ad event to the ad's listener, as the ad network would. */
+  emit(event: AdEvent): void;
+}
+
+export interface CropRequest {
+  source: Blob;
+  options: CropOptions;
+}
+
+export interface MemoryControls {
+  storeEntries(): Map<string, string>;
+  credentialEntries(): Map<string, string>;
+  setConnectivity(result: ConnectivityResult): void;
+  setLifecycle(state: LifecycleState): void;
+  /** Sends one event on the screen-state channel. */
+  emit(event: string): void;
+  setScreenStateAvailable(available: boolean): void;
+  screenStatePermissionRequests(): number;
+  screenKeptOn(): boolean | undefined;
+  setNotificationPermission(granted: boolean): void;
+  /** Notifications on screen now, in the order shown. */
+  shownNotifications(): ShownNotification[];
+  notificationCalls(): NotificationCall[];
+  /** Taps a shown notification (the latest when no id is given): its payload goes to the tap handler. */
+  tapNotification(id?: number): Promise<void>;
+  deliverPush(kind: 'message' | 'launch' | 'resume', message: PushMessage): Promise<void>;
+  pushPermissionRequests(): PushPermissionOptions[];
+  setPushToken(token: string | undefined): void;
+  adsAppId(): string | undefined;
+  interstitials(): MemoryInterstitial[];
+  routes(): readonly string[];
+  addContacts(contacts: Partial<Contact>[]): void;
+  /** The status a check answers, and the one a request turns it into (unchanged when left out). */
+  setContactsPermission(status: ContactsPermission, afterRequest?: ContactsPermission): void;
+  contactsPermissionRequests(): number;
+  /** What the next gallery pick gives: a file, or undefined for a cancelled pick. */
+  pickImage(file: File | undefined): void;
+  cropRequests(): CropRequest[];
+  cancelNextCrop(): void;
+  shares(): string[];
+  openedUrls(): string[];
+  setCanOpen(canOpen: (url: string) => boolean): void;
+  imageRequests(): string[];
+}
+
+export type MemoryPlatform = Platform & { controls: MemoryControls };
+
+function contactOf(partial: Partial<Contact>, index: number): Contact {
+  return {
+    identifier: `memory-${index}`,
+    displayName: null,
+    givenName: null,
+    middleName: null,
+    familyName: null,
+    prefix: null,
+    suffix: null,
+    company: null,
+    jobTitle: null,
+    emails: [],
+    phones: [],
+    postalAddresses: [],
+    avatar: null,
+    note: null,
+    ...partial,
+  };
+}
+
+/** In-memory doubles of every service, with controls for tests. Nothing here prompts or reaches a device. */
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   const store = createMapStore(options.persist && { storage: options.persist, prefix: 'nivra.store.' });
   const credentials = createMapStore(options.persist && { storage: options.persist, prefix: 'nivra.cred.' });
+
+  const connectivity = new Listeners<ConnectivityResult>();
+  const lifecycle = new Listeners<LifecycleState>();
+  const screenEvents = new Listeners<string>();
+  let screenStateAvailable = true;
+  let screenStateRequests = 0;
+  let screenKeptOn: boolean | undefined;
+
+  let notificationsAllowed = true;
+  let onSelect: NotificationSettings['onSelect'] | undefined;
+  const shown: ShownNotification[] = [];
+  const notificationCalls: NotificationCall[] = [];
+
+  let pushCallbacks: PushCallbacks | undefined;
+  const pushRequests: PushPermissionOptions[] = [];
+  let pushToken: string | undefined = 'memory-device-token';
+
+  let adsAppId: string | undefined;
+  const interstitials: MemoryInterstitial[] = [];
+  const analytics = createMemoryAnalytics();
+
+  const contacts: Contact[] = [];
+  let contactsStatus: ContactsPermission = 'granted';
+  let contactsAfterRequest: ContactsPermission | undefined;
+  let contactsRequests = 0;
+
+  const picks: (File | undefined)[] = [];
+  const crops: CropRequest[] = [];
+  let cancelCrop = false;
+  const shares: string[] = [];
+  const opened: string[] = [];
+  let canOpen: (url: string) => boolean = isOpenableAddress;
+  const imageRequests: string[] = [];
+
+  const memoryGallery: Gallery = {
+    async pickImage() {
+      return picks.shift();
+    },
+    async cropImage(source, cropOptions) {
+      crops.push({ source, options: cropOptions });
+      if (cancelCrop) {
+        cancelCrop = false;
+        return undefined;
+      }
+      return new File([source], 'cropped.jpg', { type: source.type || 'image/jpeg' });
+    },
+  };
+
+  const controls: MemoryControls = {
+    storeEntries: store.entries,
+    credentialEntries: credentials.entries,
+    setConnectivity: (result) => connectivity.emit(result),
+    setLifecycle: (state) => lifecycle.emit(state),
+    emit: (event) => {
+      if (screenStateAvailable) screenEvents.emit(event);
+    },
+    setScreenStateAvailable: (available) => {
+      screenStateAvailable = available;
+    },
+    screenStatePermissionRequests: () => screenStateRequests,
+    screenKeptOn: () => screenKeptOn,
+    setNotificationPermission: (granted) => {
+      notificationsAllowed = granted;
+    },
+    shownNotifications: () => [...shown],
+    notificationCalls: () => [...notificationCalls],
+    async tapNotification(id) {
+      const target = id === undefined ? shown[shown.length - 1] : shown.find((n) => n.id === id);
+      if (!target) throw new Error(id === undefined ? 'No notification is shown' : `No notification ${id}`);
+      if (target.details.autoCancel) shown.splice(shown.indexOf(target), 1);
+      await onSelect?.(target.payload);
+    },
+    async deliverPush(kind, message) {
+      if (!pushCallbacks) return;
+      const callback = {
+        message: pushCallbacks.onMessage,
+        launch: pushCallbacks.onLaunch,
+        resume: pushCallbacks.onResume,
+      }[kind];
+      await callback(message);
+    },
+    pushPermissionRequests: () => pushRequests,
+    setPushToken: (token) => {
+      pushToken = token;
+    },
+    adsAppId: () => adsAppId,
+    interstitials: () => interstitials,
+    routes: () => analytics.screens(),
+    addContacts: (added) => {
+      for (const c of added) contacts.push(contactOf(c, contacts.length));
+    },
+    setContactsPermission: (status, afterRequest) => {
+      contactsStatus = status;
+      contactsAfterRequest = afterRequest;
+    },
+    contactsPermissionRequests: () => contactsRequests,
+    pickImage: (file) => {
+      picks.push(file);
+    },
+    cropRequests: () => crops,
+    cancelNextCrop: () => {
+      cancelCrop = true;
+    },
+    shares: () => shares,
+    openedUrls: () => opened,
+    setCanOpen: (fn) => {
+      canOpen = fn;
+    },
+    imageRequests: () => imageRequests,
+  };
+
   return {
     credentials: { read: credentials.get, write: credentials.set, remove: credentials.remove },
     store,
     appInfo: createAppInfo(options.version ?? '1.0.0'),
-    controls: {
-      storeEntries: store.entries,
-      credentialEntries: credentials.entries,
+    connectivity: { onChange: (listener) => connectivity.add(listener) },
+    lifecycle: { onChange: (listener) => lifecycle.add(listener) },
+    screenState: {
+      name: SCREEN_STATE_CHANNEL,
+      listen: (listener) => screenEvents.add(listener),
+      available: async () => screenStateAvailable,
+      async requestPermission() {
+        screenStateRequests++;
+        return screenStateAvailable;
+      },
     },
+    keepScreenOn: {
+      async set(on) {
+        screenKeptOn = on;
+      },
+    },
+    notifications: {
+      async initialize(settings) {
+        notificationCalls.push({ kind: 'initialize', icon: settings.icon });
+        onSelect = settings.onSelect;
+      },
+      async show(id, title, body, details, payload) {
+        notificationCalls.push({ kind: 'show', id });
+        if (!notificationsAllowed) return;
+        const existing = shown.findIndex((n) => n.id === id);
+        if (existing >= 0) shown.splice(existing, 1);
+        shown.push({ id, title, body, details, payload });
+      },
+      async cancel(id) {
+        notificationCalls.push({ kind: 'cancel', id });
+        const existing = shown.findIndex((n) => n.id === id);
+        if (existing >= 0) shown.splice(existing, 1);
+      },
+      async requestPermission() {
+        return notificationsAllowed;
+      },
+    },
+    push: {
+      configure(callbacks) {
+        pushCallbacks = callbacks;
+      },
+      async requestNotificationPermissions(permission) {
+        pushRequests.push(permission);
+      },
+      async getToken() {
+        return pushToken;
+      },
+    },
+    ads: {
+      async initialize(appId) {
+        adsAppId = appId;
+        return true;
+      },
+      createInterstitial({ adUnitId, targetingInfo, listener }) {
+        const ad: MemoryInterstitial = {
+          adUnitId,
+          targetingInfo,
+          loads: 0,
+          shows: [],
+          disposed: false,
+          emit: (event) => {
+            if (!ad.disposed) listener(event);
+          },
+        };
+        interstitials.push(ad);
+        return {
+          async load() {
+            ad.loads++;
+            return true;
+          },
+          async show(showOptions) {
+            ad.shows.push(showOptions);
+            return true;
+          },
+          async dispose() {
+            ad.disposed = true;
+            return true;
+          },
+        };
+      },
+    },
+    analytics,
+    contacts: {
+      permissionStatus: async () => contactsStatus,
+      async requestPermission() {
+        contactsRequests++;
+        if (contactsAfterRequest) contactsStatus = contactsAfterRequest;
+        return contactsStatus;
+      },
+      async getContacts() {
+        if (contactsStatus !== 'granted') throw new Error('Contacts permission not granted');
+        return contacts.map((c) => ({ ...c }));
+      },
+    },
+    gallery: options.gallery ?? memoryGallery,
+    share: {
+      async share(text) {
+        shares.push(text);
+      },
+    },
+    urls: {
+      canOpen: async (url) => canOpen(url),
+      async open(url) {
+        if (!canOpen(url)) return false;
+        opened.push(url);
+        return true;
+      },
+    },
+    images: {
+      async resolve(url) {
+        imageRequests.push(url);
+        return { src: url, release() {} };
+      },
+    },
+    controls,
   };
 }

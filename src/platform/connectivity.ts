@@ -1,0 +1,33 @@
+import { Network } from '@capacitor/network';
+import { Listeners, type Unsubscribe } from './events';
+
+export type ConnectivityResult = 'none' | 'wifi' | 'mobile';
+
+/** Connectivity changes only: nothing is reported until the connection changes. */
+export interface Connectivity {
+  onChange(listener: (result: ConnectivityResult) => void): Unsubscribe;
+}
+
+/**
+ * Maps a Capacitor network status. An unknown kind of connection is still a connection: reporting it as
+ * wifi keeps the "No Internet" screen from sticking on devices that cannot name their link.
+ */
+export function connectivityOf(status: { connected: boolean; connectionType: string }): ConnectivityResult {
+  if (!status.connected || status.connectionType === 'none') return 'none';
+  return status.connectionType === 'cellular' ? 'mobile' : 'wifi';
+}
+
+export function createBrowserConnectivity(): Connectivity {
+  const listeners = new Listeners<ConnectivityResult>();
+  let attached = false;
+  return {
+    onChange(listener) {
+      const off = listeners.add(listener);
+      if (!attached) {
+        attached = true;
+        void Network.addListener('networkStatusChange', (status) => listeners.emit(connectivityOf(status)));
+      }
+      return off;
+    },
+  };
+}

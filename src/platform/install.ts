@@ -1,0 +1,31 @@
+import { setPlatform, type Platform } from './index';
+import { createBrowserPlatform } from './browser';
+import { createMemoryPlatform, type MemoryControls } from './memory';
+import { createBrowserGallery } from './gallery';
+
+/** What the end-to-end build puts on `window.__platform`: the memory platform's controls and its services. */
+export type PlatformHandle = MemoryControls & { services: Platform };
+
+declare global {
+  interface Window {
+    __platform?: PlatformHandle;
+  }
+}
+
+/**
+ * Installs the platform at start-up: the browser's, or in the end-to-end build (VITE_PLATFORM=memory) the
+ * in-memory one, with store and credentials in sessionStorage so a reload keeps them, and its controls on
+ * `window.__platform`. The gallery stays the browser's there, so a test can pick a real file. Other builds
+ * expose nothing, and the memory platform is not even part of them.
+ */
+export function installPlatform(): Platform {
+  if (import.meta.env.VITE_PLATFORM === 'memory') {
+    const memory = createMemoryPlatform({ persist: sessionStorage, gallery: createBrowserGallery() });
+    setPlatform(memory);
+    window.__platform = { ...memory.controls, services: memory };
+    return memory;
+  }
+  const browser = createBrowserPlatform();
+  setPlatform(browser);
+  return browser;
+}
