@@ -1,6 +1,63 @@
+import regular from '@fontsource/titillium-web/files/titillium-web-latin-400-normal.woff2?url';
+import regularExt from '@fontsource/titillium-web/files/titillium-web-latin-ext-400-normal.woff2?url';
+import semiBold from '@fontsource/titillium-web/files/titillium-web-latin-600-normal.woff2?url';
+import semiBoldExt from '@fontsource/titillium-web/files/titillium-web-latin-ext-600-normal.woff2?url';
+import bold from '@fontsource/titillium-web/files/titillium-web-latin-700-normal.woff2?url';
+import boldExt from '@fontsource/titillium-web/files/titillium-web-latin-ext-700-normal.woff2?url';
+
 /** The text font's three weights; screens name a font family only through these. */
 export class Fonts {
   static readonly titilliumWebRegular = 'TitilliumWeb-Regular';
   static readonly titilliumWebSemiBold = 'TitilliumWeb-SemiBold';
   static readonly titilliumWebBold = 'TitilliumWeb-Bold';
 }
+
+/** A CSS `font-family` value for one of the `Fonts` names, with a fallback while it loads. */
+export function fontStack(family: string): string {
+  return `"${family}", "Helvetica Neue", Arial, sans-serif`;
+}
+
+// Latin plus latin-ext, which holds the rupee sign.
+const LATIN =
+  'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD';
+const LATIN_EXT =
+  'U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF';
+
+/** Each weight is registered as a family of its own, under the name the code uses. */
+export const textFontFaces: { family: string; files: [string, string] }[] = [
+  { family: Fonts.titilliumWebRegular, files: [regular, regularExt] },
+  { family: Fonts.titilliumWebSemiBold, files: [semiBold, semiBoldExt] },
+  { family: Fonts.titilliumWebBold, files: [bold, boldExt] },
+];
+
+export function fontFaceRule(family: string, url: string, unicodeRange?: string): string {
+  return (
+    `@font-face{font-family:"${family}";font-style:normal;font-weight:100 900;font-display:swap;` +
+    `src:url("${url}") format("woff2");${unicodeRange ? `unicode-range:${unicodeRange};` : ''}}`
+  );
+}
+
+const installed = new Set<string>();
+
+/** Adds a style element with these rules once per id; nothing outside a document. */
+export function installFontFaces(id: string, rules: string[]): void {
+  if (installed.has(id) || typeof document === 'undefined') return;
+  installed.add(id);
+  const style = document.createElement('style');
+  style.dataset.fonts = id;
+  style.textContent = rules.join('\n');
+  document.head.appendChild(style);
+}
+
+/** Registers the three text font families; safe to call more than once. */
+export function registerFonts(): void {
+  installFontFaces(
+    'text',
+    textFontFaces.flatMap(({ family, files: [latin, latinExt] }) => [
+      fontFaceRule(family, latinExt, LATIN_EXT),
+      fontFaceRule(family, latin, LATIN),
+    ]),
+  );
+}
+
+registerFonts();
