@@ -1,0 +1,328 @@
+import { platform } from '../../platform';
+import { Listeners } from '../../platform/events';
+import { formatPauseTime } from './pause_time';
+import { PauseSession, type PauseResult, type PauseServices } from './pause_session';
+
+const SECOND = 1000;
+
+/** One running pause over the memory store, with a wall-clock countdown that can be throttled. */
+function runPause(
+  duration = 600,
+  { credited = true, answer }: { credited?: boolean; answer?: Promise<boolean> } = {},
+) {
+  const screen = new Listeners<string>();
+  const lifecycle = new Listeners<string>();
+  const reports: number[] = [];
+  const results: PauseResult[] = [];
+  const ticks: number[] = [];
+  let notification: ((payload: string) => void) | undefined;
+  let notificationsShown = 0;
+  const state = { throttled: false };
+
+  const services: PauseServices = {
+    store: platform().store,
+    now: () => Date.now(),
+    listenToScreenState: (l) => screen.add(l),
+    observeLifecycle: (l) => lifecycle.add(l),
+    countdown(totalMs, intervalMs, onValue, onDone) {
+      const start = Date.now();
+      const id = setInterval(() => {
+        if (state.throttled) return; // a background page's timers may not fire at all
+        const remaining = totalMs - (Date.now() - start);
+        if (remaining < 0) {
+          clearInterval(id);
+          onDone();
+        } else onValue(remaining);
+      }, intervalMs);
+      return () => clearInterval(id);
+    },
+    async showOngoingNotification(_payload, onSelect) {
+      notificationsShown++;
+      notification = onSelect;
+    },
+    async cancelNotification() {
+      notification = undefined;
+    },
+    async report(minutes) {
+      reports.push(minutes);
+      return answer ?? credited;
+    },
+    log: () => {},
+  };
+  const session = new PauseSession(duration, services, {
+    tick: (s) => ticks.push(s),
+    result: (r) => results.push(r),
+  });
+  session.listenToScreenStatus();
+  session.getInitialData();
+
+  const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+  return {
+    session,
+    reports,
+    results,
+    ticks,
+    state,
+    wait,
+    stored: (key: string) => platform().store.get(key),
+    notificationShown: () => notification !== undefined,
+    notificationsShown: () => notificationsShown,
+    screen: (event: string) => screen.emit(event),
+    leave: () => lifecycle.emit('paused'),
+    back: () => lifecycle.emit('resumed'),
+    tapNotification: () => notification?.(JSON.stringify({ id: 1 })),
+    /** Waits until the pause's full length has passed and the countdown has had its last tick. */
+    runOut: () => wait(duration * SECOND + 2 * SECOND),
+  };
+}
+
+const failedHeading = 'Oops! You didn’t Nivr for 10 mins.';
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2024, 5, 1, 12, 0, 0) });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('running pause', () => {
+  it('counts down by the wall clock and reports a completed pause once', async () => {
+    const p = runPause(1200);
+    await p.wait(1 * SECOND);
+    expect(p.ticks).toEqual([1199]);
+    await p.runOut();
+    expect(p.ticks.at(-1)).toBe(0);
+    expect(p.reports).toEqual([20]);
+    expect(p.results).toEqual([
+      { type: 'success', heading: 'Congrats! You have won', points: '10', pointer: 'points' },
+    ]);
+    await p.wait(60 * SECOND);
+    expect(p.reports).toHaveLength(1);
+  });
+
+  it('succeeds with the screen off for the whole pause, recording nothing', async () => {
+    const p = runPause();
+    await p.wait(10 * SECOND);
+    p.leave();
+    await p.wait(500);
+    p.screen('ACTION_SCREEN_OFF');
+    await p.runOut();
+    expect(p.results.map((r) => r.type)).toEqual(['success']);
+    expect(p.notificationsShown()).toBe(0);
+    p.screen('ACTION_SCREEN_ON');
+    p.back();
+    await p.wait(SECOND);
+    expect(p.results).toHaveLength(1);
+    expect(await p.stored('pauseTime')).toBeUndefined();
+  });
+
+  it.each([
+    { away: 5, fails: false },
+    { away: 6, fails: true },
+    { away: 60, fails: true },
+  ])('leaving with the screen on for $away s: fails $fails', async ({ away, fails }) => {
+    const p = runPause();
+    await p.wait(30 * SECOND);
+    p.leave();
+    await p.wait(2 * SECOND);
+    expect(await p.stored('pauseTime')).toBe(formatPauseTime(new Date(Date.now())));
+    expect(p.notificationShown()).toBe(true);
+    await p.wait((away - 2) * SECOND);
+    p.back();
+    await p.wait(0);
+    expect(await p.stored('pauseTime')).toBeUndefined();
+    expect(p.notificationShown()).toBe(false);
+    if (fails) {
+      expect(p.results).toEqual([{ type: 'failed', heading: failedHeading, points: '0', pointer: 'Point' }]);
+      const ticks = p.ticks.length;
+      await p.runOut();
+      expect(p.ticks).toHaveLength(ticks);
+      expect(p.reports).toEqual([]);
+      expect(p.results).toHaveLength(1);
+    } else {
+      expect(p.results).toEqual([]);
+      await p.runOut();
+      expect(p.reports).toEqual([10]);
+    }
+  });
+
+  it('records nothing when the screen goes off within the 2 seconds', async () => {
+    const p = runPause();
+    p.leave();
+    await p.wait(1500);
+    p.screen('ACTION_SCREEN_OFF');
+    await p.wait(60 * SECOND);
+    p.screen('ACTION_SCREEN_ON');
+    p.back();
+    await p.wait(0);
+    expect(await p.stored('pauseTime')).toBeUndefined();
+    expect(p.notificationsShown()).toBe(0);
+    expect(p.results).toEqual([]);
+  });
+
+  it('keeps the record when the screen goes off after the check, and fails on the late return', async () => {
+    const p = runPause();
+    p.leave();
+    await p.wait(3 * SECOND);
+    p.screen('ACTION_SCREEN_OFF');
+    await p.wait(60 * SECOND);
+    p.screen('ACTION_SCREEN_ON');
+    p.back();
+    await p.wait(0);
+    expect(p.results.map((r) => r.heading)).toEqual([failedHeading]);
+  });
+
+  it('lets a quick return cancel the check, so a later leave with the screen off is not failed by it', async () => {
+    const p = runPause();
+    p.leave();
+    await p.wait(SECOND);
+    p.back();
+    await p.wait(5 * SECOND);
+    expect(await p.stored('pauseTime')).toBeUndefined();
+    expect(p.notificationsShown()).toBe(0);
+    p.leave();
+    p.screen('ACTION_SCREEN_OFF');
+    await p.wait(120 * SECOND);
+    p.screen('ACTION_SCREEN_ON');
+    p.back();
+    await p.wait(0);
+    expect(p.results).toEqual([]);
+  });
+
+  it('judges a tap on the notification as a return, and the resume that follows finds nothing', async () => {
+    const p = runPause();
+    p.leave();
+    await p.wait(10 * SECOND);
+    p.tapNotification();
+    await p.wait(0);
+    expect(p.results.map((r) => r.heading)).toEqual([failedHeading]);
+    p.back();
+    await p.wait(SECOND);
+    expect(p.results).toHaveLength(1);
+  });
+
+  it('fails at most once when the resume and the notification tap arrive together', async () => {
+    const p = runPause();
+    p.leave();
+    await p.wait(10 * SECOND);
+    p.back();
+    p.tapNotification();
+    await p.wait(SECOND);
+    expect(p.results).toHaveLength(1);
+    expect(p.notificationShown()).toBe(false);
+  });
+
+  it('succeeds when the countdown runs out in the background with a leave recorded', async () => {
+    const p = runPause();
+    await p.wait(590 * SECOND);
+    p.leave();
+    await p.wait(3 * SECOND);
+    expect(await p.stored('pauseTime')).toBeDefined();
+    await p.wait(10 * SECOND);
+    expect(p.reports).toEqual([10]);
+    expect(await p.stored('pauseTime')).toBeUndefined();
+    expect(p.notificationShown()).toBe(false);
+    await p.wait(60 * SECOND);
+    p.back();
+    await p.wait(SECOND);
+    expect(p.results.map((r) => r.type)).toEqual(['success']);
+  });
+
+  it('counts a return after the end as success when the background countdown never ticked', async () => {
+    const p = runPause();
+    await p.wait(500 * SECOND);
+    p.leave();
+    p.state.throttled = true;
+    await p.wait(200 * SECOND);
+    p.back();
+    await p.wait(0);
+    expect(p.results.map((r) => r.type)).toEqual(['success']);
+    expect(p.reports).toEqual([10]);
+    p.state.throttled = false;
+    await p.wait(5 * SECOND);
+    expect(p.reports).toHaveLength(1);
+    expect(p.notificationShown()).toBe(false);
+  });
+
+  it('ends the lifecycle rules once the outcome is known', async () => {
+    const p = runPause(60);
+    await p.runOut();
+    p.leave();
+    await p.wait(10 * SECOND);
+    p.back();
+    await p.wait(0);
+    expect(p.notificationsShown()).toBe(0);
+    expect(p.results.map((r) => r.type)).toEqual(['success']);
+  });
+
+  it('does nothing after it is closed: no report, no dialog, nothing stored', async () => {
+    const p = runPause();
+    p.leave();
+    await p.wait(SECOND);
+    p.session.close();
+    await p.runOut();
+    p.back();
+    p.tapNotification();
+    await p.wait(SECOND);
+    expect(p.reports).toEqual([]);
+    expect(p.results).toEqual([]);
+    expect(await p.stored('pauseTime')).toBeUndefined();
+    expect(p.notificationsShown()).toBe(0);
+  });
+
+  it('shows no dialog when the page closes while the report runs, but the report goes on', async () => {
+    let finish: (ok: boolean) => void = () => {};
+    const p = runPause(60, { answer: new Promise<boolean>((resolve) => (finish = resolve)) });
+    await p.runOut();
+    expect(p.reports).toEqual([1]);
+    p.session.close();
+    finish(true);
+    await p.wait(0);
+    expect(p.results).toEqual([]);
+  });
+
+  it('does not say "Congrats" when the report is not credited', async () => {
+    const p = runPause(600, { credited: false });
+    await p.runOut();
+    expect(p.reports).toEqual([10]);
+    expect(p.results).toHaveLength(1);
+    expect(p.results[0]).toMatchObject({ type: 'failed', points: '0', pointer: 'Point' });
+    expect(p.results[0].heading).not.toMatch(/Congrats/);
+  });
+
+  it('starts clean: a record and a screen state left by an earlier pause are removed', async () => {
+    await platform().store.set('pauseTime', formatPauseTime(new Date(2024, 4, 1)));
+    await platform().store.set('screenStatus', 'ACTION_SCREEN_OFF');
+    const p = runPause();
+    await p.wait(0);
+    p.back();
+    await p.wait(0);
+    expect(p.results).toEqual([]);
+    p.leave();
+    await p.wait(20 * SECOND);
+    p.back();
+    await p.wait(0);
+    expect(p.results.map((r) => r.heading)).toEqual([failedHeading]);
+  });
+
+  it('drops an unreadable record without failing the pause', async () => {
+    const p = runPause();
+    await p.wait(0);
+    await platform().store.set('pauseTime', 'not a time');
+    p.back();
+    await p.wait(0);
+    expect(p.results).toEqual([]);
+    expect(await p.stored('pauseTime')).toBeUndefined();
+  });
+
+  it.each([
+    [60, '1', 'point'],
+    [1800, '20', 'points'],
+    [25 * 60, '0', 'point'],
+  ])('a %i-second pause shows %s %s', async (duration, points, pointer) => {
+    const p = runPause(duration);
+    await p.runOut();
+    expect(p.results[0]).toMatchObject({ points, pointer });
+  });
+});

@@ -1,0 +1,268 @@
+import { formatPauseTime, parsePauseTime } from './pause_time';
+
+export const SCREEN_STATUS = 'screenStatus';
+export const PAUSE_TIME = 'pauseTime';
+export const SCREEN_OFF = 'ACTION_SCREEN_OFF';
+export const NOTIFICATION_ID = 1;
+
+/** The ongoing notification shown while the user is away with the screen on. */
+export const notificationPayload = {
+  id: NOTIFICATION_ID,
+  title: '#Zorvalo',
+  body: 'Tap to continue Nivring. Be quick!',
+} as const;
+
+export type NotificationPayload = typeof notificationPayload;
+
+/** Minutes of a pause to the points shown after it is completed. */
+export const points: Readonly<Record<number, number>> = {
+  1: 1,
+  2: 3,
+  3: 5,
+  10: 5,
+  20: 10,
+  30: 20,
+  40: 40,
+  50: 50,
+  60: 60,
+};
+
+/** How long after leaving the screen state is looked at: the screen-off event may come a little late. */
+export const LEAVE_CHECK_MS = 2000;
+/** Whole seconds a recorded leave may last before the pause fails. */
+export const GRACE_SECONDS = 3;
+
+export interface PauseResult {
+  type: 'success' | 'failed';
+  heading: string;
+  points: string;
+  pointer: string;
+}
+
+/** What the running pause needs of the world; the page builds it from the platform and the holders. */
+export interface PauseServices {
+  store: {
+    get(key: string): Promise<string | undefined>;
+    set(key: string, value: string): Promise<void>;
+    remove(key: string): Promise<void>;
+  };
+  /** Wall-clock time in epoch milliseconds. */
+  now(): number;
+  /** Screen-state strings of "com.nivra.org/info"; returns the unsubscribe function. */
+  listenToScreenState(listener: (event: string) => void): () => void;
+  /** Application lifecycle states ("paused", "resumed", ...); returns the unsubscribe function. */
+  observeLifecycle(listener: (state: string) => void): () => void;
+  /**
+   * A wall-clock countdown of `totalMs`: `onValue` gets the remaining milliseconds after each interval,
+   * `onDone` is called once at the first tick with less than zero left. Returns the cancel function.
+   */
+  countdown(
+    totalMs: number,
+    intervalMs: number,
+    onValue: (remainingMs: number) => void,
+    onDone: () => void,
+  ): () => void;
+  /** Shows the ongoing notification; a tap on it calls `onSelect` with the payload as JSON. */
+  showOngoingNotification(payload: NotificationPayload, onSelect: (payload: string) => void): Promise<void>;
+  cancelNotification(id: number): Promise<void>;
+  /** Reports a completed pause; true when the server credited it. */
+  report(minutes: number): Promise<boolean>;
+  log(line: string): void;
+}
+
+export interface PauseView {
+  /** Remaining whole seconds, after each countdown tick. */
+  tick(durationSeconds: number): void;
+  /** The outcome is known: show the result dialog. Never called after `close`. */
+  result(result: PauseResult): void;
+}
+
+type Phase = 'counting' | 'reporting' | 'failed';
+
+/**
+ * The rules of one running pause: countdown, leaving and coming back, success and failure.
+ *
+ * The store is asynchronous, so every step that reads or writes the leave record runs in one serial
+ * queue owned by the session: a return and a notification tap arriving together are judged one after
+ * the other, and only the first finds the record. Once the outcome is known the lifecycle rules end.
+ */
+export class PauseSession {
+  readonly durationMintues: number;
+  private phase: Phase = 'counting';
+  private closed = false;
+  private started = false;
+  private startedAt = 0;
+  private stopCountdown: (() => void) | undefined;
+  private readonly subscriptions: (() => void)[] = [];
+  private leaveCheck: ReturnType<typeof setTimeout> | undefined;
+  // Bumped whenever a pending leave check is cancelled, so a check already past its delay gives up too.
+  private leaveGeneration = 0;
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly duration: number,
+    private readonly services: PauseServices,
+    private readonly view: PauseView,
+  ) {
+    this.durationMintues = Math.trunc(duration / 60);
+  }
+
+  /** Set-up: a clean store, then every screen-state event stored as it comes. */
+  listenToScreenStatus(): void {
+    const { store } = this.services;
+    this.serial(async () => {
+      // A record left by an earlier pause that never saw a return must not fail this one.
+      await store.remove(PAUSE_TIME);
+      await store.remove(SCREEN_STATUS);
+    });
+    this.subscriptions.push(
+      this.services.listenToScreenState((event) => {
+        this.services.log(`event ${event}`);
+        this.serial(() => store.set(SCREEN_STATUS, event));
+      }),
+    );
+  }
+
+  /** First load: observe the lifecycle and start the countdown. */
+  getInitialData(): void {
+    if (this.closed || this.started) return;
+    this.started = true;
+    this.subscriptions.push(
+      this.services.observeLifecycle((state) => this.didChangeAppLifecycleState(state)),
+    );
+    this.startedAt = this.services.now();
+    this.stopCountdown = this.services.countdown(
+      this.duration * 1000,
+      1000,
+      (remainingMs) => {
+        if (!this.closed && this.phase === 'counting') this.view.tick(Math.trunc(remainingMs / 1000));
+      },
+      () => void this.onSuccess(),
+    );
+  }
+
+  didChangeAppLifecycleState(state: string): void {
+    if (state !== 'paused' && state !== 'resumed') {
+      this.services.log('default');
+      return;
+    }
+    if (this.closed || this.phase !== 'counting') return;
+    if (state === 'paused') {
+      this.cancelLeaveCheck();
+      const generation = this.leaveGeneration;
+      this.leaveCheck = setTimeout(() => {
+        this.leaveCheck = undefined;
+        this.serial(() => this.checkLeave(generation));
+      }, LEAVE_CHECK_MS);
+    } else {
+      // A quick return records nothing: the check it cancels would stamp a leave that is already over.
+      this.cancelLeaveCheck();
+      this.onSelectNotification(JSON.stringify(notificationPayload));
+    }
+  }
+
+  private async checkLeave(generation: number): Promise<void> {
+    const stillAway = () => generation === this.leaveGeneration && !this.closed && this.phase === 'counting';
+    if (!stillAway()) return;
+    const { store } = this.services;
+    const status = await store.get(SCREEN_STATUS);
+    this.services.log(`screenStatus ${status}`);
+    if (status === SCREEN_OFF || !stillAway()) return;
+    await store.set(PAUSE_TIME, formatPauseTime(new Date(this.services.now())));
+    await this.services.showOngoingNotification(notificationPayload, (payload) =>
+      this.onSelectNotification(payload),
+    );
+  }
+
+  /** The return handler: a return to the foreground, or a tap on the notification. */
+  onSelectNotification(_payload: string): void {
+    this.serial(async () => {
+      if (this.closed || this.phase !== 'counting') return;
+      // A background page may be throttled so the last tick comes late; the pause is over all the same.
+      if (this.started && this.services.now() - this.startedAt > this.duration * 1000) {
+        void this.onSuccess();
+        return;
+      }
+      const { store } = this.services;
+      const record = await store.get(PAUSE_TIME);
+      this.services.log(`pauseTimeString ${record}`);
+      if (record === undefined || this.closed || this.phase !== 'counting') return;
+      const at = parsePauseTime(record);
+      // An unreadable record cannot be judged; it is dropped like a judged one.
+      if (at !== undefined && Math.trunc((this.services.now() - at) / 1000) > GRACE_SECONDS) this.onFailure();
+      await store.remove(PAUSE_TIME);
+      await this.services.cancelNotification(NOTIFICATION_ID);
+    });
+  }
+
+  /** The countdown ran out (or a return came after the end): report the pause once. */
+  private async onSuccess(): Promise<void> {
+    if (this.closed || this.phase !== 'counting') return;
+    this.phase = 'reporting';
+    this.services.log('onSuccess');
+    this.stopCountdown?.();
+    this.cancelLeaveCheck();
+    const { store } = this.services;
+    // A leave recorded and not yet judged is dropped: the pause counts as completed.
+    const cleared = this.serial(async () => {
+      await store.remove(PAUSE_TIME);
+      await this.services.cancelNotification(NOTIFICATION_ID);
+    });
+    await cleared;
+    const credited = await this.services.report(this.durationMintues).catch(() => false);
+    if (this.closed) return;
+    const p = points[this.durationMintues] ?? 0;
+    this.view.result(
+      credited
+        ? {
+            type: 'success',
+            heading: 'Congrats! You have won',
+            points: String(p),
+            pointer: p <= 1 ? 'point' : 'points',
+          }
+        : {
+            type: 'failed',
+            heading: 'Sorry! Your pause could not be credited.',
+            points: '0',
+            pointer: 'Point',
+          },
+    );
+  }
+
+  private onFailure(): void {
+    if (this.closed || this.phase !== 'counting') return;
+    this.phase = 'failed';
+    this.services.log('onFailure');
+    this.stopCountdown?.();
+    this.cancelLeaveCheck();
+    this.view.result({
+      type: 'failed',
+      heading: `Oops! You didn’t Nivr for ${this.durationMintues} mins.`,
+      points: '0',
+      pointer: 'Point',
+    });
+  }
+
+  /** The page is closing: nothing runs, is stored or is shown after this. */
+  close(): void {
+    this.closed = true;
+    this.stopCountdown?.();
+    this.cancelLeaveCheck();
+    for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
+  }
+
+  private cancelLeaveCheck(): void {
+    this.leaveGeneration++;
+    if (this.leaveCheck !== undefined) clearTimeout(this.leaveCheck);
+    this.leaveCheck = undefined;
+  }
+
+  /** Runs `step` after every step queued before it; a failing step does not stop the ones after it. */
+  private serial(step: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(step).catch((error: unknown) => {
+      this.services.log(`pause step failed: ${error instanceof Error ? error.message : String(error)}`);
+    });
+    this.queue = run;
+    return run;
+  }
+}
