@@ -72,6 +72,8 @@ export function createBrowserImageCache(): ImageCache {
 
   return {
     async resolve(url) {
+      // Only pictures from a server go through the cache (not data: or blob: addresses, not an empty one).
+      if (!/^https?:\/\//i.test(url)) return plain(url);
       const cache = await open();
       if (!cache) return plain(url);
       let blob = loading.get(url);
