@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Dialog, DialogTitle } from '@mui/material';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { NavigatorHost, useBackHandler, useNavigator, useRouteArgs } from './navigator';
 import type { Navigator, RouteArgs } from './navigator';
 import { useDialogs } from './dialogs';
@@ -49,8 +49,15 @@ function back() {
 }
 
 function setup(onRouteChange = vi.fn()) {
+  // Strict mode, as the application runs: effects mount twice and must not lose pages or dialogs.
   render(
-    <NavigatorHost buildRoute={buildRoute} initialRoute={{ name: '/first' }} onRouteChange={onRouteChange} />,
+    <StrictMode>
+      <NavigatorHost
+        buildRoute={buildRoute}
+        initialRoute={{ name: '/first' }}
+        onRouteChange={onRouteChange}
+      />
+    </StrictMode>,
   );
   return onRouteChange;
 }
@@ -193,5 +200,19 @@ describe('NavigatorHost', () => {
 
     act(() => pages['/second'].nav.pop());
     expect(screen.getByRole('dialog')).toHaveTextContent('menu');
+  });
+
+  it('lets the back key leave the application from the first page with nothing open', () => {
+    setup();
+    const pushState = vi.spyOn(window.history, 'pushState');
+    back();
+    expect(pushState).not.toHaveBeenCalled(); // our history entry is used up: the next back leaves
+    expect(visibleTitle()).toBe('/first');
+
+    act(() => void pages['/first'].nav.push('/second'));
+    expect(pushState).toHaveBeenCalledTimes(1); // armed again once there is something to go back from
+    back();
+    expect(visibleTitle()).toBe('/first');
+    expect(pushState).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { NavigatorHost, useNavigator } from './navigator';
 import type { Navigator } from './navigator';
 import { ProgressOverlayHost, useProgressOverlay } from './overlay';
@@ -16,9 +16,11 @@ function Page({ name }: { name: string }) {
 
 function setup() {
   render(
-    <ProgressOverlayHost>
-      <NavigatorHost buildRoute={(name) => <Page name={name} />} initialRoute={{ name: 'first' }} />
-    </ProgressOverlayHost>,
+    <StrictMode>
+      <ProgressOverlayHost>
+        <NavigatorHost buildRoute={(name) => <Page name={name} />} initialRoute={{ name: 'first' }} />
+      </ProgressOverlayHost>
+    </StrictMode>,
   );
 }
 
