@@ -1,8 +1,28 @@
+// Starts the stand-in on this machine's loopback address, with its settings from the environment.
 import { serve } from '@hono/node-server';
-import { Hono } from 'hono';
+import { createApp, DEFAULT_OTP, DEFAULT_PORT } from './app';
 
-const app = new Hono();
-app.get('/health', (c) => c.text('ok'));
-const port = Number(process.env.STANDIN_PORT ?? 8787);
-serve({ fetch: app.fetch, hostname: '127.0.0.1', port });
-console.log(`Stand-in server on http://127.0.0.1:${port}`);
+const port = Number(process.env.STANDIN_PORT ?? DEFAULT_PORT);
+const otp = process.env.STANDIN_OTP?.trim() || DEFAULT_OTP;
+const baseUrl = `http://127.0.0.1:${port}`;
+const appOrigins = (process.env.STANDIN_APP_ORIGIN ?? '')
+  .split(',')
+  .map((o) => o.trim())
+  .filter(Boolean);
+
+const app = createApp({
+  otp,
+  seedToken: process.env.STANDIN_SEED_TOKEN || undefined,
+  testControls: process.env.STANDIN_TEST_CONTROLS === '1',
+  appOrigins,
+  baseUrl,
+  log: (line) => console.log(line),
+});
+
+serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, () => {
+  console.log(`Stand-in server on ${baseUrl}`);
+  // The code is a local development setting, printed so whoever signs in can type it.
+  console.log(`One-time code: ${otp}`);
+  if (process.env.STANDIN_TEST_CONTROLS === '1')
+    console.log('Test controls on: POST /__reset restores the seed data.');
+});

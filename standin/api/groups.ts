@@ -1,0 +1,219 @@
+import { findCountry, findUser, isMember, nextId, type Db, type GroupRow, type UserRow } from '../db';
+import { signedIn, upload, type Operation, type UserCall } from '../operation';
+import { groupJson, type Json } from '../present';
+import { Checker, Forbidden, invalid } from '../validate';
+import { GUEST_AVATAR } from '../seed';
+import { storedPhoto, storeUpload } from './files';
+
+function groupFields(call: UserCall, check: Checker) {
+  return {
+    name: check.string('name', { max: 50 }),
+    description: check.string('description', { required: false, max: 255 }) ?? null,
+    photo: storedPhoto(call, check, 'photo'),
+  };
+}
+
+/** The group named by `groupId`, which only its owner may change. */
+function ownedGroup(db: Db, check: Checker, me: UserRow): GroupRow | undefined {
+  const group = check.ref('groupId', (id) => db.groups.find((g) => g.id === id));
+  if (group && group.ownerId !== me.id) throw new Forbidden();
+  return group;
+}
+
+function list({ db, me }: UserCall) {
+  return {
+    groups: db.subscriptions
+      .filter((s) => s.subscriberId === me.id)
+      .flatMap((s) => {
+        const group = db.groups.find((g) => g.id === s.groupId);
+        return group
+          ? [
+              {
+                id: s.id,
+                groupId: s.groupId,
+                subscriberId: s.subscriberId,
+                isAdmin: s.isAdmin,
+                group: groupJson(db, group),
+              },
+            ]
+          : [];
+      }),
+  };
+}
+
+function create(call: UserCall) {
+  const { db, body, me, stamp } = call;
+  const check = new Checker(body);
+  const fields = groupFields(call, check);
+  check.done();
+  const group: GroupRow = {
+    id: nextId(db, 'groups'),
+    name: fields.name!,
+    description: fields.description,
+    photo: fields.photo!,
+    status: 1,
+    ownerId: me.id,
+    createdAt: stamp,
+    updatedAt: stamp,
+  };
+  db.groups.push(group);
+  db.subscriptions.push({
+    id: nextId(db, 'subscriptions'),
+    groupId: group.id,
+    subscriberId: me.id,
+    isAdmin: true,
+  });
+  return { group: groupJson(db, group) };
+}
+
+function edit(call: UserCall) {
+  const { db, body, me, stamp } = call;
+  const check = new Checker(body);
+  const group = ownedGroup(db, check, me);
+  const fields = groupFields(call, check);
+  check.done();
+  Object.assign(group!, {
+    name: fields.name!,
+    description: fields.description,
+    photo: fields.photo!,
+    updatedAt: stamp,
+  });
+  return { group: groupJson(db, group!) };
+}
+
+function addParticipants({ db, body, me }: UserCall) {
+  const check = new Checker(body);
+  const group = ownedGroup(db, check, me);
+  const ids = body.participants;
+  if (!Array.isArray(ids) || ids.length === 0) {
+    check.add('participants', 'The participants field is required.');
+  } else if (!ids.every((id) => Number.isSafeInteger(id) && findUser(db, id as number))) {
+    check.add('participants', 'The selected participants are invalid.');
+  }
+  check.done();
+  for (const id of new Set(ids as number[])) {
+    if (!isMember(db, group!.id, id)) {
+      db.subscriptions.push({
+        id: nextId(db, 'subscriptions'),
+        groupId: group!.id,
+        subscriberId: id,
+        isAdmin: false,
+      });
+    }
+  }
+  return { group: groupJson(db, group!) };
+}
+
+function removeParticipant({ db, body, me }: UserCall) {
+  const check = new Checker(body);
+  const group = ownedGroup(db, check, me);
+  const userId = check.int('userId');
+  if (group && userId !== undefined) {
+    if (userId === group.ownerId) check.add('userId', 'The group owner cannot be removed.');
+    else if (!isMember(db, group.id, userId))
+      check.add('userId', 'The selected user is not a member of this group.');
+  }
+  check.done();
+  db.subscriptions = db.subscriptions.filter((s) => !(s.groupId === group!.id && s.subscriberId === userId));
+  return { group: groupJson(db, group!) };
+}
+
+// The body's `userId` of delete and exit names the signed-in user; the token says who that is.
+function remove({ db, body, me }: UserCall) {
+  const check = new Checker(body);
+  const group = ownedGroup(db, check, me);
+  check.done();
+  db.groups = db.groups.filter((g) => g.id !== group!.id);
+  db.subscriptions = db.subscriptions.filter((s) => s.groupId !== group!.id);
+  return { message: 'Group deleted.' };
+}
+
+function exit({ db, body, me }: UserCall) {
+  const check = new Checker(body);
+  const group = check.ref('groupId', (id) => db.groups.find((g) => g.id === id && isMember(db, id, me.id)));
+  check.done();
+  if (group!.ownerId === me.id)
+    throw invalid('groupId', 'The group owner cannot leave the group; delete it instead.');
+  db.subscriptions = db.subscriptions.filter((s) => !(s.groupId === group!.id && s.subscriberId === me.id));
+  return { message: 'You have left the group.' };
+}
+
+async function uploadImage(call: UserCall) {
+  return { name: await storeUpload(call, 'groups') };
+}
+
+const digitsOf = (text: string) => text.replace(/\D/g, '').replace(/^0+/, '');
+
+/** A contact's number in two forms: as the person is reached locally, and with the dialling code. */
+function numberForms(text: string, myCode: string): { local: string; full: string } {
+  const digits = digitsOf(text);
+  const hasCode =
+    text.trim().startsWith('+') || (myCode !== '' && digits.startsWith(myCode) && digits.length > 10);
+  if (!hasCode) return { local: digits, full: `${myCode}${digits}` };
+  const local = myCode !== '' && digits.startsWith(myCode) ? digits.slice(myCode.length) : digits;
+  return { local, full: digits };
+}
+
+/**
+ * Matches the phone's contacts to users by number: a number matches a user when it is the user's mobile,
+ * with or without the user's dialling code. Users come back once each; everybody else once per number,
+ * to be invited.
+ */
+function syncContacts({ db, body, me }: UserCall) {
+  const contacts = body.contacts;
+  if (!Array.isArray(contacts)) throw invalid('contacts', 'The contacts field is required.');
+  const myCode = findCountry(db, me.countryId)?.phonecode ?? '';
+  const fullNumber = (u: UserRow) => `${findCountry(db, u.countryId)?.phonecode ?? ''}${u.mobile}`;
+  const seen = new Set<number>();
+  const users: Json[] = [];
+  for (const contact of contacts) {
+    if (typeof contact !== 'object' || contact === null || !Array.isArray((contact as Json).phones)) continue;
+    const card = contact as Json;
+    const text = (key: string) => (typeof card[key] === 'string' ? (card[key] as string) : null);
+    const names = {
+      identifier: text('identifier'),
+      givenName: text('givenName'),
+      displayName: text('displayName'),
+    };
+    for (const phone of card.phones as unknown[]) {
+      const value = typeof phone === 'object' && phone !== null ? (phone as Json).value : undefined;
+      if (typeof value !== 'string' || digitsOf(value).length < 6) continue;
+      const { local, full } = numberForms(value, myCode);
+      const user = db.users.find((u) => u.mobile === digitsOf(value) || fullNumber(u) === full);
+      if (user) {
+        if (user.id === me.id || seen.has(user.id)) continue;
+        seen.add(user.id);
+        users.push({
+          ...names,
+          id: user.id,
+          name: user.name,
+          avatar: user.avatar,
+          mobile: user.mobile,
+          mobileWithCountryCode: fullNumber(user),
+        });
+      } else {
+        users.push({
+          ...names,
+          id: null,
+          name: names.displayName,
+          avatar: GUEST_AVATAR,
+          mobile: local,
+          mobileWithCountryCode: full,
+        });
+      }
+    }
+  }
+  return { users };
+}
+
+export const groupOperations: Operation[] = [
+  signedIn('/api/groups/get', list),
+  signedIn('/api/groups/create', create),
+  signedIn('/api/groups/edit', edit),
+  upload('/api/groups/image/upload', uploadImage),
+  signedIn('/api/groups/sync-contacts', syncContacts),
+  signedIn('/api/groups/add-participants', addParticipants),
+  signedIn('/api/groups/remove-participants', removeParticipant),
+  signedIn('/api/groups/delete', remove),
+  signedIn('/api/groups/exit', exit),
+];
