@@ -1,7 +1,88 @@
-import { Placeholder } from '../placeholder';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { Country } from '../../models/country';
+import { useNavigator } from '../../platform/navigator';
+import { useProgressOverlay } from '../../platform/overlay';
+import { OtpBloc } from '../../providers/otp_bloc';
+import { useHolder } from '../../providers/state';
+import { ThemeBloc } from '../../providers/theme_bloc';
+import { getErrorText } from '../../helpers/validation';
+import { EditableFormField, useTextController } from '../users/editable_form_field';
+import { TappableFormField } from '../users/tappable_form_field';
+import { SignInButton, SignInPage } from './sign_in_page';
 
-export const placeholder = true;
+/** Shown under "Country" while a number is held without a country: the request needs both. */
+export const COUNTRY_REQUIRED = 'Please choose your country.';
+
+/** The holder's fields allow a request: a number, a country, and no unanswered server message. */
+export function canRequestOtp(otp: OtpBloc): boolean {
+  return Boolean(otp.mobile) && otp.country !== undefined && otp.country !== null && otp.error == null;
+}
 
 export function RequestOtpPage() {
-  return <Placeholder name="RequestOtpPage" />;
+  const theme = useHolder(ThemeBloc).defaultTheme.requestOtp;
+  const otp = useHolder(OtpBloc);
+  const navigator = useNavigator();
+  const overlay = useProgressOverlay();
+  // The holder outlives this screen, so the fields start from what it holds: what is shown is what is sent.
+  const country = useTextController(otp.country?.name ?? '');
+  const mobile = useTextController(otp.mobile ?? '');
+
+  const chooseCountry = async () => {
+    try {
+      const chosen = await navigator.push('/country_list');
+      if (chosen instanceof Country) country.setText(chosen.name ?? '');
+    } catch (fault) {
+      console.log(`Country picker failed: ${String(fault)}`);
+    }
+  };
+
+  const onRequestOtp = async (holder: OtpBloc) => {
+    overlay.show();
+    let accepted = false;
+    try {
+      accepted = await holder.requestOtp();
+    } finally {
+      overlay.hide();
+    }
+    if (accepted) void navigator.pushReplacement('/verify_otp');
+  };
+
+  const enabled = canRequestOtp(otp);
+  const countryError =
+    getErrorText(otp.error, 'country_id') ?? (otp.mobile && !otp.country ? COUNTRY_REQUIRED : undefined);
+
+  return (
+    <SignInPage background={theme.backgroundColor}>
+      <Typography component="h1" variant="h5" sx={{ color: 'white', textAlign: 'center', mb: 1 }}>
+        REQUEST OTP
+      </Typography>
+      <Typography sx={{ color: 'white', textAlign: 'center', mb: 2, px: 2 }}>
+        Please enter your mobile to receive verifcation code.
+      </Typography>
+      <TappableFormField
+        controller={country}
+        labelText="Country"
+        errorText={countryError}
+        onTap={() => void chooseCountry()}
+      />
+      <EditableFormField
+        controller={mobile}
+        labelText="Mobile Number ( Without Country Code )"
+        keyboardType="number"
+        errorText={getErrorText(otp.error, 'mobile')}
+        onChanged={(text) => otp.onChangeMobile(text)}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
+        <SignInButton
+          enabled={enabled}
+          onClick={() => {
+            if (canRequestOtp(otp)) void onRequestOtp(otp);
+          }}
+        >
+          SEND OTP
+        </SignInButton>
+      </Box>
+    </SignInPage>
+  );
 }

@@ -1,7 +1,101 @@
-import { Placeholder } from '../placeholder';
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { platform } from '../../platform';
+import { useNavigator } from '../../platform/navigator';
+import { useProgressOverlay } from '../../platform/overlay';
+import { OtpBloc } from '../../providers/otp_bloc';
+import { useHolder } from '../../providers/state';
+import { ThemeBloc } from '../../providers/theme_bloc';
+import { UserBloc } from '../../providers/user_bloc';
+import { getErrorText } from '../../helpers/validation';
+import { EditableFormField, useTextController } from '../users/editable_form_field';
+import { SignInButton, SignInPage } from './sign_in_page';
 
-export const placeholder = true;
+export function canVerifyOtp(otp: OtpBloc): boolean {
+  return otp.clientOtp !== undefined && otp.clientOtp !== null && otp.error == null;
+}
+
+/**
+ * The device's push token, or an empty one: a device that cannot give its token can still sign in,
+ * it only gets no push messages.
+ */
+async function readDeviceToken(push: Push): Promise<string> {
+  try {
+    return (await push.getToken()) ?? '';
+  } catch (fault) {
+    console.log(`Push token could not be read: ${String(fault)}`);
+    return '';
+  }
+}
+
+type Push = ReturnType<typeof platform>['push'];
 
 export function VerifyOtpPage() {
-  return <Placeholder name="VerifyOtpPage" />;
+  const theme = useHolder(ThemeBloc).defaultTheme.verifyOtp;
+  const otp = useHolder(OtpBloc);
+  const users = useHolder(UserBloc);
+  const navigator = useNavigator();
+  const overlay = useProgressOverlay();
+  const [push] = useState(() => platform().push);
+  const code = useTextController(otp.clientOtp === undefined ? '' : String(otp.clientOtp));
+
+  const resendOtp = async () => {
+    overlay.show();
+    try {
+      await otp.requestOtp();
+    } finally {
+      overlay.hide();
+    }
+  };
+
+  const verifyOtp = async (holder: OtpBloc, userBloc: UserBloc) => {
+    const token = await readDeviceToken(push);
+    overlay.show();
+    let accepted = false;
+    try {
+      accepted = await holder.verifyOtp(userBloc, token);
+    } finally {
+      overlay.hide();
+    }
+    if (!accepted) return;
+    // Anything but a complete profile goes to the form first, as the start screen does.
+    if (userBloc.user?.status === 1) void navigator.pushReplacement('/tab');
+    else void navigator.pushReplacement('/edit_profile', { shouldPop: false });
+  };
+
+  return (
+    <SignInPage background={theme.backgroundColor}>
+      <Typography component="h1" variant="h5" sx={{ color: 'white', textAlign: 'center', mb: 1 }}>
+        VERIFY OTP
+      </Typography>
+      <Typography sx={{ color: 'white', textAlign: 'center', px: 2 }}>
+        {'Please enter verification code send to ' + (otp.mobile ?? '')}
+      </Typography>
+      <Box sx={{ display: 'flex', justifyContent: 'center', mb: 1 }}>
+        <Button variant="text" sx={{ color: '#f44336' }} onClick={() => void resendOtp()}>
+          Resend OTP
+        </Button>
+      </Box>
+      <EditableFormField
+        controller={code}
+        labelText="OTP"
+        keyboardType="number"
+        maxLength={10}
+        errorText={getErrorText(otp.error, 'otp')}
+        onChanged={(text) => otp.onChangeClientOtp(text)}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
+        <SignInButton
+          enabled={canVerifyOtp(otp)}
+          onClick={() => {
+            if (canVerifyOtp(otp)) void verifyOtp(otp, users);
+          }}
+        >
+          VERIFY OTP
+        </SignInButton>
+      </Box>
+    </SignInPage>
+  );
 }

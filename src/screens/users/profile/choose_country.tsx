@@ -1,7 +1,37 @@
-import { Placeholder } from '../../placeholder';
-
-export const placeholder = true;
+import { useEffect } from 'react';
+import { useNavigator } from '../../../platform/navigator';
+import { CountryBloc } from '../../../providers/country_bloc';
+import { OtpBloc } from '../../../providers/otp_bloc';
+import { useHolder } from '../../../providers/state';
+import { ThemeBloc } from '../../../providers/theme_bloc';
+import { PickList } from './pick_list';
 
 export function ChooseCountry() {
-  return <Placeholder name="ChooseCountry" />;
+  const theme = useHolder(ThemeBloc).defaultTheme.editProfile;
+  const countries = useHolder(CountryBloc);
+  const otp = useHolder(OtpBloc);
+  const navigator = useNavigator();
+
+  useEffect(() => {
+    // An empty list was never loaded, failed or came back empty: ask again on every opening.
+    const getInitialData = setTimeout(() => {
+      if (countries.countries.length === 0) void countries.getCountries();
+    }, 0);
+    return () => clearTimeout(getInitialData);
+  }, [countries]);
+
+  return (
+    <PickList
+      loading={countries.loading === true}
+      items={countries.countries}
+      filterLabel="Filter Countries"
+      background={theme.backgroundColor}
+      cursorColor={theme.cursorColor}
+      rowText={(country) => country.name ?? ''}
+      onPick={(country) => {
+        otp.onChangeCountry(country);
+        navigator.pop(country);
+      }}
+    />
+  );
 }

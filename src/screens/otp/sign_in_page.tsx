@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { argbToCss } from '../../atp/color';
+import { Fonts } from '../../helpers/fonts';
+import { safeAreaPadding } from '../safe_area';
+
+/** The frame of both sign-in screens: no app bar, a scrolling column centred on the theme's colour. */
+export function SignInPage({ background, children }: { background: number; children: ReactNode }) {
+  return (
+    <Box
+      component="main"
+      sx={{
+        flex: 1,
+        minHeight: '100%',
+        overflowY: 'auto',
+        backgroundColor: argbToCss(background),
+        padding: safeAreaPadding,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Box sx={{ my: 'auto', py: 3, fontFamily: Fonts.titilliumWebRegular }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** The pill-shaped action of a sign-in screen: red while it may be used, grey and faded otherwise. */
+export function SignInButton({
+  enabled,
+  onClick,
+  children,
+}: {
+  enabled: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      disabled={!enabled}
+      onClick={onClick}
+      sx={{
+        borderRadius: 999,
+        px: 5,
+        py: 1.25,
+        fontFamily: Fonts.titilliumWebSemiBold,
+        backgroundColor: '#f44336',
+        color: 'white',
+        '&:hover': { backgroundColor: '#e53935' },
+        '&.Mui-disabled': { backgroundColor: '#9e9e9e', color: 'rgba(255, 255, 255, 0.3)' },
+      }}
+    >
+      {children}
+    </Button>
+  );
+}

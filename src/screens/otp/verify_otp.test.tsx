@@ -1,0 +1,106 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Country } from '../../models/country';
+import { platform } from '../../platform';
+import type { MemoryPlatform } from '../../platform/memory';
+import { createHolders } from '../../providers/state';
+import { TOKEN_KEY } from '../../resources/client';
+import { rejection, useApiServer as mockApiServer } from '../../test/api_server';
+import { renderRoute } from '../users/screen_test_kit';
+
+const api = mockApiServer();
+const india = new Country({ id: 99, name: 'India', shortname: 'IN', phonecode: '91' });
+const verifyButton = () => screen.getByRole('button', { name: 'VERIFY OTP' });
+const codeField = () => screen.getByRole('textbox', { name: 'OTP' });
+
+function signingIn() {
+  const holders = createHolders();
+  holders.otpBloc.setState({ mobile: '98765', country: india });
+  renderRoute('/verify_otp', undefined, { holders });
+  return holders;
+}
+
+const user = (status: number) => ({ id: 7, name: 'Asha', status });
+
+describe('VerifyOtpPage', () => {
+  it('names the number the code went to, and enables its button only while a code is held', async () => {
+    signingIn();
+    expect(screen.getByText('Please enter verification code send to 98765')).toBeInTheDocument();
+    expect(verifyButton()).toBeDisabled();
+    await userEvent.type(codeField(), '4321');
+    expect(verifyButton()).toBeEnabled();
+    await userEvent.clear(codeField());
+    expect(verifyButton()).toBeDisabled();
+  });
+
+  it('keeps a wrong code on screen with the message under "OTP" until the code is edited', async () => {
+    api.reply('/api/otp/verify-otp', rejection('otp', 'The otp is invalid.'));
+    const holders = signingIn();
+    await userEvent.type(codeField(), '1111');
+    await userEvent.click(verifyButton());
+    await waitFor(() => expect(codeField()).toHaveAccessibleDescription(/The otp is invalid\./));
+    expect(verifyButton()).toBeDisabled();
+    expect(holders.userBloc.user).toBeUndefined();
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+
+    await userEvent.type(codeField(), '2');
+    expect(screen.queryByText('The otp is invalid.')).not.toBeInTheDocument();
+    expect(verifyButton()).toBeEnabled();
+  });
+
+  it.each([
+    ['a complete profile', 1, 'the tab page'],
+    ['a profile to fill in', 0, 'the first profile form'],
+    ['any other status', 2, 'the first profile form'],
+  ])('a verified code for %s (status %i) opens %s in its place', async (_case, status, opened) => {
+    api.reply('/api/otp/verify-otp', { body: { access_token: 'signed-in-token', user: user(status) } });
+    const holders = createHolders();
+    holders.otpBloc.setState({ mobile: '98765', country: india });
+    renderRoute('/verify_otp', undefined, { holders });
+    await userEvent.type(codeField(), '0042');
+    await userEvent.click(verifyButton());
+
+    if (opened === 'the tab page') {
+      expect(await screen.findByRole('heading', { name: '/tab' })).toBeInTheDocument();
+    } else {
+      expect(await screen.findByRole('heading', { name: 'Edit Profile' })).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
+    }
+    expect(screen.queryByRole('heading', { name: 'VERIFY OTP' })).not.toBeInTheDocument();
+    expect(api.bodies('/api/otp/verify-otp')[0]).toMatchObject({ mobile: '98765', otp: 42 });
+    expect(await platform().credentials.read(TOKEN_KEY)).toBe('signed-in-token');
+    expect(holders.userBloc.user?.status).toBe(status);
+  });
+
+  it.each([
+    ['the device token', () => (platform() as MemoryPlatform).controls.setPushToken('device-1'), 'device-1'],
+    ['no token', () => (platform() as MemoryPlatform).controls.setPushToken(undefined), ''],
+    [
+      'a token that cannot be read',
+      () => vi.spyOn(platform().push, 'getToken').mockRejectedValue(new Error('no push service')),
+      '',
+    ],
+  ])('verifies with %s', async (_case, arrange, sent) => {
+    arrange();
+    api.reply('/api/otp/verify-otp', { body: { access_token: 't', user: user(1) } });
+    signingIn();
+    await userEvent.type(codeField(), '4321');
+    await userEvent.click(verifyButton());
+    await screen.findByRole('heading', { name: '/tab' });
+    expect(api.bodies('/api/otp/verify-otp')[0]).toMatchObject({ fcm_token: sent });
+  });
+
+  it('resends the code under the overlay and changes nothing on screen', async () => {
+    const holders = signingIn();
+    await userEvent.type(codeField(), '12');
+    const request = api.hold('/api/otp/request-otp');
+    await userEvent.click(screen.getByRole('button', { name: 'Resend OTP' }));
+    expect((await request.arrived).body).toMatchObject({ mobile: '98765' });
+    expect(screen.getByRole('alertdialog', { name: 'loading ...' })).toBeInTheDocument();
+    request.answer({ body: { otp: 1234 } });
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
+    expect(screen.getByRole('heading', { name: 'VERIFY OTP' })).toBeInTheDocument();
+    expect(codeField()).toHaveValue('12');
+    expect(holders.otpBloc.clientOtp).toBe(12);
+  });
+});

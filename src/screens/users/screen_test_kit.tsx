@@ -1,0 +1,96 @@
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import { act } from '@testing-library/react';
+import { NavigatorHost, useNavigator } from '../../platform/navigator';
+import type { RouteArgs } from '../../platform/navigator';
+import { ProgressOverlayHost } from '../../platform/overlay';
+import type { Holders } from '../../providers/state';
+import { renderWithHolders } from '../../test/holders';
+import { RequestOtpPage } from '../otp/request_otp';
+import { VerifyOtpPage } from '../otp/verify_otp';
+import { EditProfilePage } from './edit_profile';
+import { ChooseCity } from './profile/choose_city';
+import { ChooseCountry } from './profile/choose_country';
+import { ChooseGender } from './profile/choose_gender';
+
+/** The sign-in and profile screens by route; any other route is a page that only shows its name and arguments. */
+const pages: Record<string, (args: RouteArgs) => ReactNode> = {
+  '/request_otp': () => <RequestOtpPage />,
+  '/verify_otp': () => <VerifyOtpPage />,
+  '/country_list': () => <ChooseCountry />,
+  '/city_list': () => <ChooseCity />,
+  '/gender': () => <ChooseGender />,
+  '/edit_profile': (args) => <EditProfilePage shouldPop={args.shouldPop as boolean} />,
+};
+
+function OtherPage({ name, args }: { name: string; args: RouteArgs }) {
+  return (
+    <main>
+      <h1>{name}</h1>
+      <p>arguments: {JSON.stringify(args)}</p>
+    </main>
+  );
+}
+
+/** A page below the one under test: it pushes that one and shows what it popped with. */
+function Opener({
+  route,
+  args,
+  describe,
+}: {
+  route: string;
+  args?: RouteArgs;
+  describe: (v: unknown) => string;
+}) {
+  const navigator = useNavigator();
+  const [result, setResult] = useState('none yet');
+  return (
+    <main>
+      <h1>opener</h1>
+      <button onClick={async () => setResult(describe(await navigator.push(route, args)))}>open</button>
+      <p>popped: {result}</p>
+    </main>
+  );
+}
+
+const build = (name: string, args: RouteArgs = {}) =>
+  pages[name]?.(args) ?? <OtherPage name={name} args={args} />;
+
+/** Renders the app's navigator and overlay starting at `route`, with fresh holders unless given. */
+export function renderRoute(route: string, args?: RouteArgs, options: { holders?: Holders } = {}) {
+  return renderWithHolders(
+    <ProgressOverlayHost>
+      <NavigatorHost buildRoute={build} initialRoute={{ name: route, args }} />
+    </ProgressOverlayHost>,
+    options,
+  );
+}
+
+/**
+ * Renders an opener page that pushes `route` when its "open" button is tapped and shows, after
+ * "popped:", what the page closed with (through `describe`, "nothing" for no value).
+ */
+export function renderOpener(
+  route: string,
+  args?: RouteArgs,
+  options: { holders?: Holders; describe?: (value: unknown) => string } = {},
+) {
+  const describe = (value: unknown) =>
+    value === undefined ? 'nothing' : (options.describe ?? ((v: unknown) => JSON.stringify(v)))(value);
+  return renderWithHolders(
+    <ProgressOverlayHost>
+      <NavigatorHost
+        buildRoute={build}
+        initialRoute={<Opener route={route} args={args} describe={describe} />}
+      />
+    </ProgressOverlayHost>,
+    { holders: options.holders },
+  );
+}
+
+/** The system back key, as the browser's back button gives it. */
+export function pressBack() {
+  act(() => {
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+}
