@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -12,8 +12,12 @@ import { FIRST_DATE, LAST_DATE } from './dob';
 /** The date of birth picker: a month of days between 1950 and 2100, "CANCEL" and "OK". */
 export function DobDialog({ initial, close }: { initial: Date; close: CloseDialog<Date> }) {
   const [date, setDate] = useState(initial);
+  const titleId = useId();
   return (
-    <Dialog open onClose={() => close()} aria-label="Date of Birth">
+    <Dialog open onClose={() => close()} aria-labelledby={titleId}>
+      <span id={titleId} hidden>
+        Date of Birth
+      </span>
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
         <DateCalendar
           value={date}

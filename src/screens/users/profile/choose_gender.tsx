@@ -9,9 +9,10 @@ import { useHolder } from '../../../providers/state';
 import { UserBloc } from '../../../providers/user_bloc';
 import { safeAreaPadding } from '../../safe_area';
 
+const IMAGES = `${import.meta.env.BASE_URL}assets/images/`;
 const CHOICES = [
-  { gender: 'Male', picture: 'assets/images/man.png' },
-  { gender: 'Female', picture: 'assets/images/woman.png' },
+  { gender: 'Male', picture: `${IMAGES}man.png` },
+  { gender: 'Female', picture: `${IMAGES}woman.png` },
 ] as const;
 
 export function ChooseGender() {
