@@ -1,0 +1,98 @@
+// @vitest-environment node
+import { User } from '../models/user';
+import { rejection, mockApiServer, type Reply } from '../test/api_server';
+import { TimerBloc } from './timer_bloc';
+import { UserBloc } from './user_bloc';
+
+const api = mockApiServer();
+const credited = { id: 5, name: 'Asha', wallet: { balance: 50 } };
+
+describe('setTimer', () => {
+  it('hands the credited user to UserBloc before reporting itself done', async () => {
+    const timer = new TimerBloc();
+    const users = new UserBloc();
+    const events: string[] = [];
+    users.addListener(() => events.push(`user has ${users.user?.wallet?.balance} points`));
+    timer.addListener(() => events.push(`timer loaded ${timer.loaded}`));
+    api.reply('/api/timer/set', { body: { user: credited } });
+    await expect(timer.setTimer(20, users)).resolves.toBe(true);
+    expect(events).toEqual(['timer loaded false', 'user has 50 points', 'timer loaded true']);
+    expect(api.bodies('/api/timer/set')).toEqual([{ duration: 20 }]);
+    expect(timer.error).toBeUndefined();
+  });
+
+  it.each<[string, Reply, unknown]>([
+    ['rejected', rejection('duration', 'Too short.'), { errors: { duration: ['Too short.'] } }],
+    ['unanswered', 'noAnswer', undefined],
+    ['answered without a user', { body: { ok: true } }, undefined],
+  ])('completes with false when %s, and UserBloc keeps its user', async (_n, reply, error) => {
+    const timer = new TimerBloc();
+    const users = new UserBloc();
+    const before = new User({ id: 5 });
+    users.setState({ user: before, error: { errors: { x: ['kept'] } } });
+    api.reply('/api/timer/set', reply);
+    await expect(timer.setTimer(10, users)).resolves.toBe(false);
+    expect(timer).toMatchObject({ loading: false, loaded: true });
+    expect(timer.error).toEqual(error);
+    expect(users.user).toBe(before);
+    expect(users.error).toEqual({ errors: { x: ['kept'] } });
+  });
+});
+
+describe('getTimerHistory', () => {
+  const history = [{ id: 1, duration: '20' }];
+
+  it('writes the history and both figures in one notification and completes with the list', async () => {
+    const timer = new TimerBloc();
+    api.reply('/api/timer/minutes', { body: { history, sum: 120, avg: 30 } });
+    const notified = vi.fn();
+    const loading = timer.getTimerHistory();
+    timer.addListener(notified);
+    const list = await loading;
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(list).toBe(timer.timerHistory);
+    expect(timer).toMatchObject({ sum: 120, avg: 30, timerHistory: [{ id: 1, duration: '20' }] });
+  });
+
+  it.each<[string, Reply, Record<string, unknown>]>([
+    [
+      'a figure left out is kept',
+      { body: { history: [], avg: 40 } },
+      { sum: 120, avg: 40, timerHistory: [] },
+    ],
+    ['a figure of another type fails', { body: { history: [], sum: '1', avg: 40 } }, { sum: 120, avg: 30 }],
+    ['a rejection keeps everything', rejection('history', 'No.'), { sum: 120, avg: 30 }],
+  ])('%s', async (_n, reply, expected) => {
+    const timer = new TimerBloc();
+    api.reply('/api/timer/minutes', { body: { history, sum: 120, avg: 30 } }, reply);
+    await timer.getTimerHistory();
+    await timer.getTimerHistory();
+    expect(timer).toMatchObject({ ...expected, loading: false, loaded: true });
+  });
+});
+
+describe('getQuotes', () => {
+  const quote = { image: 'quotes/1.jpg', type: 'quote', title: 'Look up.', author: 'Someone', extra: 3 };
+
+  it.each<[string, Reply, unknown[]]>([
+    ['keeps the quotes as received', { body: { quotes: [quote] } }, [quote]],
+    ['an answer without quotes keeps the held ones', { body: {} }, [quote]],
+    ['an empty list replaces them', { body: { quotes: [] } }, []],
+    ['a rejection keeps them', rejection('quotes', 'No.'), [quote]],
+  ])('%s', async (_n, reply, expected) => {
+    const timer = new TimerBloc();
+    api.reply('/api/home/quotes', { body: { quotes: [quote] } }, reply);
+    await timer.getQuotes();
+    await timer.getQuotes();
+    expect(timer.quotes).toEqual(expected);
+    expect(timer).toMatchObject({ loading: false, loaded: true });
+  });
+
+  it('reset empties the history and quotes', async () => {
+    const timer = new TimerBloc();
+    api.reply('/api/home/quotes', { body: { quotes: [quote] } });
+    await timer.getQuotes();
+    timer.reset();
+    expect(timer).toMatchObject({ quotes: [], timerHistory: [], sum: undefined, avg: undefined });
+  });
+});
