@@ -1,0 +1,162 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import type { DefaultTheme } from './atp/default';
+import { argbToCss } from './atp/color';
+import { Glyph } from './components/glyph';
+import type { UserBloc } from './providers/user_bloc';
+
+/** The colours of the bar, read by name from the section of the selected tab. */
+export interface NavigationColors {
+  navigationColor: number;
+  navigationBackgroundColor: number;
+  navigationButtonBackgroundColor: number;
+}
+
+/** Tabs 0 and 3 share the scoreboard's colours; any index outside 0 to 4 takes the timer's. */
+export function navigationSection(theme: DefaultTheme, index: number): NavigationColors {
+  switch (index) {
+    case 0:
+    case 3:
+      return theme.mainScoreboard;
+    case 1:
+      return theme.home;
+    case 4:
+      return theme.userNotification;
+    default:
+      return theme.timer;
+  }
+}
+
+/** The five items in bar order: the accessible name and the Ionicons code point. */
+export const navigationItems: readonly { label: string; codePoint: number }[] = [
+  { label: 'Winners', codePoint: 0xf25d },
+  { label: 'Groups', codePoint: 0xf47c },
+  { label: 'Timer', codePoint: 0xf478 },
+  { label: 'Scoreboard', codePoint: 0xf21c },
+  { label: 'Notifications', codePoint: 0xf1d3 },
+];
+
+const BAR_HEIGHT = 55;
+const RAISE = 20;
+const CIRCLE = 50;
+const NOTCH_WIDTH = 100;
+const ICON_SIZE = 25;
+const MOVE = '500ms cubic-bezier(0.33, 1, 0.68, 1)'; // ease-out cubic
+
+/** The dip in the bar's top edge that makes room for the raised circle. */
+const NOTCH_PATH = `M0,0 C24,0 22,38 50,38 C78,38 76,0 100,0 L100,${BAR_HEIGHT} L0,${BAR_HEIGHT} Z`;
+
+interface CurvedNavigationBarProps {
+  index: number;
+  colors: NavigationColors;
+  onTap: (index: number) => void;
+}
+
+/** A bottom bar whose selected icon rides in a raised circle above a curved dip that follows it. */
+export function CurvedNavigationBar({ index, colors, onTap }: CurvedNavigationBarProps) {
+  const count = navigationItems.length;
+  const selected = index >= 0 && index < count ? index : -1;
+  // The bar strip is twice as wide as the screen with its dip in the middle; sliding it puts the dip
+  // under the selected item (a percentage of translateX is one of the strip's own width).
+  const centre = selected >= 0 ? (selected + 0.5) / count : 0.5;
+  const shift = (centre / 2 - 0.5) * 100;
+  const barColor = argbToCss(colors.navigationColor);
+
+  return (
+    <Box
+      component="nav"
+      sx={{
+        position: 'relative',
+        height: BAR_HEIGHT + RAISE,
+        flexShrink: 0,
+        overflow: 'hidden',
+        bgcolor: argbToCss(colors.navigationBackgroundColor),
+        pb: 'env(safe-area-inset-bottom)',
+        boxSizing: 'content-box',
+      }}
+    >
+      <Box
+        data-testid="navigation-strip"
+        sx={{
+          position: 'absolute',
+          top: RAISE,
+          left: 0,
+          width: '200%',
+          height: BAR_HEIGHT,
+          display: 'flex',
+          transform: `translateX(${shift}%)`,
+          transition: `transform ${MOVE}`,
+        }}
+      >
+        <Box sx={{ flex: 1, bgcolor: barColor }} />
+        <Box
+          component="svg"
+          viewBox={`0 0 ${NOTCH_WIDTH} ${BAR_HEIGHT}`}
+          sx={{ width: NOTCH_WIDTH, height: BAR_HEIGHT, display: 'block', flexShrink: 0 }}
+          aria-hidden
+        >
+          <path d={selected >= 0 ? NOTCH_PATH : `M0,0 H100 V${BAR_HEIGHT} H0 Z`} fill={barColor} />
+        </Box>
+        <Box sx={{ flex: 1, bgcolor: barColor }} />
+      </Box>
+      {selected >= 0 && (
+        <Box
+          aria-hidden
+          data-testid="navigation-circle"
+          sx={{
+            position: 'absolute',
+            top: RAISE - CIRCLE / 2 + 12,
+            left: `calc(${centre * 100}% - ${CIRCLE / 2}px)`,
+            width: CIRCLE,
+            height: CIRCLE,
+            borderRadius: '50%',
+            bgcolor: argbToCss(colors.navigationButtonBackgroundColor),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            transition: `left ${MOVE}`,
+          }}
+        >
+          <Glyph
+            family="ionicons"
+            codePoint={navigationItems[selected].codePoint}
+            size={ICON_SIZE}
+            color="#FFFFFF"
+          />
+        </Box>
+      )}
+      <Box role="tablist" aria-label="Tabs" sx={{ position: 'absolute', inset: 0, display: 'flex' }}>
+        {navigationItems.map((item, i) => (
+          <ButtonBase
+            key={item.label}
+            role="tab"
+            aria-label={item.label}
+            aria-selected={i === selected}
+            onClick={() => onTap(i)}
+            sx={{ flex: 1, height: '100%', pt: `${RAISE}px` }}
+          >
+            <Box
+              component="span"
+              sx={{ opacity: i === selected ? 0 : 1, transition: `opacity ${MOVE}`, display: 'flex' }}
+            >
+              <Glyph family="ionicons" codePoint={item.codePoint} size={ICON_SIZE} color="#FFFFFF" />
+            </Box>
+          </ButtonBase>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** The tab page's bottom bar; a tap selects its tab through the user holder. */
+export function getNavigationBar(userBloc: UserBloc, theme: DefaultTheme): ReactNode {
+  const index = userBloc.tabIndex;
+  return (
+    <CurvedNavigationBar
+      index={index}
+      colors={navigationSection(theme, index)}
+      onTap={(i) => userBloc.setState({ tabIndex: i })}
+    />
+  );
+}

@@ -1,0 +1,84 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { enUS } from 'date-fns/locale/en-US';
+import { DefaultTheme } from './atp/default';
+import { admobAppId } from './helpers/vars';
+import { platform } from './platform';
+import { NavigatorHost, type RouteInfo } from './platform/navigator';
+import { ProgressOverlayHost } from './platform/overlay';
+import { useHolders } from './providers/state';
+import { RouteGenerator } from './routes/route_generator';
+import { InitialScreen } from './screens/initial_screen';
+
+// The toolkit's plain light theme; every screen takes its colours from the holder's `DefaultTheme`.
+const visualTheme = createTheme();
+
+/**
+ * Hands the navigator's route changes to the analytics observer. Pushed routes carry no name, so only the
+ * first route is named; a route that comes back to the top was uncovered by a pop.
+ */
+function analyticsObserver() {
+  const observer = platform().analytics.routeObserver;
+  const seen = new WeakSet<RouteInfo>();
+  let first: RouteInfo | undefined;
+  const name = (route: RouteInfo | undefined) =>
+    route !== undefined && route === first ? route.name : undefined;
+  return (route: RouteInfo, previous: RouteInfo | undefined) => {
+    first ??= previous;
+    const uncovered = seen.has(route) || route === first;
+    seen.add(route);
+    if (previous) seen.add(previous);
+    if (uncovered) observer.didPop(name(previous), name(route));
+    else observer.didPush(name(route), name(previous));
+  };
+}
+
+export interface MyAppProps {
+  /** The bearer token read at start-up; unset when none is stored. */
+  authToken?: string;
+  /** The palette name read at start-up, "blue" when none is stored. */
+  defaultTheme: string;
+}
+
+/** The application root: applies the stored theme, loads the signed-in user and frames every page. */
+export function MyApp({ authToken, defaultTheme }: MyAppProps) {
+  const holders = useHolders();
+  const [onRouteChange] = useState(analyticsObserver);
+
+  useEffect(() => {
+    const getInitialData = async () => {
+      const { userBloc, themeBloc } = holders;
+      void platform()
+        .ads.initialize(admobAppId)
+        .catch(() => undefined);
+      await themeBloc.setTheme(DefaultTheme.defaultTheme(defaultTheme));
+      await userBloc.getAuthUser();
+      await userBloc.getAdsKeywords();
+    };
+    // The first frames are built before the first load starts.
+    const timer = setTimeout(() => void getInitialData(), 0);
+    return () => clearTimeout(timer);
+  }, [holders, defaultTheme]);
+
+  return (
+    <ThemeProvider theme={visualTheme}>
+      <CssBaseline />
+      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+        {/* A phone-width column, centred on wider screens. */}
+        <Box sx={{ position: 'relative', width: '100%', maxWidth: 480, height: '100dvh', mx: 'auto' }}>
+          <ProgressOverlayHost>
+            <NavigatorHost
+              buildRoute={RouteGenerator.generateRoute}
+              initialRoute={<InitialScreen authToken={authToken} />}
+              onRouteChange={onRouteChange}
+            />
+          </ProgressOverlayHost>
+        </Box>
+      </LocalizationProvider>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,148 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { Favorite } from '../models/favorite';
+import { Group } from '../models/group';
+import { Post } from '../models/post';
+import { User } from '../models/user';
+import { FollowPage } from '../follow';
+import { InvitePage } from '../invite';
+import { ShowLikesPage } from '../show_likes';
+import { EarningsPage } from '../screens/earnings/earnings';
+import { AddGroupParticipantsPage } from '../screens/group/add_group_participants';
+import { GroupDetailPage } from '../screens/group/group_detail';
+import { GroupScoreboardPage } from '../screens/group/group_scoreboard';
+import { ManageGroupPage } from '../screens/group/manage_group';
+import { InitialScreen } from '../screens/initial_screen';
+import { IntroPage } from '../screens/intro';
+import { LevelsPage } from '../screens/levels/levels';
+import { LotteryPage } from '../screens/lottery_page/lottery_page';
+import { ManageTheme } from '../screens/manage_theme';
+import { MinutesPage } from '../screens/minutes/info';
+import { RequestOtpPage } from '../screens/otp/request_otp';
+import { VerifyOtpPage } from '../screens/otp/verify_otp';
+import { PointsPage } from '../screens/points/info';
+import { ManagePostPage } from '../screens/posts/manage_post';
+import { ShowPhoto } from '../screens/show_photo/show_photo';
+import { ShowPost } from '../screens/show_post/show_post';
+import { StopPage } from '../screens/stop/stop';
+import { HomePage } from '../screens/tabs/home';
+import { TabsPage } from '../screens/tabs/tabs_page';
+import { EditProfilePage } from '../screens/users/edit_profile';
+import { ChooseCity } from '../screens/users/profile/choose_city';
+import { ChooseCountry } from '../screens/users/profile/choose_country';
+import { ChooseGender } from '../screens/users/profile/choose_gender';
+import { ViewProfilePage } from '../screens/users/view_profile';
+
+/** The named arguments of a route request, as callers write them. */
+export type RouteArguments = Readonly<Record<string, unknown>> | null | undefined;
+
+type Build = (args: RouteArguments) => ReactNode;
+
+// Reading an argument: absent or null is unset, and so is a value of another type than the page takes,
+// so a page never receives something it cannot show.
+function value(args: RouteArguments, key: string): unknown {
+  if (args === null || typeof args !== 'object' || !Object.hasOwn(args, key)) return undefined;
+  return args[key] ?? undefined;
+}
+
+function record<T>(
+  args: RouteArguments,
+  key: string,
+  type: abstract new (...a: never[]) => T,
+): T | undefined {
+  const v = value(args, key);
+  return v instanceof type ? v : undefined;
+}
+
+function bool(args: RouteArguments, key: string): boolean | undefined {
+  const v = value(args, key);
+  return typeof v === 'boolean' ? v : undefined;
+}
+
+function text(args: RouteArguments, key: string): string | undefined {
+  const v = value(args, key);
+  return typeof v === 'string' ? v : undefined;
+}
+
+function int(args: RouteArguments, key: string): number | undefined {
+  const v = value(args, key);
+  return Number.isInteger(v) ? (v as number) : undefined;
+}
+
+function favorites(args: RouteArguments, key: string): Favorite[] | undefined {
+  const v = value(args, key);
+  return Array.isArray(v) && v.every((f) => f instanceof Favorite) ? v : undefined;
+}
+
+// A Map, not an object literal, so that names such as "constructor" or "__proto__" match nothing.
+const routes = new Map<string, Build>([
+  ['/', () => <HomePage />],
+  ['/tab', () => <TabsPage />],
+  ['/intro', () => <IntroPage />],
+  ['/follow_page', (a) => <FollowPage type={text(a, 'type')} guestUser={record(a, 'guestUser', User)} />],
+  ['/manage_theme', () => <ManageTheme />],
+  ['/group_scoreboard', (a) => <GroupScoreboardPage group={record(a, 'group', Group)} />],
+  ['/group_detail', (a) => <GroupDetailPage group={record(a, 'group', Group)} />],
+  ['/request_otp', () => <RequestOtpPage />],
+  ['/verify_otp', () => <VerifyOtpPage />],
+  // The photo's address is handed on as it came.
+  ['/show_photo', (a) => <ShowPhoto photo={value(a, 'photo') as string | undefined} />],
+  ['/show_post', (a) => <ShowPost post={record(a, 'post', Post)} guestUser={record(a, 'guestUser', User)} />],
+  [
+    '/show_likes',
+    (a) => <ShowLikesPage likes={favorites(a, 'likes')} guestUser={record(a, 'guestUser', User)} />,
+  ],
+  [
+    '/edit_profile',
+    (a) => {
+      const shouldPop = bool(a, 'shouldPop');
+      return shouldPop === undefined ? errorRoute() : <EditProfilePage shouldPop={shouldPop} />;
+    },
+  ],
+  [
+    '/view_profile',
+    (a) => <ViewProfilePage shouldPop={bool(a, 'shouldPop')} user={record(a, 'user', User)} />,
+  ],
+  ['/stop', (a) => <StopPage duration={int(a, 'duration')} />],
+  ['/levels', () => <LevelsPage />],
+  ['/points', () => <PointsPage />],
+  ['/minutes', () => <MinutesPage />],
+  ['/gender', () => <ChooseGender />],
+  ['/manage_group', (a) => <ManageGroupPage group={record(a, 'group', Group)} />],
+  ['/manage_post', (a) => <ManagePostPage post={record(a, 'post', Post)} />],
+  [
+    '/add_group_participants',
+    (a) => <AddGroupParticipantsPage group={record(a, 'group', Group)} shouldPop={bool(a, 'shouldPop')} />,
+  ],
+  ['/invite', () => <InvitePage />],
+  ['/lottery', () => <LotteryPage />],
+  ['/earnings', () => <EarningsPage />],
+  ['/city_list', () => <ChooseCity />],
+  ['/country_list', () => <ChooseCountry />],
+  ['/initial_screen', (a) => <InitialScreen authToken={text(a, 'authToken')} />],
+]);
+
+/** The page shown for a name that no route has. */
+function ErrorPage() {
+  return (
+    <Box sx={{ flex: 1, minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Typography>Error</Typography>
+    </Box>
+  );
+}
+
+function errorRoute(): ReactNode {
+  return <ErrorPage />;
+}
+
+export class RouteGenerator {
+  /** The page for a route request; names are matched exactly, and any other name gives the error page. */
+  static generateRoute(this: void, name: string, args?: RouteArguments): ReactNode {
+    const build = routes.get(name);
+    return build ? build(args) : errorRoute();
+  }
+
+  /** Every route name, in the order they are matched. */
+  static readonly names: readonly string[] = [...routes.keys()];
+}

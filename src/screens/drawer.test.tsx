@@ -1,0 +1,138 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { appId, emailAddress, shareText, socialPageUrl, webUrl } from '../helpers/vars';
+import { User } from '../models/user';
+import { platform, setPlatform } from '../platform';
+import { createHolders } from '../providers/state';
+import { RouteGenerator } from '../routes/route_generator';
+import { mockApiServer } from '../test/api_server';
+import { device, renderShell } from '../test/shell';
+import { SIGN_OUT_FAILED } from './sign_out';
+import { TabsPage } from './tabs/tabs_page';
+
+vi.mock('../helpers/tabs', () => ({ getTabsPage: (index: number) => <p>tab view {index}</p> }));
+
+mockApiServer();
+
+function signedInHolders() {
+  const holders = createHolders();
+  holders.userBloc.setState({
+    user: new User({ id: 1, name: 'Asha Rao', email: 'asha@example.com', status: 1 }),
+  });
+  return holders;
+}
+
+async function openDrawer() {
+  await userEvent.click(screen.getByRole('button', { name: 'Open menu' }));
+  return screen.findByRole('dialog', { name: 'Menu' });
+}
+
+const entry = (drawer: HTMLElement, name: string) => within(drawer).getByRole('button', { name });
+
+describe('DrawerPage', () => {
+  it('shows the account in its header and the version once the device has given it, on every opening', async () => {
+    let answer!: (version: string) => void;
+    setPlatform({ ...platform(), appInfo: { version: () => new Promise((resolve) => (answer = resolve)) } });
+    renderShell(<TabsPage />, { holders: signedInHolders() });
+
+    let drawer = await openDrawer();
+    expect(within(drawer).getByText('ASHA RAO')).toBeInTheDocument();
+    expect(within(drawer).getByText('asha@example.com')).toBeInTheDocument();
+    expect(within(drawer).getByText('v0.0.0')).toBeInTheDocument();
+    await act(async () => answer('2.4.1'));
+    expect(within(drawer).getByText('v2.4.1')).toBeInTheDocument();
+
+    await userEvent.keyboard('{Escape}');
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    drawer = await openDrawer();
+    expect(within(drawer).getByText('v0.0.0')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['Lottery', '/lottery'],
+    ['Earnings', '/earnings'],
+    ['Points', '/points'],
+    ['Invite & Earn', '/invite'],
+  ])('"%s" pushes %s over the tab page with the drawer left open', async (name, route) => {
+    const routes = vi.spyOn(RouteGenerator, 'generateRoute');
+    const { navigator } = renderShell(<TabsPage />, { holders: signedInHolders() });
+    await userEvent.click(entry(await openDrawer(), name));
+    expect(routes).toHaveBeenLastCalledWith(route, {});
+    act(() => navigator().pop());
+    expect(screen.getByRole('dialog', { name: 'Menu' })).toBeVisible();
+  });
+
+  it.each([
+    ['Rate & Review us', appId],
+    ['Like us on Facebook', socialPageUrl],
+    ['Terms & Conditions', `${webUrl}/terms`],
+    ['Have any query ?', `mailto:${emailAddress}`],
+    ['FAQs', `${webUrl}/faqs`],
+  ])('"%s" opens %s and stays open', async (name, address) => {
+    renderShell(<TabsPage />, { holders: signedInHolders() });
+    const drawer = await openDrawer();
+    await userEvent.click(entry(drawer, name));
+    await vi.waitFor(() => expect(device().openedUrls()).toEqual([address]));
+    expect(drawer).toBeVisible();
+  });
+
+  it('"Share" hands the share text to the share sheet', async () => {
+    renderShell(<TabsPage />, { holders: signedInHolders() });
+    await userEvent.click(entry(await openDrawer(), 'Share'));
+    await vi.waitFor(() => expect(device().shares()).toEqual([shareText]));
+  });
+
+  it('an address the device cannot open changes nothing on screen', async () => {
+    device().setCanOpen(() => false);
+    renderShell(<TabsPage />, { holders: signedInHolders() });
+    const drawer = await openDrawer();
+    await userEvent.click(entry(drawer, 'FAQs'));
+    expect(drawer).toBeVisible();
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+  });
+
+  describe('Logout', () => {
+    async function signedInWithStoredData() {
+      await platform().credentials.write('authToken', 'token-1');
+      await platform().store.set('contacts', '[{"mobile":"123"}]');
+      await platform().store.set('defaultTheme', 'red');
+      const holders = signedInHolders();
+      holders.userBloc.setState({ tabIndex: 3 });
+      return renderShell(<TabsPage />, { holders });
+    }
+
+    it("clears the token and the account's data and lands on the introduction, with no way back", async () => {
+      const { holders, navigator } = await signedInWithStoredData();
+      await userEvent.click(entry(await openDrawer(), 'Logout'));
+
+      expect(await screen.findByRole('button', { name: 'SKIP' })).toBeInTheDocument();
+      expect(device().credentialEntries().has('authToken')).toBe(false);
+      expect(device().storeEntries().has('contacts')).toBe(false);
+      expect(device().storeEntries().get('defaultTheme')).toBe('red');
+      expect(holders.userBloc.user).toBeUndefined();
+      expect(holders.userBloc.tabIndex).toBe(3);
+
+      expect(navigator().canPop()).toBe(false);
+      act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+      expect(screen.queryByRole('tablist')).not.toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'SKIP' })).toBeInTheDocument();
+    });
+
+    it('says so and stays signed in when the token cannot be removed', async () => {
+      const { holders } = await signedInWithStoredData();
+      const credentials = platform().credentials;
+      setPlatform({
+        ...platform(),
+        credentials: { ...credentials, remove: () => Promise.reject(new Error('locked')) },
+      });
+      await userEvent.click(entry(await openDrawer(), 'Logout'));
+
+      expect(await screen.findByText(SIGN_OUT_FAILED)).toBeInTheDocument();
+      await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+      expect(device().credentialEntries().get('authToken')).toBe('token-1');
+      expect(holders.userBloc.user?.name).toBe('Asha Rao');
+      expect(screen.getByRole('dialog', { name: 'Menu' })).toBeVisible();
+      expect(screen.getByRole('tablist', { hidden: true })).toBeVisible();
+    });
+  });
+});

@@ -1,0 +1,157 @@
+import { useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import type { ConnectivityResult } from '../platform/connectivity';
+import { platform } from '../platform';
+import { useDialogs } from '../platform/dialogs';
+import { useNavigator } from '../platform/navigator';
+import type { User } from '../models/user';
+import { ThemeBloc } from '../providers/theme_bloc';
+import { UserBloc } from '../providers/user_bloc';
+import { useHolder, useHolders } from '../providers/state';
+import { EditProfilePage } from './users/edit_profile';
+import { IntroPage } from './intro';
+import { NoNetwork } from './no_network';
+import { SplashScreen } from './splash';
+import { TabsPage } from './tabs/tabs_page';
+import { signOut } from './sign_out';
+import { safeAreaPadding } from './safe_area';
+
+/**
+ * How long to wait before each reload of a user whose token is stored but who could not be loaded. A token
+ * the server no longer accepts fails as quietly as a missing network, so the reloads are few and spaced
+ * out; after the last one the start screen says so instead of showing the splash for ever.
+ */
+export const RELOAD_DELAYS_MS: readonly number[] = [0, 2000, 5000];
+
+export type StartChoice = 'noNetwork' | 'splash' | 'intro' | 'tabs' | 'profile' | 'reload' | 'notLoaded';
+
+export interface StartState {
+  connectionStatus: ConnectivityResult | undefined;
+  userLoaded: boolean | undefined;
+  themeLoaded: boolean | undefined;
+  authToken: string | undefined;
+  user: User | undefined;
+  /** Every allowed reload has been made and none brought the user. */
+  reloadsExhausted: boolean;
+}
+
+/** The start screen's rules, first match wins. */
+export function chooseStartScreen(s: StartState): StartChoice {
+  if (s.connectionStatus === 'none') return 'noNetwork';
+  if (s.userLoaded !== true || s.themeLoaded !== true) return 'splash';
+  if (!s.authToken && !s.user) return 'intro';
+  if (s.user) return s.user.status === 1 ? 'tabs' : 'profile';
+  return s.reloadsExhausted ? 'notLoaded' : 'reload';
+}
+
+/** The first screen of every run: it follows connectivity and the user and theme holders. */
+export function InitialScreen({ authToken }: { authToken?: string }) {
+  const userBloc = useHolder(UserBloc);
+  const themeBloc = useHolder(ThemeBloc);
+  const [connectionStatus, setConnectionStatus] = useState<ConnectivityResult>();
+  // Reloads that have ended without a user, and whether one is under way.
+  const [failedReloads, setFailedReloads] = useState(0);
+  const [reloading, setReloading] = useState(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    let last: ConnectivityResult | undefined;
+    const unsubscribe = platform().connectivity.onChange((result) => {
+      // Coming back online gives a token that could not be used another round of reloads.
+      if (last === 'none' && result !== 'none') setFailedReloads(0);
+      last = result;
+      setConnectionStatus(result);
+    });
+    return () => {
+      alive.current = false;
+      unsubscribe();
+    };
+  }, []);
+
+  const choice = chooseStartScreen({
+    connectionStatus,
+    userLoaded: userBloc.loaded,
+    themeLoaded: themeBloc.loaded,
+    authToken,
+    user: userBloc.user,
+    reloadsExhausted: failedReloads >= RELOAD_DELAYS_MS.length,
+  });
+
+  useEffect(() => {
+    if (choice !== 'reload' || reloading) return;
+    const timer = setTimeout(() => {
+      setReloading(true);
+      void userBloc
+        .getAuthUser()
+        .catch(() => undefined)
+        .finally(() => {
+          if (!alive.current) return;
+          setReloading(false);
+          if (!userBloc.user) setFailedReloads((n) => n + 1);
+        });
+    }, RELOAD_DELAYS_MS[failedReloads] ?? 0);
+    return () => clearTimeout(timer);
+  }, [choice, reloading, failedReloads, userBloc]);
+
+  let screen: ReactNode;
+  switch (choice) {
+    case 'noNetwork':
+      screen = <NoNetwork />;
+      break;
+    case 'intro':
+      screen = <IntroPage />;
+      break;
+    case 'tabs':
+      screen = <TabsPage />;
+      break;
+    case 'profile':
+      screen = <EditProfilePage shouldPop={false} />;
+      break;
+    case 'notLoaded':
+      screen = <AccountNotLoaded onRetry={() => setFailedReloads(0)} />;
+      break;
+    default:
+      screen = <SplashScreen />;
+  }
+  // Keyed by the choice: a new kind of screen starts afresh, the same kind keeps its state.
+  return (
+    <Box key={choice} sx={{ flex: 1, minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      {screen}
+    </Box>
+  );
+}
+
+function AccountNotLoaded({ onRetry }: { onRetry: () => void }) {
+  const navigator = useNavigator();
+  const dialogs = useDialogs();
+  const holders = useHolders();
+  return (
+    <Box
+      component="main"
+      sx={{
+        flex: 1,
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: safeAreaPadding,
+        textAlign: 'center',
+      }}
+    >
+      <Typography component="h1" variant="h6" sx={{ px: 3 }}>
+        Your account could not be loaded.
+      </Typography>
+      <Typography sx={{ px: 3 }}>Check your connection and try again, or sign in again.</Typography>
+      <Button variant="contained" onClick={onRetry}>
+        Try again
+      </Button>
+      <Button onClick={() => void signOut({ navigator, dialogs, holders })}>Sign in again</Button>
+    </Box>
+  );
+}

@@ -1,0 +1,93 @@
+import { Fragment, useCallback, useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import { useSwipeable } from 'react-swipeable';
+import { argbToCss } from '../../atp/color';
+import { getAppBar } from '../../app_bar';
+import { getNavigationBar } from '../../bottom_navigation';
+import { createInterstitialAd } from '../../helpers/admob';
+import { getTabsPage } from '../../helpers/tabs';
+import { useDialogs } from '../../platform/dialogs';
+import { useNavigator } from '../../platform/navigator';
+import { ThemeBloc } from '../../providers/theme_bloc';
+import { UserBloc } from '../../providers/user_bloc';
+import { useHolder, useHolders } from '../../providers/state';
+import { currentTheme } from '../current_theme';
+import { showDrawer } from '../drawer';
+
+/** A drag that starts this close to the left edge opens the drawer. */
+const EDGE = 24;
+
+/** The main page of a signed-in user: app bar, the selected tab, the curved bottom bar and the drawer. */
+export function TabsPage() {
+  const userBloc = useHolder(UserBloc);
+  const themeBloc = useHolder(ThemeBloc);
+  const holders = useHolders();
+  const navigator = useNavigator();
+  const dialogs = useDialogs();
+  const theme = currentTheme(themeBloc);
+  const drawerOpen = useRef(false);
+
+  useEffect(() => {
+    let ad: ReturnType<typeof createInterstitialAd> | undefined;
+    // The first load runs right after set-up; a page closed before then makes no ad.
+    const timer = setTimeout(() => {
+      ad = createInterstitialAd(holders.userBloc);
+      // Neither result is looked at: without an ad the page works as usual.
+      void ad.load().catch(() => undefined);
+      void ad.show({ anchorOffset: 0, anchorType: 'bottom' }).catch(() => undefined);
+      void holders.timerBloc.getQuotes();
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      void ad?.dispose().catch(() => undefined);
+    };
+  }, [holders]);
+
+  const openDrawer = useCallback(() => {
+    if (drawerOpen.current) return;
+    drawerOpen.current = true;
+    void showDrawer(dialogs, userBloc, themeBloc).finally(() => {
+      drawerOpen.current = false;
+    });
+  }, [dialogs, userBloc, themeBloc]);
+
+  const edgeSwipe = useSwipeable({
+    onSwipedRight: (e) => {
+      const left = (e.event.currentTarget as HTMLElement | null)?.getBoundingClientRect().left ?? 0;
+      if (e.initial[0] - left <= EDGE && e.absX >= 50) openDrawer();
+    },
+    delta: 10,
+  });
+
+  const tabIndex = userBloc.tabIndex;
+  return (
+    <Box
+      {...edgeSwipe}
+      sx={{
+        flex: 1,
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: argbToCss(theme.tabs.backgroundColor),
+      }}
+    >
+      {getAppBar({ navigator, openDrawer }, userBloc, theme)}
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          pl: 'env(safe-area-inset-left)',
+          pr: 'env(safe-area-inset-right)',
+        }}
+      >
+        {/* Keyed by the index: another tab discards the shown view, the same tab keeps it. */}
+        <Fragment key={tabIndex}>{getTabsPage(tabIndex)}</Fragment>
+      </Box>
+      {getNavigationBar(userBloc, theme)}
+    </Box>
+  );
+}
