@@ -5,8 +5,7 @@ import { User } from '../models/user';
 import { UserNotification } from '../models/user_notification';
 import { UserBloc } from '../providers/user_bloc';
 import { UserNotificationBloc } from '../providers/user_notification_bloc';
-// Named so: it installs the mock server for this file, it is no React hook.
-import { useApiServer as installApiServer } from '../test/api_server';
+import { mockApiServer } from '../test/api_server';
 import { webUrl, admobInterstitialAdUnitId } from './vars';
 import { NotificationManager } from './notification_manager';
 import { createInterstitialAd, getTargetingInfo } from './admob';
@@ -14,7 +13,7 @@ import { launchURL } from './launch_url';
 import { encodeQueryComponent, inviteUser } from './invite';
 import { markAsRead } from './notification';
 
-const api = installApiServer();
+const api = mockApiServer();
 const controls = () => (platform() as MemoryPlatform).controls;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -5,7 +5,7 @@ export type NotificationPayload = Record<string, unknown>;
 
 export interface NotificationManagerOptions {
   payload: NotificationPayload;
-  onSelectNotification: (payload: string) => Promise<unknown>;
+  onSelectNotification: (payload: string) => unknown;
 }
 
 /** The ongoing notification of an interrupted pause: the same settings on every show. */
@@ -32,7 +32,7 @@ export const NOTIFICATION_ICON = '@drawable/icon';
 export class NotificationManager {
   private readonly notifications: LocalNotifications;
   payload: NotificationPayload;
-  private readonly selectHandler: (payload: string) => Promise<unknown>;
+  private readonly selectHandler: (payload: string) => unknown;
 
   /** Starts preparing the notification service with the tap handler; does not wait for it. */
   constructor({ payload, onSelectNotification }: NotificationManagerOptions) {
@@ -44,7 +44,7 @@ export class NotificationManager {
       .catch((error: unknown) => console.log(`notifications could not be prepared: ${String(error)}`));
   }
 
-  get onSelectNotification(): (payload: string) => Promise<unknown> {
+  get onSelectNotification(): (payload: string) => unknown {
     return this.selectHandler;
   }
 
