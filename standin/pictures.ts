@@ -9,12 +9,12 @@ function escapeXml(text: string): string {
 }
 
 function initials(name: string): string {
-  const letters = name
+  return name
     .split(/\s+/)
     .filter(Boolean)
     .slice(0, 2)
-    .map((word) => word[0].toUpperCase());
-  return letters.join('') || '?';
+    .map((word) => word[0].toUpperCase())
+    .join('');
 }
 
 function svg(width: number, height: number, body: string): string {
@@ -25,15 +25,18 @@ function gradient(id: string, from: string, to: string): string {
   return `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`;
 }
 
+/** A person's picture: their initials on a gradient, or a plain silhouette for someone without a name. */
 export function avatarSvg(name: string, hue: number): string {
+  const face = name.trim()
+    ? `<text x="128" y="158" font-family="sans-serif" font-size="96" font-weight="bold" fill="#fff" text-anchor="middle">${escapeXml(initials(name))}</text>`
+    : '<circle cx="128" cy="100" r="48" fill="rgba(255,255,255,0.6)"/>' +
+      '<path d="M40 256 C52 170 204 170 216 256 Z" fill="rgba(255,255,255,0.6)"/>';
   return svg(
     256,
     256,
     gradient('g', `hsl(${hue},70%,62%)`, `hsl(${(hue + 40) % 360},70%,38%)`) +
       '<rect width="256" height="256" fill="url(#g)"/>' +
-      '<circle cx="128" cy="98" r="46" fill="rgba(255,255,255,0.25)"/>' +
-      '<path d="M40 256 C52 176 204 176 216 256 Z" fill="rgba(255,255,255,0.25)"/>' +
-      `<text x="128" y="150" font-family="sans-serif" font-size="84" font-weight="bold" fill="#fff" text-anchor="middle">${escapeXml(initials(name))}</text>`,
+      face,
   );
 }
 
@@ -83,7 +86,7 @@ export function adSvg(): string {
       '<circle cx="360" cy="560" r="120" fill="none" stroke="#fff" stroke-width="24"/>' +
       '<path d="M360 470 V560 L420 600" fill="none" stroke="#fff" stroke-width="24" stroke-linecap="round"/>' +
       '<text x="360" y="900" font-family="sans-serif" font-size="64" font-weight="bold" fill="#fff" text-anchor="middle">Focus Week</text>' +
-      '<text x="360" y="980" font-family="sans-serif" font-size="36" fill="#fff" text-anchor="middle">Double points on every 30-minute pause</text>',
+      '<text x="360" y="980" font-family="sans-serif" font-size="36" fill="#fff" text-anchor="middle">Put the phone down. Earn rewards.</text>',
   );
 }
 

@@ -178,7 +178,7 @@ export function createSeed(options: { now: Date; seedToken?: string }): Db {
       status: 1,
     });
   });
-  newUser({ mobile: INCOMPLETE_USER_MOBILE, countryId: INDIA_ID });
+  newUser({ mobile: INCOMPLETE_USER_MOBILE, countryId: INDIA_ID, avatar: GUEST_AVATAR });
   const people = db.users.filter((u) => u.status === 1);
 
   // Pauses over the last five weeks, each credited as the server credits a completed pause. Everyone

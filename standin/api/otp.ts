@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { nextId, type CountryRow, type Db, type UserRow } from '../db';
 import { open, type Call, type Operation } from '../operation';
 import { ownUser } from '../present';
+import { GUEST_AVATAR } from '../seed';
 import { Checker, invalid } from '../validate';
 
 /** How long a requested code stays usable, and how many wrong codes void it. */
@@ -46,7 +47,7 @@ function signUp(db: Db, country: CountryRow, mobile: string, stamp: string): Use
     id: nextId(db, 'users'),
     name: null,
     email: null,
-    avatar: null,
+    avatar: GUEST_AVATAR,
     mobile,
     countryId: country.id,
     dob: null,

@@ -1,0 +1,79 @@
+import { expect, test } from '@playwright/test';
+import { E2E_OTP, E2E_TOKEN } from './settings';
+
+// The browser enforces what unit tests can only look at: that the app's page may call the stand-in across
+// origins with its headers, read the picture tags it revalidates with, and show the drawn pictures.
+const STANDIN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8788}`;
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${STANDIN}/__reset`);
+});
+
+test('the app page signs in and reads the signed-in user across origins', async ({ page }) => {
+  await page.goto('/');
+  const result = await page.evaluate(
+    async ({ base, code }) => {
+      const call = async (path: string, body: unknown, token: string | null) => {
+        const res = await fetch(base + path, {
+          method: 'POST',
+          headers: {
+            Accept: 'application/json',
+            'Content-Type': 'application/json',
+            Authorization: `Bearer ${token}`,
+          },
+          body: JSON.stringify(body),
+        });
+        return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+      };
+      const country = { id: 1, name: 'India', shortname: 'IN', phonecode: '91' };
+      const mobile = '9000000777';
+      await call('/api/otp/request-otp', { mobile, country }, null);
+      const wrong = await call(
+        '/api/otp/verify-otp',
+        { mobile, country, otp: Number(code) + 1, fcm_token: '', version: '1' },
+        null,
+      );
+      const right = await call(
+        '/api/otp/verify-otp',
+        { mobile, country, otp: Number(code), fcm_token: '', version: '1' },
+        null,
+      );
+      const me = await call('/api/users/me', null, right.json.access_token as string);
+      return { wrong: wrong.json, me: me.json.user as { status: number; mobile: string } };
+    },
+    { base: STANDIN, code: E2E_OTP },
+  );
+  expect(result.wrong).toEqual({ errors: { otp: [expect.any(String)] } });
+  expect(result.me).toMatchObject({ status: 0, mobile: '9000000777' });
+});
+
+test('pictures show in the page and revalidate with their exposed tag', async ({ page }) => {
+  await page.goto('/');
+  const result = await page.evaluate(
+    async ({ base, token }) => {
+      const me = await fetch(`${base}/api/users/me`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      const avatar = ((await me.json()) as { user: { avatar: string } }).user.avatar;
+      const url = `${base}/storage/${avatar}`;
+      const first = await fetch(url, { cache: 'no-store' });
+      const etag = first.headers.get('ETag');
+      const again = await fetch(url, { cache: 'no-store', headers: { 'If-None-Match': etag ?? '' } });
+      const img = new Image();
+      img.src = url;
+      await img.decode();
+      return {
+        etag,
+        maxAge: first.headers.get('Cache-Control'),
+        revalidated: again.status,
+        width: img.naturalWidth,
+      };
+    },
+    { base: STANDIN, token: E2E_TOKEN },
+  );
+  expect(result.etag).toMatch(/^".+"$/);
+  expect(result.maxAge).toMatch(/max-age=\d+/);
+  expect(result.revalidated).toBe(304);
+  expect(result.width).toBeGreaterThan(0);
+});
