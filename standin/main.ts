@@ -1,6 +1,7 @@
 // Starts the stand-in on this machine's loopback address, with its settings from the environment.
 import { serve } from '@hono/node-server';
 import { createApp, DEFAULT_OTP, DEFAULT_PORT } from './app';
+import { SEEDED_USER_MOBILE } from './seed';
 
 const port = Number(process.env.STANDIN_PORT ?? DEFAULT_PORT);
 const otp = process.env.STANDIN_OTP?.trim() || DEFAULT_OTP;
@@ -23,6 +24,7 @@ serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, () => {
   console.log(`Stand-in server on ${baseUrl}`);
   // The code is a local development setting, printed so whoever signs in can type it.
   console.log(`One-time code: ${otp}`);
+  console.log(`Seeded user with a full history: mobile ${SEEDED_USER_MOBILE}, country India`);
   if (process.env.STANDIN_TEST_CONTROLS === '1')
     console.log('Test controls on: POST /__reset restores the seed data.');
 });
