@@ -97,3 +97,6 @@ export function mockApiServer() {
     },
   };
 }
+
+/** The earlier name of `mockApiServer`, kept for the tests that import it so. */
+export const useApiServer = mockApiServer;
