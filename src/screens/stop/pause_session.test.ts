@@ -1,47 +1,45 @@
 import { platform } from '../../platform';
-import { Listeners } from '../../platform/events';
+import { countdown } from '../../platform/countdown';
+import type { MemoryPlatform } from '../../platform/memory';
+import { TimerBloc } from '../../providers/timer_bloc';
+import { UserBloc } from '../../providers/user_bloc';
 import { formatPauseTime } from './pause_time';
 import { PauseSession, type PauseResult, type PauseServices } from './pause_session';
+import { createPauseServices } from './pause_services';
 
 const SECOND = 1000;
 
-/** One running pause over the memory store, with a wall-clock countdown that can be throttled. */
+/**
+ * One running pause on the memory platform (store, screen state, lifecycle, notifications) and the real
+ * countdown; only the report is ours, and the countdown's timer can be held back.
+ */
 function runPause(
   duration = 600,
   { credited = true, answer }: { credited?: boolean; answer?: Promise<boolean> } = {},
 ) {
-  const screen = new Listeners<string>();
-  const lifecycle = new Listeners<string>();
+  const controls = (platform() as MemoryPlatform).controls;
   const reports: number[] = [];
   const results: PauseResult[] = [];
   const ticks: number[] = [];
-  let notification: ((payload: string) => void) | undefined;
-  let notificationsShown = 0;
   const state = { throttled: false };
+  const real = createPauseServices(new TimerBloc(), new UserBloc());
 
   const services: PauseServices = {
-    store: platform().store,
-    now: () => Date.now(),
-    listenToScreenState: (l) => screen.add(l),
-    observeLifecycle: (l) => lifecycle.add(l),
+    ...real,
     countdown(totalMs, intervalMs, onValue, onDone) {
-      const start = Date.now();
-      const id = setInterval(() => {
-        if (state.throttled) return; // a background page's timers may not fire at all
-        const remaining = totalMs - (Date.now() - start);
-        if (remaining < 0) {
-          clearInterval(id);
-          onDone();
-        } else onValue(remaining);
-      }, intervalMs);
-      return () => clearInterval(id);
-    },
-    async showOngoingNotification(_payload, onSelect) {
-      notificationsShown++;
-      notification = onSelect;
-    },
-    async cancelNotification() {
-      notification = undefined;
+      // A background page's timers may not fire at all for a while.
+      const throttledClock = {
+        now: () => Date.now(),
+        setInterval: (fn: () => void, ms: number) => setInterval(() => !state.throttled && fn(), ms),
+        clearInterval: (handle: unknown) => clearInterval(handle as ReturnType<typeof setInterval>),
+      };
+      const subscription = countdown(totalMs, intervalMs, throttledClock).listen(
+        (t) => onValue(t.remaining),
+        {
+          onDone,
+        },
+      );
+      return () => subscription.cancel();
     },
     async report(minutes) {
       reports.push(minutes);
@@ -57,6 +55,7 @@ function runPause(
   session.getInitialData();
 
   const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+  const shown = () => controls.shownNotifications().filter((n) => n.id === 1);
   return {
     session,
     reports,
@@ -65,12 +64,12 @@ function runPause(
     state,
     wait,
     stored: (key: string) => platform().store.get(key),
-    notificationShown: () => notification !== undefined,
-    notificationsShown: () => notificationsShown,
-    screen: (event: string) => screen.emit(event),
-    leave: () => lifecycle.emit('paused'),
-    back: () => lifecycle.emit('resumed'),
-    tapNotification: () => notification?.(JSON.stringify({ id: 1 })),
+    notificationShown: () => shown().length > 0,
+    notificationsShown: () => controls.notificationCalls().filter((c) => c.kind === 'show').length,
+    screen: (event: string) => controls.emit(event),
+    leave: () => controls.setLifecycle('paused'),
+    back: () => controls.setLifecycle('resumed'),
+    tapNotification: () => (shown().length > 0 ? controls.tapNotification(1) : undefined),
     /** Waits until the pause's full length has passed and the countdown has had its last tick. */
     runOut: () => wait(duration * SECOND + 2 * SECOND),
   };

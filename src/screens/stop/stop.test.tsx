@@ -1,0 +1,161 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { platform } from '../../platform';
+import type { MemoryPlatform } from '../../platform/memory';
+import { NavigatorHost, type Navigator, type RouteArgs } from '../../platform/navigator';
+import { createHolders } from '../../providers/state';
+import { rejection, mockApiServer } from '../../test/api_server';
+import { renderWithHolders } from '../../test/holders';
+import { StopPage } from './stop';
+
+const api = mockApiServer();
+const controls = () => (platform() as MemoryPlatform).controls;
+const step = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+/** A first page with the running pause pushed on top of it, as the timer tab does. */
+async function startPause(duration: unknown = 600) {
+  const holders = createHolders();
+  const navigator: { current: Navigator | null } = { current: null };
+  const buildRoute = (name: string, args?: RouteArgs) =>
+    name === '/stop' ? <StopPage duration={args?.duration as number | undefined} /> : null;
+  renderWithHolders(
+    <NavigatorHost buildRoute={buildRoute} initialRoute={<p>first page</p>} navigatorRef={navigator} />,
+    { holders },
+  );
+  act(() => void navigator.current!.push('/stop', { duration }));
+  await step(0);
+  return { holders };
+}
+
+const firstPageShown = () =>
+  screen.queryByText('first page') !== null && screen.queryByRole('timer') === null;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('running pause page', () => {
+  it('counts down, reports the pause once and shows what was won', async () => {
+    api.reply('/api/timer/set', { body: { user: { id: 7, name: 'Asha' } } });
+    const { holders } = await startPause(600);
+    expect(screen.getByRole('timer')).toHaveTextContent('10 : 00');
+    await step(1000);
+    expect(screen.getByRole('timer')).toHaveTextContent('09 : 59');
+    await step(600_000);
+    const dialog = await vi.waitFor(() => screen.getByRole('dialog'));
+    expect(api.bodies('/api/timer/set')).toEqual([{ duration: 10 }]);
+    expect(holders.userBloc.user?.name).toBe('Asha');
+    for (const text of ['Congrats! You have won', '5', 'points', 'Keep Nivring!', '#Zorvalo']) {
+      expect(within(dialog).getByText(text)).toBeInTheDocument();
+    }
+    await step(60_000);
+    expect(api.bodies('/api/timer/set')).toHaveLength(1);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Okay' }));
+    await step(0);
+    expect(firstPageShown()).toBe(true);
+  });
+
+  it('shows the ongoing notification after leaving with the screen on, and fails a late tap on it', async () => {
+    await startPause(600);
+    act(() => controls().setLifecycle('paused'));
+    await step(2000);
+    expect(controls().shownNotifications()).toMatchObject([
+      { id: 1, title: '#Zorvalo', body: 'Tap to continue Nivring. Be quick!' },
+    ]);
+    expect(controls().storeEntries().get('pauseTime')).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
+    await step(6000);
+    await act(() => controls().tapNotification());
+    await step(0);
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByText('Oops! You didn’t Nivr for 10 mins.')).toBeInTheDocument();
+    expect(within(dialog).getByText('0')).toBeInTheDocument();
+    expect(within(dialog).getByText('Point')).toBeInTheDocument();
+    expect(controls().shownNotifications()).toEqual([]);
+    expect(controls().storeEntries().has('pauseTime')).toBe(false);
+    await step(600_000);
+    expect(api.bodies('/api/timer/set')).toEqual([]);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Okay' }));
+    await step(0);
+    expect(firstPageShown()).toBe(true);
+  });
+
+  it.each([
+    [
+      'the stop button',
+      'Want to stop Nivring?',
+      () => fireEvent.click(screen.getByRole('button', { name: 'Stop' })),
+    ],
+    ['the back key', 'Are you sure ?', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+  ])(
+    '%s asks first; "No" keeps the pause, "Yes" closes it and nothing is reported',
+    async (_, question, ask) => {
+      await startPause(60);
+      act(ask);
+      fireEvent.click(
+        within(screen.getByRole('dialog', { name: question })).getByRole('button', { name: 'No' }),
+      );
+      await step(1000);
+      expect(screen.getByRole('timer')).toHaveTextContent('00 : 59');
+      act(ask);
+      fireEvent.click(
+        within(screen.getByRole('dialog', { name: question })).getByRole('button', { name: 'Yes' }),
+      );
+      await step(0);
+      expect(firstPageShown()).toBe(true);
+      await step(120_000);
+      expect(api.sent).toEqual([]);
+      expect(screen.queryByRole('dialog')).toBeNull();
+    },
+  );
+
+  it('keeps the result dialog when the back key is pressed', async () => {
+    api.reply('/api/timer/set', { body: { user: { id: 7 } } });
+    await startPause(60);
+    await step(61_000);
+    await vi.waitFor(() => screen.getByRole('dialog'));
+    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    await step(0);
+    expect(screen.getByRole('dialog')).toHaveTextContent('Congrats! You have won');
+  });
+
+  it('does not say "Congrats" when the server does not credit the pause', async () => {
+    api.reply('/api/timer/set', rejection('duration', 'The selected duration is invalid.'));
+    const { holders } = await startPause(600);
+    await step(601_000);
+    const dialog = await vi.waitFor(() => screen.getByRole('dialog'));
+    expect(dialog).not.toHaveTextContent('Congrats');
+    expect(dialog).toHaveTextContent(/could not be credited/);
+    expect(within(dialog).getByText('0')).toBeInTheDocument();
+    expect(holders.userBloc.user).toBeUndefined();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Okay' }));
+    await step(0);
+    expect(firstPageShown()).toBe(true);
+  });
+
+  it('says so when the screen state cannot be watched', async () => {
+    controls().setScreenStateAvailable(false);
+    await startPause(600);
+    expect(screen.getByText(/cannot tell when the screen is off/)).toBeInTheDocument();
+  });
+
+  it('turns the picture and lowers the liquid as time passes', async () => {
+    await startPause(100);
+    const picture = screen.getByTestId('turning-picture');
+    expect(picture.style.transform).toBe('rotate(100rad)');
+    await step(50_000);
+    expect(picture.style.transform).toBe('rotate(50rad)');
+    expect(document.querySelector('[data-level]')?.getAttribute('data-level')).toBe(
+      String((0.95 * 50) / 100),
+    );
+  });
+
+  it('shows the error text for a route without a usable length', async () => {
+    await startPause('600');
+    expect(screen.getByText('Error')).toBeInTheDocument();
+    expect(screen.queryByRole('timer')).toBeNull();
+  });
+});

@@ -1,0 +1,100 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { platform } from '../../platform';
+import type { MemoryPlatform } from '../../platform/memory';
+import { NavigatorHost, type RouteArgs } from '../../platform/navigator';
+import { createHolders } from '../../providers/state';
+import { renderWithHolders } from '../../test/holders';
+import { TimerPage } from './timer';
+
+const quote = (n: number, extra: Record<string, string> = {}) => ({
+  image: `quotes/${n}.jpg`,
+  type: 'quote',
+  title: `Quote ${n}`,
+  author: `author ${n}`,
+  ...extra,
+});
+
+function showTab({ quotes, loaded = true }: { quotes?: object[]; loaded?: boolean } = {}) {
+  const holders = createHolders();
+  if (loaded) holders.timerBloc.setState({ loaded: true, quotes: quotes as never });
+  const pushed: { name: string; args?: RouteArgs }[] = [];
+  const buildRoute = (name: string, args?: RouteArgs) => {
+    pushed.push({ name, args });
+    return <p>pushed {name}</p>;
+  };
+  renderWithHolders(<NavigatorHost buildRoute={buildRoute} initialRoute={<TimerPage />} />, { holders });
+  return { holders, pushed };
+}
+
+const step = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('timer tab', () => {
+  it('shows only a spinner until the quotes have loaded, then the three pause cards', async () => {
+    const { holders } = showTab({ loaded: false });
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByRole('button')).toBeNull();
+    act(() => holders.timerBloc.setState({ loaded: true }));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
+      '10Minutes5 points',
+      '20Minutes10 points',
+      '30Minutes20 points',
+    ]);
+    expect(screen.queryByRole('figure')).toBeNull();
+  });
+
+  it('rotates the quotes every 5 seconds and wraps to the first', async () => {
+    showTab({ quotes: [quote(1), quote(2), quote(3)] });
+    const seen = [screen.getByText('Quote 1').textContent];
+    for (let i = 0; i < 3; i++) {
+      await step(5000);
+      seen.push(screen.getByRole('blockquote').textContent);
+    }
+    expect(seen).toEqual(['Quote 1', 'Quote 2', 'Quote 3', 'Quote 1']);
+    expect(screen.getByText('AUTHOR 1')).toBeInTheDocument();
+  });
+
+  it('keeps the first quote when the quotes arrive after the tab was set up', async () => {
+    const { holders } = showTab({ loaded: false });
+    await step(10);
+    act(() => holders.timerBloc.setState({ loaded: true, quotes: [quote(1), quote(2)] as never }));
+    await step(20_000);
+    expect(screen.getByRole('blockquote')).toHaveTextContent('Quote 1');
+  });
+
+  it('shows only the picture of an "ad" quote', async () => {
+    showTab({ quotes: [quote(1, { type: 'ad' })] });
+    await step(0);
+    expect(screen.getByRole('figure')).toBeInTheDocument();
+    expect(screen.queryByText('Quote 1')).toBeNull();
+    expect((platform() as MemoryPlatform).controls.imageRequests()).toEqual([
+      expect.stringMatching(/\/storage\/quotes\/1\.jpg$/),
+    ]);
+  });
+
+  it('stays inside a shorter list loaded while the rotation runs', async () => {
+    const { holders } = showTab({ quotes: [quote(1), quote(2), quote(3)] });
+    await step(10_000);
+    act(() => holders.timerBloc.setState({ quotes: [quote(7)] as never }));
+    expect(screen.getByRole('blockquote')).toHaveTextContent('Quote 7');
+    await step(5000);
+    expect(screen.getByRole('blockquote')).toHaveTextContent('Quote 7');
+  });
+
+  it('starts a pause of the tapped length and asks for the screen state and notifications from the tap', async () => {
+    const notifications = vi.spyOn(platform().notifications, 'requestPermission');
+    const { pushed } = showTab({ quotes: [] });
+    fireEvent.click(screen.getByRole('button', { name: '20 Minutes, 10 points' }));
+    expect(pushed.at(-1)).toEqual({ name: '/stop', args: { duration: 1200 } });
+    expect((platform() as MemoryPlatform).controls.screenStatePermissionRequests()).toBe(1);
+    expect(notifications).toHaveBeenCalledTimes(1);
+  });
+});
