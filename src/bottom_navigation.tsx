@@ -44,8 +44,11 @@ const NOTCH_WIDTH = 100;
 const ICON_SIZE = 25;
 const MOVE = '500ms cubic-bezier(0.33, 1, 0.68, 1)'; // ease-out cubic
 
-/** The dip in the bar's top edge that makes room for the raised circle. */
-const NOTCH_PATH = `M0,0 C24,0 22,38 50,38 C78,38 76,0 100,0 L100,${BAR_HEIGHT} L0,${BAR_HEIGHT} Z`;
+/**
+ * The dip in the bar's top edge that makes room for the raised circle, cut out of the bar by painting the
+ * colour behind it (a little wider than the box, so no seam shows at its edges).
+ */
+const NOTCH_PATH = 'M-1,-1 H101 V0 C76,0 78,38 50,38 C22,38 24,0 -1,0 Z';
 
 interface CurvedNavigationBarProps {
   index: number;
@@ -85,20 +88,22 @@ export function CurvedNavigationBar({ index, colors, onTap }: CurvedNavigationBa
           width: '200%',
           height: BAR_HEIGHT,
           display: 'flex',
+          justifyContent: 'center',
+          bgcolor: barColor,
           transform: `translateX(${shift}%)`,
           transition: `transform ${MOVE}`,
         }}
       >
-        <Box sx={{ flex: 1, bgcolor: barColor }} />
-        <Box
-          component="svg"
-          viewBox={`0 0 ${NOTCH_WIDTH} ${BAR_HEIGHT}`}
-          sx={{ width: NOTCH_WIDTH, height: BAR_HEIGHT, display: 'block', flexShrink: 0 }}
-          aria-hidden
-        >
-          <path d={selected >= 0 ? NOTCH_PATH : `M0,0 H100 V${BAR_HEIGHT} H0 Z`} fill={barColor} />
-        </Box>
-        <Box sx={{ flex: 1, bgcolor: barColor }} />
+        {selected >= 0 && (
+          <Box
+            component="svg"
+            viewBox={`0 0 ${NOTCH_WIDTH} ${BAR_HEIGHT}`}
+            sx={{ width: NOTCH_WIDTH, height: BAR_HEIGHT, display: 'block', overflow: 'visible' }}
+            aria-hidden
+          >
+            <path d={NOTCH_PATH} fill={argbToCss(colors.navigationBackgroundColor)} />
+          </Box>
+        )}
       </Box>
       {selected >= 0 && (
         <Box

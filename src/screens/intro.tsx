@@ -92,8 +92,8 @@ export function IntroPage() {
         p: safeAreaPadding,
       }}
     >
-      <Box ref={emblaRef} sx={{ flex: 1, overflow: 'hidden', display: 'flex' }}>
-        <Box sx={{ display: 'flex', flex: 1, touchAction: 'pan-y pinch-zoom' }}>
+      <Box ref={emblaRef} sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
           {slides.map((slide, i) => (
             <Box
               key={slide.pathImage}
