@@ -1,0 +1,153 @@
+import { expect, test, type Page } from '@playwright/test';
+import { E2E_OTP, E2E_TOKEN } from './settings';
+
+const STANDIN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8788}`;
+/** A number the stand-in has never seen, so verifying it signs a new user up. */
+const NEW_NUMBER = '9123456780';
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post(`${STANDIN}/__reset`)).ok()).toBe(true);
+});
+
+/** From the introduction to the code screen, with India and `mobile`. */
+async function requestCode(page: Page, mobile: string) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await expect(page.getByRole('heading', { name: 'REQUEST OTP' })).toBeVisible();
+  const send = page.getByRole('button', { name: 'SEND OTP' });
+  await expect(send).toBeDisabled();
+
+  await page.getByRole('button', { name: 'Country', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Filter Countries' }).fill('IND');
+  await page.getByRole('button', { name: 'India' }).click();
+  await expect(page.getByRole('textbox', { name: 'Country', exact: true })).toHaveValue('India');
+
+  await page.getByRole('textbox', { name: 'Mobile Number ( Without Country Code )' }).fill(mobile);
+  await send.click();
+  await expect(page.getByRole('heading', { name: 'VERIFY OTP' })).toBeVisible();
+  await expect(page.getByText(`Please enter verification code send to ${mobile}`)).toBeVisible();
+}
+
+test('a newcomer signs in with the code, completes the profile and reaches the tabs', async ({ page }) => {
+  await requestCode(page, NEW_NUMBER);
+  await page.getByRole('textbox', { name: 'OTP' }).fill(E2E_OTP);
+  await page.getByRole('button', { name: 'VERIFY OTP' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Edit Profile' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await page.getByRole('textbox', { name: 'Full Name' }).fill('Ravi Kumar');
+  await page.getByRole('textbox', { name: 'Email Address' }).fill('ravi.kumar@example.com');
+
+  await page.getByRole('button', { name: 'Date of Birth' }).click();
+  const picker = page.getByRole('dialog', { name: 'Date of Birth' });
+  await picker.getByRole('gridcell', { name: '15' }).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('textbox', { name: 'Date of Birth' })).toHaveValue('15-01-2000');
+
+  await page.getByRole('button', { name: 'Gender' }).click();
+  await page.getByRole('button', { name: 'Male', exact: true }).click();
+  await page.getByRole('button', { name: 'OKAY' }).click();
+  await expect(page.getByRole('textbox', { name: 'Gender' })).toHaveValue('Male');
+
+  await page.getByRole('button', { name: 'City' }).click();
+  await page.getByRole('textbox', { name: 'Filter Cities' }).fill('pune');
+  await page.getByRole('button', { name: 'Pune, Maharashtra' }).click();
+  await expect(page.getByRole('textbox', { name: 'City' })).toHaveValue('Pune');
+
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(page.getByRole('button', { name: 'My profile' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Edit Profile' })).toHaveCount(0);
+
+  // Signed in for good: a reload goes straight back to the tabs.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'My profile' })).toBeVisible();
+});
+
+test('a wrong code shows the server message under "OTP" and stays', async ({ page }) => {
+  await requestCode(page, NEW_NUMBER);
+  const code = page.getByRole('textbox', { name: 'OTP' });
+  await code.fill('1111');
+  const verify = page.getByRole('button', { name: 'VERIFY OTP' });
+  await verify.click();
+  await expect(code).toHaveAccessibleDescription(/The OTP you entered is invalid\./);
+  await expect(verify).toBeDisabled();
+  await expect(page.getByRole('heading', { name: 'VERIFY OTP' })).toBeVisible();
+
+  await code.fill(E2E_OTP);
+  await expect(page.getByText('The OTP you entered is invalid.')).toHaveCount(0);
+  await expect(verify).toBeEnabled();
+});
+
+/** A real 900 by 600 picture, drawn by the browser. */
+async function landscapePng(page: Page): Promise<Buffer> {
+  const bytes = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 900;
+    canvas.height = 600;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#2e7d32';
+    g.fillRect(0, 0, 900, 600);
+    g.fillStyle = '#fdd835';
+    g.beginPath();
+    g.arc(450, 300, 180, 0, Math.PI * 2);
+    g.fill();
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
+    return Array.from(new Uint8Array(await blob.arrayBuffer()));
+  });
+  return Buffer.from(bytes);
+}
+
+test('a signed-in user edits the profile and a new avatar shows in the app bar', async ({ page }) => {
+  await page.addInitScript((token) => sessionStorage.setItem('nivra.cred.authToken', token), E2E_TOKEN);
+  await page.goto('/');
+  const myProfile = page.getByRole('button', { name: 'My profile' });
+  await expect(myProfile).toBeVisible();
+  await myProfile.click();
+  // The form is opened for editing from the user's own profile page only.
+  const stillStandingIn = page.getByRole('heading', { name: 'ViewProfilePage', exact: true });
+  await expect(page.getByRole('button', { name: 'My profile' })).toHaveCount(0);
+  test.skip(
+    await stillStandingIn.isVisible(),
+    'The profile page, which opens the form for editing, is not built yet',
+  );
+  await page.getByRole('button', { name: /edit profile/i }).click();
+
+  await expect(page.getByRole('heading', { name: 'Edit Profile' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Full Name' })).toHaveValue('Asha Verma');
+  await expect(page.getByRole('textbox', { name: 'Email Address' })).toHaveCount(0);
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Change profile photo' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'holiday.png', mimeType: 'image/png', buffer: await landscapePng(page) });
+  const crop = page.getByRole('dialog', { name: 'Crop photo' });
+  await crop.getByRole('button', { name: 'Crop' }).click();
+  await expect(crop).toBeHidden();
+  await expect(page.getByRole('alertdialog', { name: 'loading ...' })).toHaveCount(0);
+  // The cropped square, not the seeded picture, is what the form shows now.
+  await expect
+    .poll(() =>
+      page
+        .getByRole('button', { name: 'Change profile photo' })
+        .locator('img')
+        .last()
+        .evaluate((i: HTMLImageElement) => i.naturalWidth),
+    )
+    .toBe(512);
+
+  await page.getByRole('textbox', { name: 'Full Name' }).fill('Asha Verma Rao');
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(page.getByRole('heading', { name: 'Edit Profile' })).toHaveCount(0);
+
+  // Back from the profile page to the tabs, by the system back key.
+  await page.goBack();
+  await expect
+    .poll(() =>
+      myProfile
+        .locator('img')
+        .last()
+        .evaluate((i: HTMLImageElement) => i.naturalWidth),
+    )
+    .toBe(512);
+});
