@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { argbToCss } from '../../atp/color';
 import { DefaultTheme } from '../../atp/default';
@@ -112,5 +112,20 @@ describe('TabsPage', () => {
     const { holders } = renderShell(<TabsPage />, { holders: signedInHolders() });
     await userEvent.click(within(screen.getByRole('banner')).getByRole('button', { name: 'My profile' }));
     expect(routes).toHaveBeenCalledWith('/view_profile', { shouldPop: true, user: holders.userBloc.user });
+  });
+
+  it.each([
+    ['from the left edge opens the drawer', 5, true],
+    ['from the middle of the page does not', 200, false],
+  ])('a drag to the right %s', async (_what, startX, opens) => {
+    renderShell(<TabsPage />, { holders: signedInHolders() });
+    const page = screen.getByText('tab view 2');
+    const at = (x: number) => ({ touches: [{ clientX: x, clientY: 400 }] });
+    fireEvent.touchStart(page, at(startX));
+    fireEvent.touchMove(page, at(startX + 60));
+    fireEvent.touchMove(page, at(startX + 150));
+    fireEvent.touchEnd(page, at(startX + 150));
+    if (opens) expect(await screen.findByRole('dialog', { name: 'Menu' })).toBeInTheDocument();
+    else expect(screen.queryByRole('dialog', { name: 'Menu' })).toBeNull();
   });
 });
