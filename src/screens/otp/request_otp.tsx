@@ -6,6 +6,7 @@ import { useProgressOverlay } from '../../platform/overlay';
 import { OtpBloc } from '../../providers/otp_bloc';
 import { useHolder } from '../../providers/state';
 import { ThemeBloc } from '../../providers/theme_bloc';
+import { Fonts } from '../../helpers/fonts';
 import { getErrorText } from '../../helpers/validation';
 import { EditableFormField, useTextController } from '../users/editable_form_field';
 import { TappableFormField } from '../users/tappable_form_field';
@@ -54,10 +55,16 @@ export function RequestOtpPage() {
 
   return (
     <SignInPage background={theme.backgroundColor}>
-      <Typography component="h1" variant="h5" sx={{ color: 'white', textAlign: 'center', mb: 1 }}>
+      <Typography
+        component="h1"
+        variant="h5"
+        sx={{ color: 'white', textAlign: 'center', mb: 1, fontFamily: Fonts.titilliumWebBold }}
+      >
         REQUEST OTP
       </Typography>
-      <Typography sx={{ color: 'white', textAlign: 'center', mb: 2, px: 2 }}>
+      <Typography
+        sx={{ color: 'white', textAlign: 'center', mb: 2, px: 2, fontFamily: Fonts.titilliumWebRegular }}
+      >
         Please enter your mobile to receive verifcation code.
       </Typography>
       <TappableFormField

@@ -9,6 +9,7 @@ import { OtpBloc } from '../../providers/otp_bloc';
 import { useHolder } from '../../providers/state';
 import { ThemeBloc } from '../../providers/theme_bloc';
 import { UserBloc } from '../../providers/user_bloc';
+import { Fonts } from '../../helpers/fonts';
 import { getErrorText } from '../../helpers/validation';
 import { EditableFormField, useTextController } from '../users/editable_form_field';
 import { SignInButton, SignInPage } from './sign_in_page';
@@ -67,14 +68,22 @@ export function VerifyOtpPage() {
 
   return (
     <SignInPage background={theme.backgroundColor}>
-      <Typography component="h1" variant="h5" sx={{ color: 'white', textAlign: 'center', mb: 1 }}>
+      <Typography
+        component="h1"
+        variant="h5"
+        sx={{ color: 'white', textAlign: 'center', mb: 1, fontFamily: Fonts.titilliumWebBold }}
+      >
         VERIFY OTP
       </Typography>
-      <Typography sx={{ color: 'white', textAlign: 'center', px: 2 }}>
+      <Typography sx={{ color: 'white', textAlign: 'center', px: 2, fontFamily: Fonts.titilliumWebRegular }}>
         {'Please enter verification code send to ' + (otp.mobile ?? '')}
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'center', mb: 1 }}>
-        <Button variant="text" sx={{ color: '#f44336' }} onClick={() => void resendOtp()}>
+        <Button
+          variant="text"
+          sx={{ color: '#f44336', fontFamily: Fonts.titilliumWebSemiBold, textTransform: 'none' }}
+          onClick={() => void resendOtp()}
+        >
           Resend OTP
         </Button>
       </Box>

@@ -182,7 +182,11 @@ export function EditProfilePage({ shouldPop = false }: { shouldPop?: boolean }) 
           >
             Edit Profile
           </Typography>
-          <Button color="inherit" onClick={() => void onSubmit(users)}>
+          <Button
+            color="inherit"
+            sx={{ fontFamily: Fonts.titilliumWebSemiBold }}
+            onClick={() => void onSubmit(users)}
+          >
             SUBMIT
           </Button>
         </Toolbar>

@@ -34,7 +34,7 @@ export function outlinedFieldSx(colors: {
   border: string;
   cursor?: string;
 }): SxProps<Theme> {
-  const outline = '& .MuiOutlinedInput-notchedOutline';
+  const outline = '.MuiOutlinedInput-notchedOutline';
   return {
     '& .MuiInputBase-input, & .MuiInputBase-input.Mui-disabled': {
       color: colors.text,

@@ -47,10 +47,16 @@ export function ChooseGender() {
         fontFamily: Fonts.titilliumWebRegular,
       }}
     >
-      <Typography component="h1" variant="h4" sx={{ color: 'white', textAlign: 'center' }}>
+      <Typography
+        component="h1"
+        variant="h4"
+        sx={{ color: 'white', textAlign: 'center', fontFamily: Fonts.titilliumWebSemiBold }}
+      >
         Hello, There
       </Typography>
-      <Typography sx={{ color: 'grey.500', textAlign: 'center' }}>Select your Gender</Typography>
+      <Typography sx={{ color: 'grey.500', textAlign: 'center', fontFamily: Fonts.titilliumWebRegular }}>
+        Select your Gender
+      </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: 3, my: 2 }}>
         {CHOICES.map(({ gender, picture }) => (
           <ButtonBase
@@ -74,12 +80,17 @@ export function ChooseGender() {
           px: 8,
           py: 1.5,
           fontSize: '1.1rem',
+          fontFamily: Fonts.titilliumWebSemiBold,
           '&:hover': { backgroundColor: '#f5f5f5' },
         }}
       >
         OKAY
       </Button>
-      <Button variant="text" onClick={cancel} sx={{ color: '#f44336' }}>
+      <Button
+        variant="text"
+        onClick={cancel}
+        sx={{ color: '#f44336', fontFamily: Fonts.titilliumWebSemiBold }}
+      >
         CANCEL
       </Button>
     </Box>
