@@ -54,6 +54,15 @@ describe('EditableFormField', () => {
     expect(screen.queryByText('The mobile field is required.')).not.toBeInTheDocument();
   });
 
+  it.each([
+    ['in the border colour without an error', undefined, 'rgb(0, 0, 0)'],
+    ['red with an error', 'Required', 'rgb(211, 47, 47)'],
+  ])('draws the outline %s', (_case, errorText, colour) => {
+    render(<EditableFormField labelText="Name" borderColor="black" errorText={errorText} />);
+    const outline = screen.getByRole('textbox', { name: 'Name' }).parentElement!.querySelector('fieldset')!;
+    expect(getComputedStyle(outline).borderColor).toBe(colour);
+  });
+
   it('offers the number keyboard and several lines when asked', () => {
     render(
       <>
