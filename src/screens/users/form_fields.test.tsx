@@ -91,6 +91,10 @@ describe('TappableFormField', () => {
     const input = screen.getByRole('textbox', { name: 'Country' });
     expect(input).toHaveValue('India');
     expect(input).toBeDisabled();
+    // Switched off, yet drawn as an ordinary field: a white outline, not a faded one.
+    expect(getComputedStyle(input.parentElement!.querySelector('fieldset')!).borderColor).toBe(
+      'rgb(255, 255, 255)',
+    );
     await userEvent.click(screen.getByRole('button', { name: 'Country' }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
