@@ -29,6 +29,7 @@ afterEach(() => {
 });
 afterAll(() => server.close());
 
+type Send = (form: FormData) => Promise<unknown>;
 const controls = () => (platform() as MemoryPlatform).controls;
 
 /** An overlay that writes what happens to it into the same log as the upload. */
@@ -105,12 +106,16 @@ describe('uploadPhoto', () => {
     [
       'the group picture is refused',
       () => HttpResponse.json({ errors: { image: ['Too big'] } }, { status: 422 }),
-      (api: ApiProvider) => async (form: FormData) => uploadedName(await api.uploadGroupImage(form)),
+      (api: ApiProvider): Send =>
+        async (form) =>
+          uploadedName(await api.uploadGroupImage(form)),
     ],
     [
       'the post picture answer names no file',
       () => HttpResponse.json({}),
-      (api: ApiProvider) => async (form: FormData) => uploadedName(await api.uploadPostImage(form)),
+      (api: ApiProvider): Send =>
+        async (form) =>
+          uploadedName(await api.uploadPostImage(form)),
     ],
   ])('hides the overlay and tells the user when %s', async (_case, reply, makeUpload) => {
     answer = reply;
