@@ -52,7 +52,7 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: `node_modules/.bin/vite build --outDir ${OUT_DIR} --emptyOutDir --mode e2e && node_modules/.bin/vite preview --outDir ${OUT_DIR} --port ${APP_PORT}`,
+      command: `node_modules/.bin/vite build --bypass-lock --outDir ${OUT_DIR} --emptyOutDir --mode e2e && node_modules/.bin/vite preview --bypass-lock --outDir ${OUT_DIR} --port ${APP_PORT}`,
       url: `http://127.0.0.1:${APP_PORT}`,
       env: {
         VITE_PLATFORM: 'memory',
