@@ -1,0 +1,114 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { FollowButton, followState } from './follow_button';
+import { Follower } from './models/follower';
+import { Following } from './models/following';
+import { User } from './models/user';
+import { NavigatorHost } from './platform/navigator';
+import { ProgressOverlayHost } from './platform/overlay';
+import { createHolders, useHolder } from './providers/state';
+import { UserBloc } from './providers/user_bloc';
+import { mockApiServer, rejection } from './test/api_server';
+import { renderWithHolders } from './test/holders';
+
+const api = mockApiServer();
+
+/** The signed-in user 1, following and followed by the given ids. */
+const me = (followings: number[] = [], followers: number[] = []) =>
+  new User({
+    id: 1,
+    name: 'Asha',
+    followings: followings.map((id) => new Following({ followerId: 1, followingId: id })),
+    followers: followers.map((id) => new Follower({ followerId: id, followingId: 1 })),
+  });
+const meJson = (followings: number[], followers: number[]) => ({
+  id: 1,
+  name: 'Asha',
+  followings: followings.map((id) => ({ follower_id: 1, following_id: id })),
+  followers: followers.map((id) => ({ follower_id: id, following_id: 1 })),
+});
+
+function Row({ target, onGuest }: { target: User; onGuest?: (guest: User) => void }) {
+  const users = useHolder(UserBloc);
+  return <FollowButton userBloc={users} target={target} guestId={9} onGuest={onGuest} />;
+}
+
+function renderButton(signedIn: User, target: User, onGuest?: (guest: User) => void) {
+  const holders = createHolders();
+  holders.userBloc.setState({ user: signedIn });
+  return renderWithHolders(
+    <ProgressOverlayHost>
+      <NavigatorHost buildRoute={() => null} initialRoute={<Row target={target} onGuest={onGuest} />} />
+    </ProgressOverlayHost>,
+    { holders },
+  );
+}
+
+const bob = new User({ id: 5, name: 'Bob' });
+const overlay = () => screen.queryByRole('alertdialog', { name: 'loading ...' });
+
+describe('followState', () => {
+  it.each([
+    [[], [], 'Follow'],
+    [[], [5], 'Follow Back'],
+    [[5], [], 'Following'],
+    [[5], [5], 'Following'],
+    [[6], [7], 'Follow'],
+  ])('followings %j, followers %j of the signed-in user: %s', (followings, followers, label) => {
+    expect(followState(me(followings, followers), 5)).toBe(label);
+  });
+});
+
+describe('FollowButton', () => {
+  it('is not drawn for the signed-in user themself', () => {
+    renderButton(me(), new User({ id: 1 }));
+    expect(screen.queryByRole('button')).not.toBeInTheDocument();
+  });
+
+  it('follows at once under the overlay, then says "Following" and hands over the returned profile', async () => {
+    const request = api.hold('/api/users/follow');
+    const guests: User[] = [];
+    renderButton(me(), bob, (g) => guests.push(g));
+    await userEvent.click(screen.getByRole('button', { name: 'Follow' }));
+    expect((await request.arrived).body).toEqual({ following_id: 5, guest_id: 9 });
+    expect(overlay()).toBeInTheDocument();
+
+    request.answer({ body: { user: meJson([5], []), guest: { id: 9, name: 'Guest' } } });
+    await waitFor(() => expect(overlay()).not.toBeInTheDocument());
+    expect(screen.getByRole('button', { name: 'Following' })).toBeInTheDocument();
+    expect(guests.map((g) => g.name)).toEqual(['Guest']);
+  });
+
+  it('asks before unfollowing; "No" sends nothing', async () => {
+    renderButton(me([5]), bob);
+    await userEvent.click(screen.getByRole('button', { name: 'Following' }));
+    const popup = screen.getByRole('dialog', { name: 'Are you sure want to unfollow ?' });
+    await userEvent.click(within(popup).getByRole('button', { name: 'No' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(api.sent).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Following' })).toBeInTheDocument();
+  });
+
+  it('"Yes" unfollows; a user who still follows back gets "Follow Back"', async () => {
+    api.reply('/api/users/unfollow', { body: { user: meJson([], [5]), guest: { id: 9 } } });
+    renderButton(me([5], [5]), bob);
+    await userEvent.click(screen.getByRole('button', { name: 'Following' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    expect(await screen.findByRole('button', { name: 'Follow Back' })).toBeInTheDocument();
+    expect(api.bodies('/api/users/unfollow')).toEqual([{ following_id: 5, guest_id: 9 }]);
+  });
+
+  it('a failed follow keeps the label, hides the overlay and shows nothing', async () => {
+    api.reply('/api/users/follow', rejection('following_id', 'No such user.'));
+    const guests: User[] = [];
+    const { holders } = renderButton(me(), bob, (g) => guests.push(g));
+    const before = holders.userBloc.user;
+    await userEvent.click(screen.getByRole('button', { name: 'Follow' }));
+    await waitFor(() => expect(api.sent).toHaveLength(1));
+    await waitFor(() => expect(overlay()).not.toBeInTheDocument());
+    expect(screen.getByRole('button', { name: 'Follow' })).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(holders.userBloc.user).toBe(before);
+    expect(guests).toEqual([]);
+  });
+});

@@ -1,0 +1,99 @@
+import Button from '@mui/material/Button';
+import { Fonts } from './helpers/fonts';
+import type { User } from './models/user';
+import { useDialogs } from './platform/dialogs';
+import { useProgressOverlay } from './platform/overlay';
+import type { UserBloc } from './providers/user_bloc';
+import { showConfirmationPopup } from './screens/helpers/confirm';
+
+export type FollowState = 'Following' | 'Follow Back' | 'Follow';
+
+/**
+ * Whether `signedIn` follows `targetId` ("Following", whatever the other way round says), is only
+ * followed by it ("Follow Back"), or neither ("Follow").
+ */
+export function followState(signedIn: User | undefined, targetId: number | undefined): FollowState {
+  if (signedIn?.followings?.some((f) => f.followingId === targetId)) return 'Following';
+  if (signedIn?.followers?.some((f) => f.followerId === targetId)) return 'Follow Back';
+  return 'Follow';
+}
+
+const looks: Record<FollowState, { fill: string; color: string }> = {
+  Following: { fill: '#E0E0E0', color: '#000000' },
+  'Follow Back': { fill: '#2196F3', color: '#FFFFFF' },
+  Follow: { fill: '#2196F3', color: '#FFFFFF' },
+};
+
+export interface FollowButtonProps {
+  /** The user holder; the page must listen to it (`useHolder(UserBloc)`) so the label follows every change. */
+  userBloc: UserBloc;
+  /** The user the button is about: its id decides the label and is sent as `following_id`. */
+  target: User | undefined;
+  /** Sent as `guest_id`: the user whose profile, lists or liked post the page shows. */
+  guestId: number | undefined;
+  /** Called with the profile of `guestId` that a successful request returned; only the profile page needs it. */
+  onGuest?: (guest: User) => void;
+  fullWidth?: boolean;
+}
+
+/**
+ * Follows or unfollows `target` with one tap; unfollowing asks first. The request runs under the progress
+ * overlay; a failure changes nothing and shows nothing. Renders nothing for the signed-in user themself.
+ *
+ *   <FollowButton userBloc={users} target={like.user} guestId={guestUser.id} />
+ */
+export function FollowButton({ userBloc, target, guestId, onGuest, fullWidth }: FollowButtonProps) {
+  const dialogs = useDialogs();
+  const overlay = useProgressOverlay();
+  const targetId = target?.id;
+  if (targetId === undefined || targetId === userBloc.user?.id) return null;
+
+  const state = followState(userBloc.user, targetId);
+  const run = async (unfollow: boolean) => {
+    if (guestId === undefined) return;
+    overlay.show();
+    try {
+      const guest = unfollow
+        ? await userBloc.unfollowUser(targetId, guestId)
+        : await userBloc.followUser(targetId, guestId);
+      if (guest) onGuest?.(guest);
+    } finally {
+      overlay.hide();
+    }
+  };
+  const onClick = () => {
+    if (state === 'Following') {
+      void showConfirmationPopup(dialogs, {
+        message: 'Are you sure want to unfollow ?',
+        onPressYes: () => void run(true),
+      });
+    } else {
+      void run(false);
+    }
+  };
+
+  const { fill, color } = looks[state];
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      fullWidth={fullWidth}
+      onClick={(event) => {
+        // Rows open a profile on tap; the button's own tap must not reach them.
+        event.stopPropagation();
+        onClick();
+      }}
+      sx={{
+        backgroundColor: fill,
+        color,
+        fontWeight: 700,
+        fontFamily: Fonts.titilliumWebBold,
+        textTransform: 'none',
+        whiteSpace: 'nowrap',
+        '&:hover': { backgroundColor: fill },
+      }}
+    >
+      {state}
+    </Button>
+  );
+}
