@@ -1,8 +1,202 @@
-import { Placeholder } from './screens/placeholder';
+import { useEffect, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { argbToCss } from './atp/color';
+import { Glyph } from './components/glyph';
+import { FollowButton } from './follow_button';
+import { Fonts } from './helpers/fonts';
+import { MaterialIcon } from './helpers/material_icons';
+import { useSwipeDetector } from './helpers/swipe';
+import { storageUrl } from './helpers/vars';
 import type { User } from './models/user';
+import { CachedNetworkImage } from './platform/cached_network_image';
+import { useNavigator } from './platform/navigator';
+import { useHolder } from './providers/state';
+import { ThemeBloc } from './providers/theme_bloc';
+import { UserBloc } from './providers/user_bloc';
+import { currentTheme } from './screens/current_theme';
 
-export const placeholder = true;
+const AVATAR = 40;
+const SLIDE = '300ms ease';
 
-export function FollowPage(_props: { type?: string; guestUser?: User }) {
-  return <Placeholder name="FollowPage" />;
+/** Users whose name holds `searchText` in any letter case; no filter without a text. */
+export function filterByName(users: readonly User[], searchText: string | null): User[] {
+  if (searchText === null) return [...users];
+  const wanted = searchText.toLowerCase();
+  return users.filter((u) => (u.name ?? '').toLowerCase().includes(wanted));
+}
+
+/**
+ * The followers and followings of `guestUser` in two tabs, as that record carries them: nothing is loaded,
+ * and a follow from a row changes only the buttons, never the rows or the counts.
+ */
+export function FollowPage({ type, guestUser }: { type?: string; guestUser?: User }) {
+  const theme = currentTheme(useHolder(ThemeBloc)).addGroupParticipants;
+  const users = useHolder(UserBloc);
+  const navigator = useNavigator();
+
+  const [tab, setTab] = useState(0);
+  const [animated, setAnimated] = useState(false);
+  const [searchText, setSearchText] = useState<string | null>(null);
+
+  useEffect(() => {
+    // The page opens on Followers and slides to Following when asked for, as the tab bar would.
+    const initial = setTimeout(() => {
+      setAnimated(true);
+      if (type !== 'followers') setTab(1);
+    }, 0);
+    return () => clearTimeout(initial);
+  }, [type]);
+
+  const selectTab = (index: number) => {
+    setAnimated(true);
+    setTab(index);
+    // Every change of tab, by tap or swipe, clears the filter.
+    setSearchText(null);
+  };
+  const swipe = useSwipeDetector({
+    onSwipeLeft: () => tab === 0 && selectTab(1),
+    onSwipeRight: () => tab === 1 && selectTab(0),
+  });
+
+  const followers = (guestUser?.followers ?? []).flatMap((f) => (f.followerUser ? [f.followerUser] : []));
+  const followings = (guestUser?.followings ?? []).flatMap((f) => (f.followingUser ? [f.followingUser] : []));
+  const tabs = [
+    { label: `Followers (${guestUser?.followers?.length ?? 0})`, list: followers },
+    { label: `Following (${guestUser?.followings?.length ?? 0})`, list: followings },
+  ];
+
+  const showFollowList = (list: User[], index: number) => (
+    <Box
+      key={index}
+      role="tabpanel"
+      id={`follow-panel-${index}`}
+      aria-labelledby={`follow-tab-${index}`}
+      aria-hidden={tab !== index}
+      inert={tab !== index}
+      sx={{ width: '50%', height: '100%', overflowY: 'auto', p: 1 }}
+    >
+      <TextField
+        fullWidth
+        size="small"
+        placeholder="Search"
+        value={tab === index ? (searchText ?? '') : ''}
+        onChange={(e) => setSearchText(e.target.value)}
+        slotProps={{ htmlInput: { 'aria-label': 'Search' } }}
+        sx={{
+          backgroundColor: '#FFFFFF',
+          '& .MuiOutlinedInput-notchedOutline': { borderColor: '#9E9E9E' },
+        }}
+      />
+      <List>
+        {filterByName(list, tab === index ? searchText : null).map((user, row) => (
+          <ListItem
+            key={`${user.id ?? 'none'}-${row}`}
+            disablePadding
+            sx={{ backgroundColor: '#FFFFFF', mt: '1px' }}
+            secondaryAction={<FollowButton userBloc={users} target={user} guestId={guestUser?.id} />}
+          >
+            <ListItemButton
+              onClick={() => void navigator.push('/view_profile', { shouldPop: true, user })}
+              sx={{ pr: 16 }}
+            >
+              <CachedNetworkImage
+                imageUrl={user.avatar ? storageUrl(user.avatar) : ''}
+                width={AVATAR}
+                height={AVATAR}
+                fit="cover"
+                alt=""
+                style={{ borderRadius: '50%', marginRight: 16 }}
+              />
+              <ListItemText
+                primary={user.name ?? ''}
+                slotProps={{ primary: { sx: { fontFamily: Fonts.titilliumWebSemiBold } } }}
+              />
+            </ListItemButton>
+          </ListItem>
+        ))}
+      </List>
+    </Box>
+  );
+
+  const bar = argbToCss(theme.appBackgroundColor);
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: argbToCss(theme.backgroundColor),
+      }}
+    >
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ backgroundColor: bar, color: '#FFFFFF', paddingTop: 'env(safe-area-inset-top)' }}
+      >
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+            <Glyph family="mdi" codePoint={MaterialIcon.arrowBack} color="#FFFFFF" />
+          </IconButton>
+          <Typography
+            component="h1"
+            variant="h6"
+            noWrap
+            sx={{ flex: 1, textTransform: 'uppercase', fontFamily: Fonts.titilliumWebSemiBold }}
+          >
+            {guestUser?.name ?? ''}
+          </Typography>
+        </Toolbar>
+        <Tabs
+          value={tab}
+          onChange={(_, index: number) => selectTab(index)}
+          variant="fullWidth"
+          slotProps={{ indicator: { sx: { backgroundColor: '#FFFFFF' } } }}
+        >
+          {tabs.map(({ label }, index) => (
+            <Tab
+              key={label}
+              id={`follow-tab-${index}`}
+              aria-controls={`follow-panel-${index}`}
+              label={label}
+              sx={{
+                color: 'rgba(255, 255, 255, 0.3)',
+                textTransform: 'none',
+                fontFamily: Fonts.titilliumWebSemiBold,
+                '&.Mui-selected': { color: '#FFFFFF' },
+              }}
+            />
+          ))}
+        </Tabs>
+      </AppBar>
+      <Box
+        {...swipe}
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}
+      >
+        <Box
+          sx={{
+            display: 'flex',
+            width: '200%',
+            height: '100%',
+            transform: `translateX(${tab === 0 ? 0 : -50}%)`,
+            transition: animated ? `transform ${SLIDE}` : 'none',
+          }}
+        >
+          {tabs.map(({ list }, index) => showFollowList(list, index))}
+        </Box>
+      </Box>
+    </Box>
+  );
 }

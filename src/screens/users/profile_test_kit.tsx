@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { FollowPage } from '../../follow';
+import type { User } from '../../models/user';
+import { NavigatorHost, useNavigator } from '../../platform/navigator';
+import type { RouteArgs } from '../../platform/navigator';
+import { ProgressOverlayHost } from '../../platform/overlay';
+import type { Holders } from '../../providers/state';
+import { renderWithHolders } from '../../test/holders';
+import { ViewProfilePage } from './view_profile';
+
+/** What a page other than the two under test closes with, by its route name. */
+type PopValues = Record<string, unknown>;
+
+function OtherPage({ name, args, popWith }: { name: string; args: RouteArgs; popWith: PopValues }) {
+  const navigator = useNavigator();
+  return (
+    <main>
+      <h1>{name}</h1>
+      <p>arguments: {JSON.stringify(args)}</p>
+      <button onClick={() => navigator.pop(popWith[name])}>close</button>
+    </main>
+  );
+}
+
+/**
+ * Renders the navigator and overlay at `route` with the profile page and the follow lists; any other route
+ * (and each route in `stubbed`) is a page that shows its name and arguments and whose "close" pops with
+ * `popWith[name]`.
+ */
+export function renderProfileRoute(
+  route: string,
+  args: RouteArgs,
+  {
+    holders,
+    popWith = {},
+    stubbed = [],
+  }: { holders?: Holders; popWith?: PopValues; stubbed?: string[] } = {},
+) {
+  const pages: Record<string, (a: RouteArgs) => ReactNode> = {
+    '/view_profile': (a) => (
+      <ViewProfilePage shouldPop={a.shouldPop as boolean} user={a.user as User | undefined} />
+    ),
+    '/follow_page': (a) => <FollowPage type={a.type as string} guestUser={a.guestUser as User | undefined} />,
+  };
+  const build = (name: string, a: RouteArgs = {}) =>
+    (!stubbed.includes(name) && pages[name]?.(a)) || <OtherPage name={name} args={a} popWith={popWith} />;
+  return renderWithHolders(
+    <ProgressOverlayHost>
+      <NavigatorHost buildRoute={build} initialRoute={{ name: route, args }} />
+    </ProgressOverlayHost>,
+    { holders },
+  );
+}
