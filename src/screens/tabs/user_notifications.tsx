@@ -1,7 +1,76 @@
-import { Placeholder } from '../placeholder';
+import { useEffect, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import List from '@mui/material/List';
+import Typography from '@mui/material/Typography';
+import { argbToCss } from '../../atp/color';
+import { Fonts, fontStack } from '../../helpers/fonts';
+import type { UserNotification } from '../../models/user_notification';
+import { useHolder } from '../../providers/state';
+import { ThemeBloc } from '../../providers/theme_bloc';
+import { UserNotificationBloc } from '../../providers/user_notification_bloc';
+import { currentTheme } from '../current_theme';
+import { PostCreated, PostLiked, UserFollowed } from '../notifications/entries';
 
-export const placeholder = true;
+/** The server's class name of a notification to the row that shows it; matched as the whole, exact text. */
+const entries = new Map<string, (props: { notification: UserNotification }) => ReactNode>([
+  ['App\\Notifications\\PostCreated', PostCreated],
+  ['App\\Notifications\\PostLiked', PostLiked],
+  ['App\\Notifications\\UserFollowed', UserFollowed],
+]);
 
+/**
+ * The row of the notification at `index`; none for a type this app does not know, which is left out so the
+ * entries after it still show.
+ */
+function getNotificationLayout(bloc: UserNotificationBloc, index: number): ReactNode {
+  const notification = bloc.notifications[index];
+  const Entry = notification?.type === undefined ? undefined : entries.get(notification.type);
+  return Entry ? <Entry key={notification!.id ?? index} notification={notification!} /> : null;
+}
+
+/** The notifications tab: the signed-in user's feed, loaded anew each time the tab is shown. */
 export function UserNotificationsPage() {
-  return <Placeholder name="UserNotificationsPage" />;
+  const bloc = useHolder(UserNotificationBloc);
+  const theme = currentTheme(useHolder(ThemeBloc)).userNotification;
+
+  useEffect(() => {
+    const firstLoad = setTimeout(() => void bloc.getUserNotifications(), 0);
+    return () => clearTimeout(firstLoad);
+  }, [bloc]);
+
+  let body: ReactNode;
+  if (bloc.loading === true) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
+  } else if (bloc.notifications.length === 0) {
+    body = (
+      <Typography sx={{ p: 2, textAlign: 'center', fontFamily: fontStack(Fonts.titilliumWebRegular) }}>
+        No new notifications.
+      </Typography>
+    );
+  } else {
+    body = (
+      <List disablePadding aria-label="Notifications">
+        {bloc.notifications.map((_, index) => getNotificationLayout(bloc, index))}
+      </List>
+    );
+  }
+
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        // The tab page keeps its body clear of the safe areas already.
+        bgcolor: argbToCss(theme.backgroundColor),
+      }}
+    >
+      {body}
+    </Box>
+  );
 }
