@@ -1,8 +1,187 @@
-import { Placeholder } from '../placeholder';
+import { useEffect, useRef, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { argbToCss } from '../../atp/color';
+import { GetRanking } from '../../components/get_rankings';
+import { Glyph } from '../../components/glyph';
+import { getSwitch } from '../../components/switch';
+import { Fonts, fontStack } from '../../helpers/fonts';
+import { MaterialIcon } from '../../helpers/material_icons';
+import { useSwipeDetector } from '../../helpers/swipe';
 import type { Group } from '../../models/group';
+import type { User } from '../../models/user';
+import { useNavigator } from '../../platform/navigator';
+import { GroupBloc } from '../../providers/group_bloc';
+import { RankingBloc } from '../../providers/ranking_bloc';
+import { useHolder } from '../../providers/state';
+import { ThemeBloc } from '../../providers/theme_bloc';
+import { UserBloc } from '../../providers/user_bloc';
+import { currentTheme } from '../current_theme';
+import { CirclePicture, isOwner, lookUpGroup } from './group_parts';
 
-export const placeholder = true;
+const PERIODS = ['Today', 'This Week', 'This Month'];
+const MORE_ICON = 0xf01d9;
 
-export function GroupScoreboardPage(_props: { group?: Group }) {
-  return <Placeholder name="GroupScoreboardPage" />;
+/** The menu entries: the group's information for everyone, its editor for its owner. */
+export function getChoices(user: User | undefined, group: Group | undefined): string[] {
+  return isOwner(user, group) ? ['Group Info', 'Edit Group'] : ['Group Info'];
+}
+
+function Spinner() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
+
+/** The members of one group ranked by the minutes they paused today, this week or this month. */
+export function GroupScoreboardPage({ group }: { group?: Group }) {
+  const groupBloc = useHolder(GroupBloc);
+  const rankingBloc = useHolder(RankingBloc);
+  const userBloc = useHolder(UserBloc);
+  const defaultTheme = currentTheme(useHolder(ThemeBloc));
+  const theme = defaultTheme.groupScoreboard;
+  const navigator = useNavigator();
+  const [period, setPeriod] = useState<string>();
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const groupId = group?.id;
+
+  const changePeriod = (text: string, bloc: RankingBloc) => {
+    setPeriod(text);
+    // Without a group id the server would answer the main scoreboard, which this page must not show.
+    if (groupId !== undefined) void bloc.getRankings(text, null, groupId);
+  };
+  const first = useRef({ changePeriod, rankingBloc });
+  first.current = { changePeriod, rankingBloc };
+
+  useEffect(() => {
+    const getInitialData = () => first.current.changePeriod('Today', first.current.rankingBloc);
+    const timer = setTimeout(getInitialData, 0);
+    return () => clearTimeout(timer);
+  }, []);
+
+  // No wrap-around: the ends of the list stay where they are.
+  const step = (by: number) => {
+    const at = period === undefined ? -1 : PERIODS.indexOf(period);
+    const next = PERIODS[at + by];
+    if (at >= 0 && next !== undefined) changePeriod(next, rankingBloc);
+  };
+  const swipes = useSwipeDetector({ onSwipeLeft: () => step(1), onSwipeRight: () => step(-1) });
+
+  const found = lookUpGroup(groupBloc.groups, group);
+  if (!found) {
+    if (groupBloc.loaded === true || group === undefined) {
+      return <Typography sx={{ p: 2 }}>{`Group ${group?.name ?? ''} does not exists.`}</Typography>;
+    }
+    // Another group operation is running; the list is about to change.
+    return <Spinner />;
+  }
+
+  const choiceActions = (choice: string) => {
+    setMenuAnchor(null);
+    if (choice === 'Group Info') void navigator.push('/group_detail', { group });
+    else if (choice === 'Edit Group') void navigator.push('/manage_group', { group });
+  };
+
+  const white = '#FFFFFF';
+  const getRankersList = () => (
+    <Box {...swipes} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: 'pan-y' }}>
+      {getSwitch({
+        items: PERIODS,
+        selected: period ?? '',
+        onSelect: (_, text) => changePeriod(text, rankingBloc),
+        theme: defaultTheme,
+      })}
+      {new GetRanking(rankingBloc.rankings, userBloc.user).getList({ navigator })}
+    </Box>
+  );
+
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: argbToCss(theme.backgroundColor),
+      }}
+    >
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ bgcolor: argbToCss(theme.appBarBackgroundColor), color: white, pt: 'env(safe-area-inset-top)' }}
+      >
+        <Toolbar disableGutters sx={{ px: 0.5, gap: 0.5 }}>
+          <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: white }}>
+            <Glyph family="mdi" codePoint={MaterialIcon.arrowBack} color={white} />
+          </IconButton>
+          <ButtonBase
+            aria-label={`${found.name ?? ''}, group info`}
+            onClick={() => void navigator.push('/group_detail', { group: found })}
+            sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 1.5, py: 0.5, textAlign: 'left' }}
+          >
+            <CirclePicture path={found.photo} size={40} />
+            <Box sx={{ minWidth: 0 }}>
+              <Typography
+                component="h1"
+                noWrap
+                sx={{ fontSize: 17, fontFamily: fontStack(Fonts.titilliumWebSemiBold), color: white }}
+              >
+                {found.name}
+              </Typography>
+              <Typography
+                sx={{
+                  fontSize: 13,
+                  color: 'rgba(255, 255, 255, 0.8)',
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                }}
+              >
+                {found.description ?? 'No description'}
+              </Typography>
+            </Box>
+          </ButtonBase>
+          <IconButton
+            aria-label="More options"
+            aria-haspopup="menu"
+            onClick={(e) => setMenuAnchor(e.currentTarget)}
+            sx={{ color: white }}
+          >
+            <Glyph family="mdi" codePoint={MORE_ICON} color={white} />
+          </IconButton>
+          <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+            {getChoices(userBloc.user, found).map((choice) => (
+              <MenuItem key={choice} onClick={() => choiceActions(choice)}>
+                {choice}
+              </MenuItem>
+            ))}
+          </Menu>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          pl: 'env(safe-area-inset-left)',
+          pr: 'env(safe-area-inset-right)',
+          pb: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        {rankingBloc.loaded === true ? getRankersList() : <Spinner />}
+      </Box>
+    </Box>
+  );
 }

@@ -1,7 +1,162 @@
-import { Placeholder } from '../placeholder';
+import { Fragment, useEffect } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
+import List from '@mui/material/List';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { argbToCss } from '../../atp/color';
+import type { Home } from '../../atp/screens';
+import { Glyph } from '../../components/glyph';
+import { Fonts, fontStack } from '../../helpers/fonts';
+import type { Group } from '../../models/group';
+import { useNavigator, type Navigator } from '../../platform/navigator';
+import { GroupBloc } from '../../providers/group_bloc';
+import { useHolder } from '../../providers/state';
+import { ThemeBloc } from '../../providers/theme_bloc';
+import { currentTheme } from '../current_theme';
+import { CirclePicture } from '../group/group_parts';
 
-export const placeholder = true;
+const ADD_ICON = 0xf0415;
 
+// The calendar day as written; only an explicit offset other than "Z" is moved to UTC, as an ISO reader does.
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/** "dd-MM-yyyy" of a creation time, or undefined when the text is no ISO date-time. */
+export function creationDate(createdAt: string | undefined): string | undefined {
+  const m = createdAt === undefined ? null : ISO_DATE_TIME.exec(createdAt.trim());
+  if (!m) return undefined;
+  const [year, month, day, hour = 0, minute = 0, second = 0] = m.slice(1, 7).map((p) => Number(p ?? 0));
+  const zone = m[7];
+  const at = new Date(Date.UTC(year, month - 1, day, hour, minute, second));
+  // Date.UTC rolls a 31st of February over; such a text names no day.
+  if (at.getUTCFullYear() !== year || at.getUTCMonth() !== month - 1 || at.getUTCDate() !== day) {
+    return undefined;
+  }
+  if (zone && zone.toUpperCase() !== 'Z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || 0);
+    at.setTime(at.getTime() - sign * offsetMinutes * 60_000);
+  }
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(at.getUTCDate())}-${two(at.getUTCMonth() + 1)}-${String(at.getUTCFullYear()).padStart(4, '0')}`;
+}
+
+/** The groups tab: the signed-in user's groups, each leading to its scoreboard, and the way to a new one. */
 export function HomePage() {
-  return <Placeholder name="HomePage" />;
+  const groupBloc = useHolder(GroupBloc);
+  const theme = currentTheme(useHolder(ThemeBloc)).home;
+  const navigator = useNavigator();
+
+  useEffect(() => {
+    const getInitialData = () => void groupBloc.getGroups();
+    const first = setTimeout(getInitialData, 0);
+    return () => clearTimeout(first);
+  }, [groupBloc]);
+
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: argbToCss(theme.backgroundColor),
+        pb: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      {groupBloc.loading === false ? (
+        createListView(groupBloc.groups, navigator)
+      ) : (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      )}
+      <AddButton theme={theme} onClick={() => void navigator.push('/manage_group', { group: null })} />
+    </Box>
+  );
+}
+
+function AddButton({ theme, onClick }: { theme: Home; onClick: () => void }) {
+  return (
+    <Fab
+      aria-label="Create group"
+      onClick={onClick}
+      sx={{
+        position: 'absolute',
+        right: 16,
+        bottom: 'calc(16px + env(safe-area-inset-bottom))',
+        bgcolor: argbToCss(theme.floatingButtonBackgroundColor),
+        '&:hover': { bgcolor: argbToCss(theme.floatingButtonBackgroundColor) },
+      }}
+    >
+      <Glyph family="mdi" codePoint={ADD_ICON} size={26} color={theme.floatingButtonIconColor} />
+    </Fab>
+  );
+}
+
+const textFont = { fontFamily: fontStack(Fonts.titilliumWebRegular) };
+
+function createListView(groups: readonly Group[], navigator: Navigator) {
+  if (groups.length === 0) {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1, p: 2 }}>
+        {[
+          'No groups yet.',
+          "Hit the BIG '+' button at down right corner to create group.",
+          'Make sure the particpants already have Nivra installed on their devices.',
+        ].map((line) => (
+          <Typography key={line} sx={textFont}>
+            {line}
+          </Typography>
+        ))}
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Typography
+        component="h2"
+        sx={{ px: 2, pt: 2, pb: 1, fontSize: 18, fontFamily: fontStack(Fonts.titilliumWebSemiBold) }}
+      >
+        {`Groups (${groups.length})`}
+      </Typography>
+      {/* Room at the end so the add button never hides the last row. */}
+      <List sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 10 }}>
+        {groups.map((group, index) => (
+          <Fragment key={group.id ?? `at-${index}`}>
+            {index > 0 && <Divider component="li" sx={{ borderColor: '#BDBDBD' }} />}
+            <li>
+              <GroupRow group={group} onTap={() => void navigator.push('/group_scoreboard', { group })} />
+            </li>
+          </Fragment>
+        ))}
+      </List>
+    </Box>
+  );
+}
+
+function GroupRow({ group, onTap }: { group: Group; onTap: () => void }) {
+  return (
+    <ListItemButton onClick={onTap}>
+      <ListItemAvatar>
+        <CirclePicture path={group.photo} size={40} />
+      </ListItemAvatar>
+      <ListItemText
+        primary={group.name}
+        secondary={`${group.subscriptions?.length ?? 0} participants.`}
+        slotProps={{ primary: { sx: textFont }, secondary: { sx: textFont } }}
+      />
+      <Box sx={{ ml: 1, textAlign: 'right', flexShrink: 0 }}>
+        <Typography sx={{ ...textFont, fontSize: 12, color: '#757575' }}>Created on</Typography>
+        <Typography sx={{ ...textFont, fontSize: 14 }}>{creationDate(group.createdAt) ?? '-'}</Typography>
+      </Box>
+    </ListItemButton>
+  );
 }
