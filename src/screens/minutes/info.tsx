@@ -1,7 +1,44 @@
-import { Placeholder } from '../placeholder';
+import { useEffect } from 'react';
+import type { Timer } from '../../models/timer';
+import { useHolder } from '../../providers/state';
+import { ThemeBloc } from '../../providers/theme_bloc';
+import { TimerBloc } from '../../providers/timer_bloc';
+import { currentTheme } from '../current_theme';
+import { entryCard, HistoryPage, separtedDateTime, summaryCards } from './history';
 
-export const placeholder = true;
+const TIMELAPSE_ICON = 0xf051a;
 
+/** The signed-in user's recorded pauses: all-time and daily minutes saved over the pauses by day. */
 export function MinutesPage() {
-  return <Placeholder name="MinutesPage" />;
+  const timerBloc = useHolder(TimerBloc);
+  const section = currentTheme(useHolder(ThemeBloc)).minutes;
+
+  useEffect(() => {
+    const getInitialData = setTimeout(() => void timerBloc.getTimerHistory(), 0);
+    return () => clearTimeout(getInitialData);
+  }, [timerBloc]);
+
+  const getRankCard = (timer: Timer) =>
+    entryCard({
+      icon: TIMELAPSE_ICON,
+      title: `${timer.duration ?? ''} Minutes`,
+      subtitle: separtedDateTime(timer.createdAt, 'time'),
+    });
+
+  return (
+    <HistoryPage
+      title="Minutes"
+      section={section}
+      loaded={timerBloc.loaded === true}
+      cards={summaryCards(
+        [
+          { value: timerBloc.sum, label: 'All Time Savings' },
+          { value: timerBloc.avg, label: 'Average per day' },
+        ],
+        section,
+      )}
+      entries={timerBloc.timerHistory}
+      getRankCard={getRankCard}
+    />
+  );
 }

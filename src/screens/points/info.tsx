@@ -1,7 +1,56 @@
-import { Placeholder } from '../placeholder';
+import { useEffect } from 'react';
+import type { WalletTransaction } from '../../models/wallet_transaction';
+import { useHolder } from '../../providers/state';
+import { ThemeBloc } from '../../providers/theme_bloc';
+import { WalletBloc } from '../../providers/wallet_bloc';
+import { currentTheme } from '../current_theme';
+import { entryCard, HistoryPage, separtedDateTime, summaryCards } from '../minutes/history';
 
-export const placeholder = true;
+// The coins glyph: the code point the app was drawn with now holds another picture in this icon font.
+const COINS_ICON = 0xf0b38;
 
+/** Only exactly "withdraw" is a debit; any other type, a missing one included, is a credit. */
+export function getTTString(transactionType: string | undefined): string {
+  return transactionType === 'withdraw' ? 'Debited.' : 'Credited.';
+}
+
+function description(meta: WalletTransaction['meta']): string {
+  const text = meta?.description;
+  return typeof text === 'string' ? text : '';
+}
+
+/** The movements of the signed-in user's points wallet, with all-time and daily points earned. */
 export function PointsPage() {
-  return <Placeholder name="PointsPage" />;
+  const walletBloc = useHolder(WalletBloc);
+  const section = currentTheme(useHolder(ThemeBloc)).points;
+
+  useEffect(() => {
+    const getInitialData = setTimeout(() => void walletBloc.getWalletHistory(), 0);
+    return () => clearTimeout(getInitialData);
+  }, [walletBloc]);
+
+  const getRankCard = (entry: WalletTransaction) =>
+    entryCard({
+      icon: COINS_ICON,
+      title: `${entry.amount ?? ''} Points ${getTTString(entry.transactionType)}`,
+      subtitle: description(entry.meta),
+      trailing: separtedDateTime(entry.createdAt, 'time'),
+    });
+
+  return (
+    <HistoryPage
+      title="Points"
+      section={section}
+      loaded={walletBloc.loaded === true}
+      cards={summaryCards(
+        [
+          { value: walletBloc.sum, label: 'All Time Earnings' },
+          { value: walletBloc.avg, label: 'Average per day' },
+        ],
+        section,
+      )}
+      entries={walletBloc.walletHistory}
+      getRankCard={getRankCard}
+    />
+  );
 }

@@ -1,0 +1,193 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { format, isValid, parseISO } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { argbToCss } from '../../atp/color';
+import { Glyph } from '../../components/glyph';
+import { getCard, type CardColours } from '../../helpers/cards';
+import { Fonts, fontStack } from '../../helpers/fonts';
+import { MaterialIcon } from '../../helpers/material_icons';
+import type { Argb } from '../../atp/color';
+import { useNavigator } from '../../platform/navigator';
+import { safeAreaPadding } from '../safe_area';
+
+/**
+ * A server date-time as "dd-MM-yyyy" (kind "date") or "hh:mm a" (any other kind). A text without a zone
+ * is local time, so it reads as written. A text that is no date-time shows as it came for the date and
+ * as nothing for the time.
+ */
+export function separtedDateTime(text: string | undefined, kind: string): string {
+  const at = text === undefined ? undefined : parseISO(text);
+  if (at === undefined || !isValid(at)) return kind === 'date' ? (text ?? '') : '';
+  return format(at, kind === 'date' ? 'dd-MM-yyyy' : 'hh:mm a', { locale: enUS });
+}
+
+/** Whether the entry at `index` opens a new day: the first always does, a later one when its date differs. */
+export function showDateLabel(list: readonly { createdAt?: string }[], index: number): boolean {
+  if (index === 0) return true;
+  return (
+    separtedDateTime(list[index].createdAt, 'date') !== separtedDateTime(list[index - 1].createdAt, 'date')
+  );
+}
+
+export interface HistorySection extends CardColours {
+  readonly backgroundColor: Argb;
+  readonly appBarBackgroundColor: Argb;
+}
+
+function DateLabel({ text }: { text: string }) {
+  return (
+    <Typography
+      component="h2"
+      sx={{
+        px: 2,
+        pt: 1.5,
+        pb: 0.5,
+        color: '#ffffff',
+        fontFamily: fontStack(Fonts.titilliumWebSemiBold),
+        fontWeight: 600,
+        fontSize: 16,
+      }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+/**
+ * The frame the minutes and points screens share: the app bar, a spinner until `loaded`, then the two
+ * summary cards over the entries, each entry under the label of its day when it opens one.
+ */
+export function HistoryPage<T extends { createdAt?: string }>({
+  title,
+  section,
+  loaded,
+  cards,
+  entries,
+  getRankCard,
+}: {
+  title: string;
+  section: HistorySection;
+  loaded: boolean;
+  cards: ReactNode;
+  entries: readonly T[];
+  getRankCard: (entry: T) => ReactNode;
+}) {
+  const navigator = useNavigator();
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: argbToCss(section.backgroundColor),
+      }}
+    >
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ bgcolor: argbToCss(section.appBarBackgroundColor), pt: 'env(safe-area-inset-top)' }}
+      >
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+            <Glyph family="mdi" codePoint={MaterialIcon.arrowBack} />
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ fontFamily: fontStack(Fonts.titilliumWebSemiBold) }}>
+            {title.toUpperCase()}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          p: safeAreaPadding,
+          pt: 0,
+        }}
+      >
+        {!loaded ? (
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress aria-label="Loading" />
+          </Box>
+        ) : (
+          <>
+            {cards}
+            <Box
+              component="ul"
+              sx={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, p: 0 }}
+            >
+              {entries.map((entry, index) => (
+                <li key={index}>
+                  {showDateLabel(entries, index) && (
+                    <DateLabel text={separtedDateTime(entry.createdAt, 'date')} />
+                  )}
+                  {getRankCard(entry)}
+                </li>
+              ))}
+            </Box>
+          </>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** The two summary cards side by side, each half the width; a total never loaded shows a dash, not a zero. */
+export function summaryCards(
+  cards: readonly { value: number | undefined; label: string }[],
+  section: CardColours,
+): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', px: '6px', pt: '6px' }}>
+      {cards.map(({ value, label }) => (
+        <Box key={label} sx={{ flex: '1 1 0', minWidth: 0 }}>
+          {getCard(value === undefined ? '—' : String(value), null, label, 100, 50, section)}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** One entry: a green icon, a title over a subtitle, and an optional trailing text. Entries take no taps. */
+export function entryCard({
+  icon,
+  title,
+  subtitle,
+  trailing,
+}: {
+  icon: number;
+  title: string;
+  subtitle: string;
+  trailing?: string;
+}): ReactNode {
+  return (
+    <Card sx={{ m: '4px 8px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1 }}>
+        <Glyph family="mdi" codePoint={icon} color="#4CAF50" />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontFamily: fontStack(Fonts.titilliumWebSemiBold), fontWeight: 600 }}>
+            {title}
+          </Typography>
+          <Typography sx={{ fontSize: 14, color: 'rgba(0, 0, 0, 0.6)', overflowWrap: 'anywhere' }}>
+            {subtitle}
+          </Typography>
+        </Box>
+        {trailing !== undefined && (
+          <Typography sx={{ fontSize: 14, color: 'rgba(0, 0, 0, 0.6)', flexShrink: 0 }}>
+            {trailing}
+          </Typography>
+        )}
+      </Box>
+    </Card>
+  );
+}
