@@ -71,8 +71,7 @@ export function GroupDetailPage({ group }: { group?: Group }) {
   const owner = isOwner(user, found);
   const name = found.name ?? '';
   const editGroup = () => void navigator.push('/manage_group', { group: found });
-  const addMembers = () =>
-    void navigator.push('/add_group_participants', { group: found, shouldPop: true });
+  const addMembers = () => void navigator.push('/add_group_participants', { group: found, shouldPop: true });
 
   const removeParticipant = async (member: User) => {
     if (found.id === undefined || member.id === undefined) return;
