@@ -1,7 +1,339 @@
-import { Placeholder } from '../placeholder';
+import { useEffect, useRef, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { argbToCss } from '../../atp/color';
+import { Glyph } from '../../components/glyph';
+import { createInterstitialAd } from '../../helpers/admob';
+import { Fonts, fontStack } from '../../helpers/fonts';
+import { MaterialIcon } from '../../helpers/material_icons';
+import type { JsonMap } from '../../models/decode';
+import { Wallet } from '../../models/wallet';
+import type { InterstitialAd } from '../../platform';
+import { useDialogs } from '../../platform/dialogs';
+import { useNavigator } from '../../platform/navigator';
+import { useProgressOverlay, type ProgressOverlay } from '../../platform/overlay';
+import { LotteryBloc } from '../../providers/lottery_bloc';
+import { useHolder, useHolders } from '../../providers/state';
+import { ThemeBloc } from '../../providers/theme_bloc';
+import { UserBloc } from '../../providers/user_bloc';
+import { currentTheme } from '../current_theme';
+import { showConfirmationPopup } from '../helpers/confirm';
+import { showErrorPopup } from '../helpers/error';
 
-export const placeholder = true;
+const CARD_COUNT = 60;
+/** Ionicons' card glyph: the back of every card. */
+const LOTTERY_CARD_ICON = 0xf191;
+const GREEN_ACCENT = '#69F0AE';
+const GOLD = '#FFD700';
 
+/** The colour of a face-up card's amount: only these exact prizes have one of their own. */
+const prizeColours: Readonly<Record<number, string>> = {
+  100: '#000000',
+  50: '#4CAF50',
+  20: '#2196F3',
+  10: '#9C27B0',
+  5: '#F44336',
+};
+const OTHER_PRIZE = '#9E9E9E';
+
+export function prizeColour(value: number): string {
+  return prizeColours[value] ?? OTHER_PRIZE;
+}
+
+export function prizeText(value: number): string {
+  return value === 0 ? 'Better Luck Next Time' : `₹${value}`;
+}
+
+/** The popup text for what the chosen card won. */
+export function resultMessage(amount: number): string {
+  return amount < 1 ? 'Sorry! Better luck next time.' : `Congratulations! You have won ₹${amount}.`;
+}
+
+/** Why a draw answer cannot be shown: the draw then ends without a word. */
+class UnreadableDraw extends Error {}
+
+/**
+ * What the chosen card of a draw answer won and the points wallet after it; `notEnoughPoints` when the
+ * server drew nothing because a card costs more than the user has.
+ */
+function readDraw(
+  answer: JsonMap,
+  index: number,
+): { notEnoughPoints: true } | { amount: number; wallet: Wallet } {
+  const cards = answer.lotteries;
+  if (cards == null) return { notEnoughPoints: true };
+  const amount = Array.isArray(cards) ? (cards[index] as unknown) : undefined;
+  if (!Number.isInteger(amount)) throw new UnreadableDraw('no whole amount for the chosen card');
+  if (answer.wallet == null) throw new UnreadableDraw('no wallet');
+  return { amount: amount as number, wallet: Wallet.fromMap(answer.wallet) };
+}
+
+/** The lottery card game (the route "/lottery"): one draw of one of 60 cards per opening. */
 export function LotteryPage() {
-  return <Placeholder name="LotteryPage" />;
+  const lotteryBloc = useHolder(LotteryBloc);
+  const userBloc = useHolder(UserBloc);
+  const theme = currentTheme(useHolder(ThemeBloc)).addGroupParticipants;
+  const holders = useHolders();
+  const navigator = useNavigator();
+  const dialogs = useDialogs();
+  const overlay = useProgressOverlay();
+  const [selectedIndex, setSelectedIndex] = useState<number>();
+  const [revealed, setRevealed] = useState(false);
+  const drawing = useRef(false);
+
+  useEffect(() => {
+    let interstitialAd: InterstitialAd | undefined;
+    const getInitialData = setTimeout(() => {
+      interstitialAd = createInterstitialAd(holders.userBloc);
+      // Neither result is looked at: without an ad the game works as usual.
+      void interstitialAd.load().catch(() => undefined);
+      void interstitialAd.show({ anchorOffset: 0, anchorType: 'bottom' }).catch(() => undefined);
+      holders.lotteryBloc.setLotteries(CARD_COUNT);
+    }, 0);
+    return () => {
+      clearTimeout(getInitialData);
+      void interstitialAd?.dispose().catch(() => undefined);
+    };
+  }, [holders]);
+
+  const getLotteries = async (index: number) => {
+    if (drawing.current) return;
+    drawing.current = true;
+    try {
+      const outcome = await draw(index, { lotteryBloc, userBloc, overlay });
+      if (!outcome) return;
+      if ('notEnoughPoints' in outcome) {
+        void showErrorPopup(dialogs, { message: "You don't have enough points, 1 card = 20 points." });
+        return;
+      }
+      void showErrorPopup(dialogs, { message: resultMessage(outcome.amount) });
+      setRevealed(true);
+    } finally {
+      drawing.current = false;
+    }
+  };
+
+  const confirm = () => {
+    const index = selectedIndex;
+    if (index === undefined || revealed) return;
+    void showConfirmationPopup(dialogs, {
+      message: '1 card = 20 points. Are you sure ?',
+      onPressYes: () => void getLotteries(index),
+    });
+  };
+
+  const appBarColour = argbToCss(theme.appBackgroundColor);
+  const balance = userBloc.user?.wallet?.balance;
+
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: argbToCss(theme.backgroundColor),
+      }}
+    >
+      <AppBar position="static" elevation={0} sx={{ bgcolor: appBarColour, pt: 'env(safe-area-inset-top)' }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+            <Glyph family="mdi" codePoint={MaterialIcon.arrowBack} size={24} />
+          </IconButton>
+          <Typography
+            component="h1"
+            variant="h6"
+            sx={{ flex: 1, fontFamily: fontStack(Fonts.titilliumWebSemiBold) }}
+          >
+            Lottery
+          </Typography>
+          {selectedIndex !== undefined && !revealed && (
+            <Button color="inherit" onClick={confirm} sx={{ fontFamily: fontStack(Fonts.titilliumWebBold) }}>
+              OK
+            </Button>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          pr: 'env(safe-area-inset-right)',
+          pb: 'env(safe-area-inset-bottom)',
+          pl: 'env(safe-area-inset-left)',
+        }}
+      >
+        <Box
+          sx={{
+            bgcolor: '#FFFFFF',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            px: 2,
+            py: 1,
+          }}
+        >
+          <Typography sx={{ fontFamily: fontStack(Fonts.titilliumWebSemiBold), color: '#000000' }}>
+            {`My Points: ${balance ?? '-'}`}
+          </Typography>
+          <Button
+            variant="contained"
+            onClick={() => void navigator.push('/earnings')}
+            sx={{
+              borderRadius: 5,
+              bgcolor: appBarColour,
+              color: '#FFFFFF',
+              textTransform: 'none',
+              fontFamily: fontStack(Fonts.titilliumWebSemiBold),
+            }}
+          >
+            My Earnings
+          </Button>
+        </Box>
+        <Box
+          role="list"
+          aria-label="Lottery cards"
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            display: 'grid',
+            gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
+            alignContent: 'start',
+            gap: 1,
+            p: 1,
+          }}
+        >
+          {lotteryBloc.lotteries.map((value, i) => (
+            <Box role="listitem" key={i}>
+              <LotteryCard
+                index={i}
+                value={value}
+                selected={i === selectedIndex}
+                revealed={revealed}
+                onTap={() => !revealed && setSelectedIndex(i)}
+              />
+            </Box>
+          ))}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * Runs one draw under the progress overlay, then reloads the first page of winners whatever the draw gave,
+ * so the winners tab shows the newest list. Stores the user with the draw's wallet. No outcome when the
+ * draw failed or its answer could not be read.
+ */
+async function draw(
+  index: number,
+  {
+    lotteryBloc,
+    userBloc,
+    overlay,
+  }: { lotteryBloc: LotteryBloc; userBloc: UserBloc; overlay: ProgressOverlay },
+) {
+  overlay.show();
+  let answer: JsonMap | undefined;
+  try {
+    answer = await lotteryBloc.getLotteries(index);
+    await lotteryBloc.getLotteryWinners({ reload: false });
+  } finally {
+    overlay.hide();
+  }
+  if (!answer) return undefined;
+  try {
+    const outcome = readDraw(answer, index);
+    if ('wallet' in outcome && userBloc.user) {
+      userBloc.setState({ user: userBloc.user.copyWith({ wallet: outcome.wallet }) });
+    }
+    return outcome;
+  } catch (fault) {
+    console.log(`Lottery draw not shown: ${String(fault)}`);
+    return undefined;
+  }
+}
+
+const face = {
+  position: 'absolute',
+  inset: 0,
+  borderRadius: 8,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 4,
+  backfaceVisibility: 'hidden',
+  WebkitBackfaceVisibility: 'hidden',
+  boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
+} as const;
+
+/** A card that turns over (a half turn about its upright axis) once the draw is revealed. */
+function LotteryCard({
+  index,
+  value,
+  selected,
+  revealed,
+  onTap,
+}: {
+  index: number;
+  value: number;
+  selected: boolean;
+  revealed: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      aria-label={revealed ? undefined : `Card ${index + 1}`}
+      aria-pressed={revealed ? undefined : selected}
+      disabled={revealed}
+      onClick={onTap}
+      sx={{ width: '100%', aspectRatio: '1 / 1', display: 'block', borderRadius: 2, perspective: '600px' }}
+    >
+      <span
+        data-testid="card-inner"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          transformStyle: 'preserve-3d',
+          transition: 'transform 0.6s',
+          transform: revealed ? 'rotateY(180deg)' : 'none',
+        }}
+      >
+        <span style={{ ...face, background: selected ? GREEN_ACCENT : GOLD }} aria-hidden="true">
+          <Glyph family="ionicons" codePoint={LOTTERY_CARD_ICON} size={28} color="#000000" />
+        </span>
+        <span
+          data-testid="card-face-up"
+          style={{
+            ...face,
+            background: selected ? GREEN_ACCENT : '#FFFFFF',
+            transform: 'rotateY(180deg)',
+          }}
+        >
+          {revealed && (
+            <span
+              style={{
+                color: prizeColour(value),
+                fontFamily: fontStack(Fonts.titilliumWebBold),
+                fontSize: value === 0 ? 12 : 16,
+                textAlign: 'center',
+                lineHeight: 1.1,
+              }}
+            >
+              {prizeText(value)}
+            </span>
+          )}
+        </span>
+      </span>
+    </ButtonBase>
+  );
 }
