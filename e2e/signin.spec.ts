@@ -104,12 +104,7 @@ test('a signed-in user edits the profile and a new avatar shows in the app bar',
   await expect(myProfile).toBeVisible();
   await myProfile.click();
   // The form is opened for editing from the user's own profile page only.
-  const stillStandingIn = page.getByRole('heading', { name: 'ViewProfilePage', exact: true });
-  await expect(page.getByRole('button', { name: 'My profile' })).toHaveCount(0);
-  test.skip(
-    await stillStandingIn.isVisible(),
-    'The profile page, which opens the form for editing, is not built yet',
-  );
+  await expect(page.getByRole('heading', { name: 'Asha Verma' })).toBeVisible();
   await page.getByRole('button', { name: /edit profile/i }).click();
 
   await expect(page.getByRole('heading', { name: 'Edit Profile' })).toBeVisible();
