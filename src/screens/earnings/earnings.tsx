@@ -1,7 +1,166 @@
-import { Placeholder } from '../placeholder';
+import { useEffect, useRef } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { argbToCss } from '../../atp/color';
+import type { AddGroupParticipants } from '../../atp/screens';
+import { GetEarnings } from '../../components/get_earnings';
+import { Glyph } from '../../components/glyph';
+import { Fonts, fontStack } from '../../helpers/fonts';
+import { MaterialIcon } from '../../helpers/material_icons';
+import { getErrorText } from '../../helpers/validation';
+import { useDialogs } from '../../platform/dialogs';
+import { useNavigator } from '../../platform/navigator';
+import { useProgressOverlay } from '../../platform/overlay';
+import { LotteryBloc, type WithdrawResult } from '../../providers/lottery_bloc';
+import { useHolder } from '../../providers/state';
+import { ThemeBloc } from '../../providers/theme_bloc';
+import { UserBloc } from '../../providers/user_bloc';
+import { currentTheme } from '../current_theme';
+import { showErrorPopup } from '../helpers/error';
 
-export const placeholder = true;
+/** The smallest balance that can be paid out, in rupees. */
+export const MINIMUM_WITHDRAWAL = 50;
 
+/** The lottery earnings (the route "/earnings"): the balance, its withdrawal and every win and payout. */
 export function EarningsPage() {
-  return <Placeholder name="EarningsPage" />;
+  const lotteryBloc = useHolder(LotteryBloc);
+  const userBloc = useHolder(UserBloc);
+  const theme = currentTheme(useHolder(ThemeBloc)).addGroupParticipants;
+  const navigator = useNavigator();
+  const dialogs = useDialogs();
+  const overlay = useProgressOverlay();
+  const withdrawing = useRef(false);
+
+  useEffect(() => {
+    const getInitialData = setTimeout(() => void lotteryBloc.getLotteryHistory(), 0);
+    return () => clearTimeout(getInitialData);
+  }, [lotteryBloc]);
+
+  const withdrawAmount = async (bloc: LotteryBloc) => {
+    const total = bloc.total;
+    if (total === undefined || withdrawing.current) return;
+    if (total < MINIMUM_WITHDRAWAL) {
+      void showErrorPopup(dialogs, {
+        message: `To redeem, your minimum balance should be ₹${MINIMUM_WITHDRAWAL}.`,
+      });
+      return;
+    }
+    withdrawing.current = true;
+    overlay.show();
+    let result: WithdrawResult | undefined;
+    try {
+      // Always the whole balance: a part of it is never paid out.
+      result = await bloc.withdrawAmount(total);
+      await bloc.getLotteryHistory();
+    } finally {
+      overlay.hide();
+      withdrawing.current = false;
+    }
+    // The reloaded balance alone would look like nothing happened; say why the payout was refused.
+    if (!result.ok) {
+      const reason = result.error ? getErrorText(result.error, 'amount') : null;
+      void showErrorPopup(dialogs, reason ? { message: reason } : {});
+    }
+  };
+
+  const appBarColour = argbToCss(theme.appBackgroundColor);
+
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: argbToCss(theme.backgroundColor),
+      }}
+    >
+      <AppBar position="static" elevation={0} sx={{ bgcolor: appBarColour, pt: 'env(safe-area-inset-top)' }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+            <Glyph family="mdi" codePoint={MaterialIcon.arrowBack} size={24} />
+          </IconButton>
+          <Typography
+            component="h1"
+            variant="h6"
+            sx={{ flex: 1, textTransform: 'none', fontFamily: fontStack(Fonts.titilliumWebSemiBold) }}
+          >
+            Earnings
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          pr: 'env(safe-area-inset-right)',
+          pb: 'env(safe-area-inset-bottom)',
+          pl: 'env(safe-area-inset-left)',
+        }}
+      >
+        {lotteryBloc.loaded === true ? (
+          getWinnersList(lotteryBloc, theme, userBloc, () => void withdrawAmount(lotteryBloc))
+        ) : (
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress aria-label="Loading" />
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function getWinnersList(
+  lotteryBloc: LotteryBloc,
+  theme: AddGroupParticipants,
+  userBloc: UserBloc,
+  onRedeem: () => void,
+) {
+  const total = lotteryBloc.total;
+  return (
+    <>
+      <Box
+        sx={{
+          bgcolor: '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          px: 2,
+          py: 1,
+        }}
+      >
+        <Typography sx={{ fontFamily: fontStack(Fonts.titilliumWebSemiBold), color: '#000000' }}>
+          {`Balance: ₹${total ?? '-'}`}
+        </Typography>
+        <Button
+          variant="contained"
+          onClick={onRedeem}
+          sx={{
+            borderRadius: 5,
+            bgcolor: argbToCss(theme.appBackgroundColor),
+            color: '#FFFFFF',
+            textTransform: 'none',
+            fontFamily: fontStack(Fonts.titilliumWebSemiBold),
+          }}
+        >
+          Redeem
+        </Button>
+      </Box>
+      <Box
+        component="ul"
+        aria-label="Earnings history"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', listStyle: 'none', m: 0, px: 0, py: 0.5 }}
+      >
+        {new GetEarnings(lotteryBloc, userBloc).getList()}
+      </Box>
+    </>
+  );
 }
