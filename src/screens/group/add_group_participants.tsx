@@ -1,8 +1,181 @@
-import { Placeholder } from '../placeholder';
+import { useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { argbToCss } from '../../atp/color';
+import { Glyph } from '../../components/glyph';
+import { Fonts } from '../../helpers/fonts';
+import { inviteUser } from '../../helpers/invite';
+import { MaterialIcon } from '../../helpers/material_icons';
+import { getErrorText } from '../../helpers/validation';
 import type { Group } from '../../models/group';
+import { useDialogs } from '../../platform/dialogs';
+import { useNavigator } from '../../platform/navigator';
+import { useProgressOverlay } from '../../platform/overlay';
+import { GroupBloc } from '../../providers/group_bloc';
+import { useHolder } from '../../providers/state';
+import { ThemeBloc } from '../../providers/theme_bloc';
+import { UserBloc } from '../../providers/user_bloc';
+import { showErrorPopup } from '../helpers/error';
+import { ContactIcon, showContacts, showLoadingMessage } from './contact_list';
+import { contactTitle, hasUserId, useContactMatching, type ContactEntry } from './contacts';
 
-export const placeholder = true;
+const PICKED_BACKGROUND = '#C8E6C9';
 
-export function AddGroupParticipantsPage(_props: { group?: Group; shouldPop?: boolean }) {
-  return <Placeholder name="AddGroupParticipantsPage" />;
+/** The ids of the group's members. */
+function memberIds(group: Group | undefined): Set<unknown> {
+  return new Set((group?.subscriptions ?? []).map((s) => s.subscriber?.id).filter((id) => id !== undefined));
+}
+
+/** Users first, then the people to invite, each in the server's order; members of the group never show. */
+export function excludeContacts(entries: ContactEntry[], group: Group | undefined): ContactEntry[] {
+  const members = memberIds(group);
+  const users: ContactEntry[] = [];
+  const invitees: ContactEntry[] = [];
+  for (const entry of entries) {
+    if (!hasUserId(entry)) invitees.push(entry);
+    else if (!members.has(entry.id)) users.push(entry);
+  }
+  return [...users, ...invitees];
+}
+
+/**
+ * Picks users of the application among the phone's contacts and adds them to `group`; people who do not
+ * use it can be invited. `shouldPop` false (right after the group was made): done, it gives way to the
+ * group's scoreboard; true: it closes.
+ */
+export function AddGroupParticipantsPage({
+  group,
+  shouldPop = false,
+}: {
+  group?: Group;
+  shouldPop?: boolean;
+}) {
+  const theme = useHolder(ThemeBloc).defaultTheme.addGroupParticipants;
+  const groupBloc = useHolder(GroupBloc);
+  const userBloc = useHolder(UserBloc);
+  const navigator = useNavigator();
+  const dialogs = useDialogs();
+  const overlay = useProgressOverlay();
+
+  const [selectedIds, setSelectedIds] = useState<unknown[]>([]);
+  const matching = useContactMatching((entries) => excludeContacts(entries, group));
+
+  const exists = (entry: ContactEntry) => selectedIds.includes(entry.id);
+
+  const toggleContact = (entry: ContactEntry) => {
+    if (!hasUserId(entry)) return;
+    setSelectedIds((ids) =>
+      ids.includes(entry.id) ? ids.filter((id) => id !== entry.id) : [...ids, entry.id],
+    );
+  };
+
+  const invite = (entry: ContactEntry) => {
+    inviteUser(entry, userBloc).catch((fault: unknown) => {
+      console.log(`Invitation not sent: ${fault instanceof Error ? fault.message : 'unknown failure'}`);
+    });
+  };
+
+  const addParticipants = async (bloc: GroupBloc) => {
+    if (selectedIds.length === 0 || group?.id === undefined) {
+      navigator.pop();
+      return;
+    }
+    overlay.show();
+    let updated: Group | undefined;
+    try {
+      updated = await bloc.addParticipants(group.id, selectedIds as number[]);
+    } finally {
+      overlay.hide();
+    }
+    if (shouldPop) {
+      navigator.pop();
+    } else if (updated) {
+      void navigator.pushReplacement('/group_scoreboard', { group: updated });
+    } else {
+      // Nothing was added: the picks stay, so the user can try again.
+      await showErrorPopup(dialogs, { message: getErrorText(bloc.error, 'participants') ?? undefined });
+    }
+  };
+
+  const appBarColor = argbToCss(theme.appBackgroundColor);
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: argbToCss(theme.backgroundColor),
+      }}
+    >
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ backgroundColor: appBarColor, color: '#FFFFFF', paddingTop: 'env(safe-area-inset-top)' }}
+      >
+        <Toolbar>
+          {navigator.canPop() && (
+            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+              <Glyph family="mdi" codePoint={MaterialIcon.arrowBack} />
+            </IconButton>
+          )}
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography
+              component="h1"
+              variant="h6"
+              sx={{ fontFamily: Fonts.titilliumWebSemiBold, lineHeight: 1.2 }}
+            >
+              Add Participants
+            </Typography>
+            <Typography variant="body2" sx={{ fontFamily: Fonts.titilliumWebRegular }}>
+              {`${selectedIds.length} of ${matching.contactList.length} selected`}
+            </Typography>
+          </Box>
+          <Button
+            color="inherit"
+            sx={{ fontFamily: Fonts.titilliumWebSemiBold }}
+            onClick={() => void addParticipants(groupBloc)}
+          >
+            Submit
+          </Button>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        {matching.loadingContacts
+          ? showLoadingMessage()
+          : showContacts(matching, (entry) => {
+              if (!hasUserId(entry)) {
+                return {
+                  background: '#FFFFFF',
+                  action: (
+                    <Button
+                      size="small"
+                      aria-label={`Invite ${contactTitle(entry)}`}
+                      sx={{ fontFamily: Fonts.titilliumWebSemiBold }}
+                      onClick={() => invite(entry)}
+                    >
+                      Invite
+                    </Button>
+                  ),
+                };
+              }
+              const picked = exists(entry);
+              return {
+                background: picked ? PICKED_BACKGROUND : '#FFFFFF',
+                pressed: picked,
+                onTap: () => toggleContact(entry),
+                trailing: picked ? (
+                  <Glyph family="mdi" codePoint={ContactIcon.checkCircle} color={0xff4caf50} />
+                ) : (
+                  <Glyph family="mdi" codePoint={ContactIcon.accountPlus} color={0xff9e9e9e} />
+                ),
+              };
+            })}
+      </Box>
+    </Box>
+  );
 }

@@ -1,8 +1,201 @@
-import { Placeholder } from '../placeholder';
+import { useEffect, useMemo } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { argbToCss } from '../../atp/color';
+import { Glyph } from '../../components/glyph';
+import { Fonts } from '../../helpers/fonts';
+import { MaterialIcon } from '../../helpers/material_icons';
+import { PHOTO_UPLOAD_FAILED, uploadPhoto, uploadedName } from '../../helpers/photo';
+import { getErrorText } from '../../helpers/validation';
+import { storageUrl } from '../../helpers/vars';
 import type { Group } from '../../models/group';
+import { CachedNetworkImage } from '../../platform/cached_network_image';
+import { useDialogs } from '../../platform/dialogs';
+import { useNavigator } from '../../platform/navigator';
+import { useProgressOverlay } from '../../platform/overlay';
+import { ApiProvider } from '../../resources/api_provider';
+import { GroupBloc } from '../../providers/group_bloc';
+import { useHolder } from '../../providers/state';
+import { ThemeBloc } from '../../providers/theme_bloc';
+import { showErrorPopup } from '../helpers/error';
+import { EditableFormField, useTextController } from '../users/editable_form_field';
 
-export const placeholder = true;
+/** The picture a group has until one is chosen. */
+export const DEFAULT_GROUP_PHOTO = 'default.jpeg';
 
-export function ManageGroupPage(_props: { group?: Group }) {
-  return <Placeholder name="ManageGroupPage" />;
+const CAMERA = 0xf0100;
+
+/**
+ * Creates a group (`group` unset), then hands over to adding its participants; or edits `group`'s photo,
+ * name and description and returns to the page that opened it.
+ */
+export function ManageGroupPage({ group }: { group?: Group }) {
+  const theme = useHolder(ThemeBloc).defaultTheme.manageGroup;
+  const groupBloc = useHolder(GroupBloc);
+  const navigator = useNavigator();
+  const dialogs = useDialogs();
+  const overlay = useProgressOverlay();
+  const api = useMemo(() => new ApiProvider(), []);
+
+  const nameController = useTextController();
+  const descriptionController = useTextController();
+  const photoController = useTextController(DEFAULT_GROUP_PHOTO);
+
+  const { setText: setName } = nameController;
+  const { setText: setDescription } = descriptionController;
+  const { setText: setPhoto } = photoController;
+  useEffect(() => {
+    if (!group) return;
+    setName(group.name ?? '');
+    setDescription(group.description ?? '');
+    setPhoto(group.photo ?? DEFAULT_GROUP_PHOTO);
+  }, [group, setName, setDescription, setPhoto]);
+
+  const uploadGroupImage = async () => {
+    const name = await uploadPhoto({
+      overlay,
+      upload: async (form) => uploadedName(await api.uploadGroupImage(form)),
+      onFailed: () => showErrorPopup(dialogs, { message: PHOTO_UPLOAD_FAILED }),
+    });
+    if (name !== undefined) setPhoto(name);
+  };
+
+  const createGroup = async (bloc: GroupBloc) => {
+    const texts = [nameController.text, descriptionController.text, photoController.text] as const;
+    overlay.show();
+    let created: Group | undefined;
+    try {
+      created = await bloc.createGroup(...texts);
+    } finally {
+      overlay.hide();
+    }
+    if (created)
+      void navigator.pushReplacement('/add_group_participants', { group: created, shouldPop: false });
+  };
+
+  const editGroup = async (bloc: GroupBloc) => {
+    if (group?.id === undefined) return;
+    const edited = await bloc.editGroup(
+      group.id,
+      nameController.text,
+      descriptionController.text,
+      photoController.text,
+    );
+    // A rejected edit keeps the page, with the server's messages under the fields, so no change is lost.
+    if (edited) navigator.pop(edited);
+  };
+
+  const loading = groupBloc.loading === true;
+  const error = groupBloc.error;
+  const cursor = argbToCss(theme.cursorColor);
+  const editing = group !== undefined;
+
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: argbToCss(theme.backgroundColor),
+      }}
+    >
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{
+          backgroundColor: argbToCss(theme.appBarBackgroundColor),
+          color: '#FFFFFF',
+          paddingTop: 'env(safe-area-inset-top)',
+        }}
+      >
+        <Toolbar>
+          {navigator.canPop() && (
+            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+              <Glyph family="mdi" codePoint={MaterialIcon.arrowBack} />
+            </IconButton>
+          )}
+          <Typography component="h1" variant="h6" sx={{ flex: 1, fontFamily: Fonts.titilliumWebSemiBold }}>
+            {editing ? 'Update Group' : 'Create Group'}
+          </Typography>
+          {!loading && (
+            <Button
+              color="inherit"
+              sx={{ fontFamily: Fonts.titilliumWebSemiBold }}
+              onClick={() => void (editing ? editGroup(groupBloc) : createGroup(groupBloc))}
+            >
+              {editing ? 'Submit' : 'Next'}
+            </Button>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+        <Box
+          sx={{
+            position: 'relative',
+            flex: 1,
+            minHeight: 200,
+            backgroundColor: '#000000',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            overflow: 'hidden',
+          }}
+        >
+          <CachedNetworkImage
+            imageUrl={storageUrl(photoController.text)}
+            alt="Group photo"
+            fit="cover"
+            width="100%"
+            height="100%"
+            style={{ position: 'absolute', inset: 0, opacity: 0.5 }}
+          />
+          {loading ? (
+            <CircularProgress aria-label="Saving" sx={{ color: '#FFFFFF', position: 'relative' }} />
+          ) : (
+            <ButtonBase
+              onClick={() => void uploadGroupImage()}
+              sx={{ position: 'relative', gap: 1, px: 2, py: 1, borderRadius: 1, color: '#FFFFFF' }}
+            >
+              <Glyph family="mdi" codePoint={CAMERA} color="#FFFFFF" />
+              <Typography sx={{ fontFamily: Fonts.titilliumWebSemiBold, color: '#FFFFFF' }}>
+                Select a photo
+              </Typography>
+            </ButtonBase>
+          )}
+        </Box>
+        <Box sx={{ pt: 1 }}>
+          <EditableFormField
+            controller={nameController}
+            labelText="Group Name"
+            keyboardType="text"
+            maxLength={20}
+            textColor="#000000"
+            labelColor="#000000"
+            borderColor="#000000"
+            cursorColor={cursor}
+            errorText={getErrorText(error, 'name')}
+          />
+          <EditableFormField
+            controller={descriptionController}
+            labelText="Group Description"
+            maxLength={100}
+            maxLines={3}
+            textColor="#000000"
+            labelColor="#000000"
+            borderColor="#000000"
+            cursorColor={cursor}
+            errorText={getErrorText(error, 'description')}
+          />
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 200 }} aria-hidden="true" />
+      </Box>
+    </Box>
+  );
 }
