@@ -1,8 +1,207 @@
-import { Placeholder } from '../placeholder';
+import { useRef, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { argbToCss } from '../../atp/color';
+import { Glyph } from '../../components/glyph';
+import { Fonts } from '../../helpers/fonts';
+import { MaterialIcon } from '../../helpers/material_icons';
+import { PHOTO_UPLOAD_FAILED, uploadPhoto, uploadedName } from '../../helpers/photo';
+import { getErrorText } from '../../helpers/validation';
+import { storageUrl } from '../../helpers/vars';
 import type { Post } from '../../models/post';
+import { CachedNetworkImage } from '../../platform/cached_network_image';
+import { useDialogs } from '../../platform/dialogs';
+import { useNavigator } from '../../platform/navigator';
+import { useProgressOverlay } from '../../platform/overlay';
+import { PostBloc } from '../../providers/post_bloc';
+import type { ErrorMap } from '../../providers/state_holder';
+import { useHolder } from '../../providers/state';
+import { ThemeBloc } from '../../providers/theme_bloc';
+import { UserBloc } from '../../providers/user_bloc';
+import { ApiProvider } from '../../resources/api_provider';
+import { currentTheme } from '../current_theme';
+import { showErrorPopup } from '../helpers/error';
+import { EditableFormField, useTextController } from '../users/editable_form_field';
 
-export const placeholder = true;
+const CAMERA = 0xf0100;
+/** The stored picture a post has until the user uploads one. */
+export const DEFAULT_PHOTO = 'default.jpeg';
 
-export function ManagePostPage(_props: { post?: Post }) {
-  return <Placeholder name="ManagePostPage" />;
+/** The first message of a rejected save that the description field does not show, if any. */
+function otherMessage(error: ErrorMap | undefined): string | undefined {
+  const errors = error?.errors;
+  if (!errors || typeof errors !== 'object') return undefined;
+  for (const field of Object.keys(errors)) {
+    if (field === 'description') continue;
+    const message = getErrorText(error, field);
+    if (message) return message;
+  }
+  return undefined;
+}
+
+/**
+ * Publishes a new photo post (no `post`) or changes the description and photo of one. An edit closes with
+ * the saved post; a save the server refuses keeps the screen open with what the user typed.
+ */
+export function ManagePostPage({ post }: { post?: Post }) {
+  const theme = currentTheme(useHolder(ThemeBloc)).manageGroup;
+  useHolder(UserBloc);
+  const posts = useHolder(PostBloc);
+  const navigator = useNavigator();
+  const dialogs = useDialogs();
+  const overlay = useProgressOverlay();
+  const [api] = useState(() => new ApiProvider());
+  const description = useTextController(post?.description ?? '');
+  const [photo, setPhoto] = useState(post?.url ?? DEFAULT_PHOTO);
+  // The app bar's button goes only once the holder's notification is drawn; a second tap before then
+  // must not send a second save.
+  const saving = useRef(false);
+  const editing = post !== undefined;
+
+  const uploadPostImage = async () => {
+    const name = await uploadPhoto({
+      overlay,
+      upload: async (form) => uploadedName(await api.uploadPostImage(form)),
+      onFailed: () => showErrorPopup(dialogs, { message: PHOTO_UPLOAD_FAILED }),
+    });
+    if (name) setPhoto(name);
+  };
+
+  const save = async (postBloc: PostBloc) => {
+    if (saving.current) return;
+    saving.current = true;
+    const text = description.text;
+    overlay.show();
+    let saved: Post | Post[] | undefined;
+    try {
+      saved = post ? await postBloc.editPost(post.id!, text, photo) : await postBloc.createPost(text, photo);
+    } finally {
+      overlay.hide();
+      saving.current = false;
+    }
+    if (saved) {
+      navigator.pop(editing ? saved : undefined);
+      return;
+    }
+    // A description message shows under its field; anything else, or no answer at all, needs saying.
+    if (!getErrorText(postBloc.error, 'description')) {
+      void showErrorPopup(dialogs, { message: otherMessage(postBloc.error) });
+    }
+  };
+
+  const background = argbToCss(theme.backgroundColor);
+  const title = editing ? 'Update Post' : 'Create Post';
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        height: '100%',
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: background,
+      }}
+    >
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{
+          backgroundColor: argbToCss(theme.appBarBackgroundColor),
+          paddingTop: 'env(safe-area-inset-top)',
+        }}
+      >
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+            <Glyph family="mdi" codePoint={MaterialIcon.arrowBack} />
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ flex: 1, fontFamily: Fonts.titilliumWebSemiBold }}>
+            {title}
+          </Typography>
+          {!posts.loading && (
+            <Button
+              color="inherit"
+              sx={{ fontFamily: Fonts.titilliumWebSemiBold }}
+              onClick={() => void save(posts)}
+            >
+              {editing ? 'Update' : 'Create'}
+            </Button>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          paddingRight: 'env(safe-area-inset-right)',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+          paddingLeft: 'env(safe-area-inset-left)',
+        }}
+      >
+        <Box
+          sx={{
+            position: 'relative',
+            flex: 1,
+            minHeight: 160,
+            backgroundColor: '#000000',
+            overflow: 'hidden',
+          }}
+        >
+          <CachedNetworkImage
+            imageUrl={storageUrl(photo)}
+            alt="Post photo"
+            width="100%"
+            height="100%"
+            fit="cover"
+            style={{ position: 'absolute', inset: 0 }}
+          />
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              backgroundColor: 'rgba(0, 0, 0, 0.5)',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {posts.loading ? (
+              <CircularProgress sx={{ color: '#FFFFFF' }} aria-label="Saving" />
+            ) : (
+              <ButtonBase
+                onClick={() => void uploadPostImage()}
+                sx={{ color: '#FFFFFF', gap: 1, p: 1.5, borderRadius: 1 }}
+              >
+                <Glyph family="mdi" codePoint={CAMERA} color="#FFFFFF" />
+                <Typography component="span" sx={{ fontFamily: Fonts.titilliumWebSemiBold }}>
+                  Select a photo
+                </Typography>
+              </ButtonBase>
+            )}
+          </Box>
+        </Box>
+        <Box sx={{ py: 1 }}>
+          <EditableFormField
+            controller={description}
+            labelText="Description"
+            maxLength={100}
+            maxLines={3}
+            textColor="#000000"
+            labelColor="#000000"
+            borderColor="#000000"
+            cursorColor={argbToCss(theme.cursorColor)}
+            errorText={getErrorText(posts.error, 'description')}
+          />
+        </Box>
+      </Box>
+    </Box>
+  );
 }

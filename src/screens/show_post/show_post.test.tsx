@@ -1,0 +1,274 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { baseUrl } from '../../helpers/vars';
+import { Post } from '../../models/post';
+import { User } from '../../models/user';
+import { device } from '../../test/shell';
+import { mockApiServer, rejection } from '../../test/api_server';
+import { holdersSignedInAs, likesJson, pressBack, renderPostScreen, userJson } from './post_test_kit';
+
+const api = mockApiServer();
+
+const PHOTO = 'https://cdn.example/pictures/posts/5.png';
+const owner = new User({ id: 1, name: 'Asha Verma', avatar: 'avatars/1.png' });
+const viewer = new User({ id: 2, name: 'Ravi Kumar', avatar: 'avatars/2.png' });
+const guest = new User({ id: 3, name: 'Guest' });
+const opened = new Post({ id: 5, url: 'posts/5.png', description: 'Sunset', owner });
+
+const detail = (overrides: Record<string, unknown> = {}) => ({
+  body: {
+    post: {
+      id: 5,
+      url: PHOTO,
+      description: 'Sunset at the beach',
+      owner: userJson(1, 'Asha Verma'),
+      likes: likesJson(2),
+      earnings: null,
+      when: '2 hours ago',
+      ...overrides,
+    },
+  },
+});
+
+async function openPost(signedIn: User, reply = detail()) {
+  api.reply('/api/posts/detail', reply);
+  const rendered = renderPostScreen(
+    '/show_post',
+    { post: opened, guestUser: guest },
+    holdersSignedInAs(signedIn),
+  );
+  await userEvent.click(screen.getByRole('button', { name: 'open' }));
+  await screen.findByText('Sunset at the beach');
+  // jsdom loads no pictures; the view shows one only after its load event.
+  await waitFor(() => fireEvent.load(photo()));
+  return rendered;
+}
+
+const heart = () => screen.getByRole('button', { name: 'Like' });
+const photo = () => screen.getByAltText('Post photo');
+
+describe('ShowPost', () => {
+  it('asks for the post it was opened with and draws the detail, the photo from its address unchanged', async () => {
+    await openPost(viewer);
+    expect(api.bodies('/api/posts/detail')).toEqual([{ post_id: 5 }]);
+    expect(screen.getByRole('heading', { name: 'Post' })).toBeInTheDocument();
+    expect(screen.getByText('Asha Verma')).toHaveStyle({ textTransform: 'uppercase' });
+    expect(screen.getByText('2 hours ago')).toBeInTheDocument();
+    expect(photo()).toHaveAttribute('src', PHOTO);
+    expect(screen.getByAltText('Asha Verma')).toHaveAttribute('src', `${baseUrl}/storage/avatars/1.png`);
+  });
+
+  it('shows a spinner until the detail arrives, and keeps it when the detail fails', async () => {
+    api.reply('/api/posts/detail', rejection('post_id', 'The selected post id is invalid.'));
+    renderPostScreen('/show_post', { post: opened, guestUser: guest }, holdersSignedInAs(viewer));
+    await userEvent.click(screen.getByRole('button', { name: 'open' }));
+    await waitFor(() => expect(api.bodies('/api/posts/detail')).toHaveLength(1));
+    expect(screen.getByRole('progressbar', { name: 'Loading post' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Like' })).not.toBeInTheDocument();
+  });
+
+  it('makes, loads and shows one interstitial, and releases it when the page closes', async () => {
+    await openPost(viewer);
+    const [ad] = device().interstitials();
+    expect(ad).toBeDefined();
+    expect(ad!.loads).toBe(1);
+    expect(ad!.shows).toEqual([{ anchorOffset: 0, anchorType: 'bottom' }]);
+    expect(ad!.disposed).toBe(false);
+    pressBack();
+    await screen.findByText('popped: undefined');
+    expect(ad!.disposed).toBe(true);
+  });
+
+  it.each([
+    [0, '0 like'],
+    [1, '1 like'],
+    [2, '2 likes'],
+  ])('with %i likes the counter says "%s"', async (count, text) => {
+    await openPost(viewer, detail({ likes: likesJson(count) }));
+    expect(screen.getByRole('button', { name: text })).toBeInTheDocument();
+  });
+
+  describe('owner and viewer', () => {
+    it('the owner gets the menu, the points note and "Redeem"', async () => {
+      await openPost(owner);
+      expect(screen.getByRole('button', { name: 'Post options' })).toBeInTheDocument();
+      expect(screen.getByText('1 Like = 1 Point')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Redeem' })).toBeInTheDocument();
+    });
+
+    it('a viewer gets none of them, but sees what the owner redeemed', async () => {
+      await openPost(viewer, detail({ earnings: { points: 24 } }));
+      expect(screen.queryByRole('button', { name: 'Post options' })).not.toBeInTheDocument();
+      expect(screen.queryByText('1 Like = 1 Point')).not.toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Redeem' })).not.toBeInTheDocument();
+      expect(screen.getByText('Redeemed @ 24 likes')).toBeInTheDocument();
+    });
+  });
+
+  describe('likes', () => {
+    it('a like and an unlike in one visit leave the counter as it was and send one toggle each', async () => {
+      api.reply('/api/posts/like', { body: { liked: true } });
+      await openPost(viewer);
+      expect(heart()).toHaveAttribute('aria-pressed', 'false');
+
+      await userEvent.click(heart());
+      expect(heart()).toHaveAttribute('aria-pressed', 'true');
+      expect(screen.getByRole('button', { name: '3 likes' })).toBeInTheDocument();
+      await userEvent.click(heart());
+      expect(heart()).toHaveAttribute('aria-pressed', 'false');
+      expect(screen.getByRole('button', { name: '2 likes' })).toBeInTheDocument();
+      await waitFor(() => expect(api.bodies('/api/posts/like')).toEqual([{ post_id: 5 }, { post_id: 5 }]));
+    });
+
+    it('a double tap on the photo likes once; on a liked photo it changes nothing and sends nothing', async () => {
+      api.reply('/api/posts/like', { body: { liked: true } });
+      await openPost(viewer);
+      await userEvent.dblClick(photo());
+      expect(screen.getByRole('button', { name: '3 likes' })).toBeInTheDocument();
+      await waitFor(() => expect(api.bodies('/api/posts/like')).toHaveLength(1));
+
+      await userEvent.dblClick(photo());
+      expect(screen.getByRole('button', { name: '3 likes' })).toBeInTheDocument();
+      expect(heart()).toHaveAttribute('aria-pressed', 'true');
+      expect(api.bodies('/api/posts/like')).toHaveLength(1);
+    });
+
+    it('a single tap on the photo does not like it', async () => {
+      await openPost(viewer);
+      await userEvent.click(photo());
+      expect(heart()).toHaveAttribute('aria-pressed', 'false');
+      expect(api.bodies('/api/posts/like')).toHaveLength(0);
+    });
+
+    it('takes a like back when the server did not take it', async () => {
+      const like = api.hold('/api/posts/like');
+      await openPost(viewer);
+      await userEvent.click(heart());
+      expect(screen.getByRole('button', { name: '3 likes' })).toBeInTheDocument();
+      await like.arrived;
+      like.answer('noAnswer');
+      await screen.findByRole('button', { name: '2 likes' });
+      expect(heart()).toHaveAttribute('aria-pressed', 'false');
+    });
+
+    it('the likes list opened right after a like shows the signed-in user among the likers', async () => {
+      api.reply('/api/posts/like', { body: { liked: true } });
+      await openPost(viewer);
+      await userEvent.click(heart());
+      await userEvent.click(screen.getByRole('button', { name: '3 likes' }));
+      const list = await screen.findByRole('list', { name: 'Likes' });
+      const names = within(list)
+        .getAllByRole('listitem')
+        .map((row) => row.querySelector('.MuiListItemText-primary')?.textContent);
+      expect(names).toEqual(['Liker 0', 'Liker 1', 'Ravi Kumar']);
+    });
+  });
+
+  describe('redeem', () => {
+    it('refuses with fewer than 20 likes and sends nothing', async () => {
+      await openPost(owner, detail({ likes: likesJson(19) }));
+      await userEvent.click(screen.getByRole('button', { name: 'Redeem' }));
+      const popup = await screen.findByRole('dialog', { name: 'Minimum 20 likes required to redeem.' });
+      await userEvent.click(within(popup).getByRole('button', { name: 'OK' }));
+      expect(api.bodies('/api/posts/redeem')).toHaveLength(0);
+    });
+
+    it('counts a like just made: 19 likes and one more ask for confirmation, "Yes" redeems', async () => {
+      api.reply('/api/posts/like', { body: { liked: true } });
+      api.reply('/api/posts/redeem', detail({ likes: likesJson(20), earnings: { points: 20 } }));
+      await openPost(owner, detail({ likes: likesJson(19) }));
+      await userEvent.click(heart());
+      await userEvent.click(screen.getByRole('button', { name: 'Redeem' }));
+      const popup = await screen.findByRole('dialog', { name: 'You can only redeem once, are you sure ?' });
+      await userEvent.click(within(popup).getByRole('button', { name: 'Yes' }));
+      expect(await screen.findByText('Redeemed @ 20 likes')).toBeInTheDocument();
+      expect(api.bodies('/api/posts/redeem')).toEqual([{ post_id: 5 }]);
+      expect(screen.queryByRole('button', { name: 'Redeem' })).not.toBeInTheDocument();
+      expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+    });
+
+    it('a rejected redeem leaves "Redeem" in place and the overlay gone', async () => {
+      api.reply('/api/posts/redeem', rejection('post_id', 'Already redeemed.'));
+      await openPost(owner, detail({ likes: likesJson(20) }));
+      await userEvent.click(screen.getByRole('button', { name: 'Redeem' }));
+      await userEvent.click(await screen.findByRole('button', { name: 'Yes' }));
+      await waitFor(() => expect(api.bodies('/api/posts/redeem')).toHaveLength(1));
+      await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
+      expect(screen.getByRole('button', { name: 'Redeem' })).toBeInTheDocument();
+    });
+  });
+
+  describe('owner menu', () => {
+    const choose = async (entry: string) => {
+      await userEvent.click(screen.getByRole('button', { name: 'Post options' }));
+      await userEvent.click(await screen.findByRole('menuitem', { name: entry }));
+    };
+
+    it('"Edit Post" gives the editor the post the page was opened with and shows the edited one', async () => {
+      api.reply(
+        '/api/posts/edit',
+        detail({ description: 'Sunrise', url: `${baseUrl}/storage/posts/new.png` }),
+      );
+      await openPost(owner);
+      await choose('Edit Post');
+      const field = await screen.findByRole('textbox', { name: 'Description' });
+      expect(field).toHaveValue('Sunset');
+      await userEvent.clear(field);
+      await userEvent.type(field, 'Sunrise');
+      await userEvent.click(screen.getByRole('button', { name: 'Update' }));
+      expect(await screen.findByText('Sunrise')).toBeInTheDocument();
+      expect(api.bodies('/api/posts/edit')).toEqual([
+        { postId: 5, description: 'Sunrise', photo: 'posts/5.png' },
+      ]);
+      expect(photo()).toHaveAttribute('src', `${baseUrl}/storage/posts/new.png`);
+
+      // A second edit starts from what the first one saved, so saving it again loses nothing.
+      await choose('Edit Post');
+      expect(await screen.findByRole('textbox', { name: 'Description' })).toHaveValue('Sunrise');
+      await userEvent.click(screen.getByRole('button', { name: 'Update' }));
+      await waitFor(() => expect(api.bodies('/api/posts/edit')).toHaveLength(2));
+      expect(api.bodies('/api/posts/edit')[1]).toEqual({
+        postId: 5,
+        description: 'Sunrise',
+        photo: 'posts/new.png',
+      });
+    });
+
+    it('an editor left without saving changes nothing', async () => {
+      await openPost(owner);
+      await choose('Edit Post');
+      await screen.findByRole('heading', { name: 'Update Post' });
+      pressBack();
+      await screen.findByRole('heading', { name: 'Post' });
+      expect(screen.getByText('Sunset at the beach')).toBeInTheDocument();
+    });
+
+    it('"Delete Post" asks, deletes and closes the page; the held list loses the post', async () => {
+      api.reply('/api/posts/delete', { body: { message: 'Post deleted.' } });
+      const { holders } = await openPost(owner);
+      expect(holders.postBloc.posts).toHaveLength(0);
+      holders.postBloc.posts.push(opened);
+      await choose('Delete Post');
+      const popup = await screen.findByRole('dialog', { name: 'Delete This Post ?' });
+      await userEvent.click(within(popup).getByRole('button', { name: 'Yes' }));
+      expect(await screen.findByText('popped: undefined')).toBeInTheDocument();
+      expect(api.bodies('/api/posts/delete')).toEqual([{ post_id: 5 }]);
+      expect(holders.postBloc.posts).toHaveLength(0);
+    });
+
+    it('"No" keeps the post; a failed delete keeps the page open and says so', async () => {
+      api.reply('/api/posts/delete', rejection('post_id', 'Not yours.'));
+      await openPost(owner);
+      await choose('Delete Post');
+      await userEvent.click(await screen.findByRole('button', { name: 'No' }));
+      expect(api.bodies('/api/posts/delete')).toHaveLength(0);
+
+      await choose('Delete Post');
+      await userEvent.click(await screen.findByRole('button', { name: 'Yes' }));
+      const popup = await screen.findByRole('dialog', { name: 'Something bad happened.' });
+      await userEvent.click(within(popup).getByRole('button', { name: 'OK' }));
+      expect(screen.getByRole('heading', { name: 'Post' })).toBeInTheDocument();
+      expect(screen.getByText('Sunset at the beach')).toBeInTheDocument();
+    });
+  });
+});
