@@ -49,7 +49,7 @@ function DateLabel({ text }: { text: string }) {
         px: 2,
         pt: 1.5,
         pb: 0.5,
-        color: '#ffffff',
+        color: 'rgba(0, 0, 0, 0.87)',
         fontFamily: fontStack(Fonts.titilliumWebSemiBold),
         fontWeight: 600,
         fontSize: 16,

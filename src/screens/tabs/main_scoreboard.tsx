@@ -95,7 +95,9 @@ export function MainScoreboardPage() {
           theme: t,
         })}
         {getCards(bloc, users, t)}
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.5, color: '#ffffff' }}>
+        <Box
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.5, color: 'rgba(0, 0, 0, 0.87)' }}
+        >
           <ButtonBase
             aria-label={`${location.toUpperCase()}, switch to ${other}`}
             onClick={() => changeLocation(other, bloc)}
