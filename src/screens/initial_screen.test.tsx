@@ -32,6 +32,12 @@ describe('chooseStartScreen', () => {
     ],
     ['the user still loading', { userLoaded: undefined, authToken: 't' }, 'splash'],
     ['the theme not applied yet', { themeLoaded: false, user: complete }, 'splash'],
+    [
+      'a signed-in user while the user holder loads something else',
+      { userLoaded: false, authToken: 't', user: complete },
+      'tabs',
+    ],
+    ['a profile to complete while it is being saved', { userLoaded: false, user: incomplete }, 'profile'],
     ['no token and no user', {}, 'intro'],
     ['a complete profile (connectivity not reported yet)', { authToken: 't', user: complete }, 'tabs'],
     ['a complete profile on mobile data', { connectionStatus: 'mobile', user: complete }, 'tabs'],

@@ -41,7 +41,9 @@ export interface StartState {
 /** The start screen's rules, first match wins. */
 export function chooseStartScreen(s: StartState): StartChoice {
   if (s.connectionStatus === 'none') return 'noNetwork';
-  if (s.userLoaded !== true || s.themeLoaded !== true) return 'splash';
+  // A user already held keeps its screen while the user holder works on something else (another
+  // user's profile, a profile save): going back to the splash would tear down and rebuild the tab page.
+  if ((s.userLoaded !== true && !s.user) || s.themeLoaded !== true) return 'splash';
   if (!s.authToken && !s.user) return 'intro';
   if (s.user) return s.user.status === 1 ? 'tabs' : 'profile';
   return s.reloadsExhausted ? 'notLoaded' : 'reload';
