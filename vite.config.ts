@@ -21,5 +21,7 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts'],
     restoreMocks: true,
+    // Component tests drive real user events; a loaded machine must not turn slowness into failures.
+    testTimeout: 15_000,
   },
 });

@@ -89,9 +89,12 @@ describe('group editor, creating', () => {
 
   it('the name stops at 20 characters, the description at 100 over three lines', async () => {
     await openEditor();
-    await userEvent.type(field('Group Name'), 'x'.repeat(25));
+    // Pasted rather than typed key by key: the limit is the same and the test stays quick.
+    await userEvent.click(field('Group Name'));
+    await userEvent.paste('x'.repeat(25));
     expect(field('Group Name')).toHaveValue('x'.repeat(20));
-    await userEvent.type(field('Group Description'), 'y'.repeat(110));
+    await userEvent.click(field('Group Description'));
+    await userEvent.paste('y'.repeat(110));
     expect(field('Group Description')).toHaveValue('y'.repeat(100));
     expect(field('Group Description')).toHaveAttribute('rows', '3');
   });
