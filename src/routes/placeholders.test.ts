@@ -7,18 +7,12 @@ const sources = import.meta.glob<string>(['../**/*.tsx', '!../**/*.test.tsx'], {
 
 const MARKER = /^export const placeholder = true;$/m;
 
-describe('screens still standing in for the real ones', () => {
-  it('lists every file marked as a placeholder', () => {
+describe('screens', () => {
+  it('have no stand-in left in place of a real screen', () => {
     const remaining = Object.entries(sources)
       .filter(([, text]) => MARKER.test(text))
       .map(([path]) => path.replace(/^\.\.\//, ''))
       .sort();
-    console.log(
-      remaining.length
-        ? `Placeholder screens still in place (${remaining.length}):\n  ${remaining.join('\n  ')}`
-        : 'No placeholder screens remain.',
-    );
-    // A placeholder still exports its screen, so the routes and tabs that lead to it keep working.
-    for (const path of remaining) expect(sources[`../${path}`]).toMatch(/export function [A-Z]\w*\(/);
+    expect(remaining).toEqual([]);
   });
 });
