@@ -1,20 +1,15 @@
 import { useEffect, useRef } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../atp/color';
 import type { AddGroupParticipants } from '../../atp/screens';
 import { GetEarnings } from '../../components/get_earnings';
-import { Glyph } from '../../components/glyph';
+import { PageScaffold } from '../../components/page_scaffold';
 import { Fonts, fontStack } from '../../helpers/fonts';
-import { MaterialIcon } from '../../helpers/material_icons';
 import { getErrorText } from '../../helpers/validation';
 import { useDialogs } from '../../platform/dialogs';
-import { useNavigator } from '../../platform/navigator';
 import { useProgressOverlay } from '../../platform/overlay';
 import { LotteryBloc, type WithdrawResult } from '../../providers/lottery_bloc';
 import { useHolder } from '../../providers/state';
@@ -31,7 +26,6 @@ export function EarningsPage() {
   const lotteryBloc = useHolder(LotteryBloc);
   const userBloc = useHolder(UserBloc);
   const theme = currentTheme(useHolder(ThemeBloc)).addGroupParticipants;
-  const navigator = useNavigator();
   const dialogs = useDialogs();
   const overlay = useProgressOverlay();
   const withdrawing = useRef(false);
@@ -68,53 +62,21 @@ export function EarningsPage() {
     }
   };
 
-  const appBarColour = argbToCss(theme.appBackgroundColor);
-
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: argbToCss(theme.backgroundColor),
-      }}
+    <PageScaffold
+      title="Earnings"
+      background={argbToCss(theme.backgroundColor)}
+      appBarColor={argbToCss(theme.appBackgroundColor)}
+      titleSx={{ textTransform: 'none' }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: appBarColour, pt: 'env(safe-area-inset-top)' }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-            <Glyph family="mdi" codePoint={MaterialIcon.arrowBack} size={24} />
-          </IconButton>
-          <Typography
-            component="h1"
-            variant="h6"
-            sx={{ flex: 1, textTransform: 'none', fontFamily: fontStack(Fonts.titilliumWebSemiBold) }}
-          >
-            Earnings
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          pr: 'env(safe-area-inset-right)',
-          pb: 'env(safe-area-inset-bottom)',
-          pl: 'env(safe-area-inset-left)',
-        }}
-      >
-        {lotteryBloc.loaded === true ? (
-          getWinnersList(lotteryBloc, theme, userBloc, () => void withdrawAmount(lotteryBloc))
-        ) : (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label="Loading" />
-          </Box>
-        )}
-      </Box>
-    </Box>
+      {lotteryBloc.loaded === true ? (
+        getWinnersList(lotteryBloc, theme, userBloc, () => void withdrawAmount(lotteryBloc))
+      ) : (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      )}
+    </PageScaffold>
   );
 }
 

@@ -1,16 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../atp/color';
 import { Glyph } from '../../components/glyph';
+import { PageScaffold } from '../../components/page_scaffold';
 import { createInterstitialAd } from '../../helpers/admob';
 import { Fonts, fontStack } from '../../helpers/fonts';
-import { MaterialIcon } from '../../helpers/material_icons';
 import type { JsonMap } from '../../models/decode';
 import { Wallet } from '../../models/wallet';
 import type { InterstitialAd } from '../../platform';
@@ -131,101 +128,73 @@ export function LotteryPage() {
   const balance = userBloc.user?.wallet?.balance;
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: argbToCss(theme.backgroundColor),
-      }}
+    <PageScaffold
+      title="Lottery"
+      background={argbToCss(theme.backgroundColor)}
+      appBarColor={appBarColour}
+      actions={
+        selectedIndex !== undefined &&
+        !revealed && (
+          <Button color="inherit" onClick={confirm} sx={{ fontFamily: fontStack(Fonts.titilliumWebBold) }}>
+            OK
+          </Button>
+        )
+      }
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: appBarColour, pt: 'env(safe-area-inset-top)' }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-            <Glyph family="mdi" codePoint={MaterialIcon.arrowBack} size={24} />
-          </IconButton>
-          <Typography
-            component="h1"
-            variant="h6"
-            sx={{ flex: 1, fontFamily: fontStack(Fonts.titilliumWebSemiBold) }}
-          >
-            Lottery
-          </Typography>
-          {selectedIndex !== undefined && !revealed && (
-            <Button color="inherit" onClick={confirm} sx={{ fontFamily: fontStack(Fonts.titilliumWebBold) }}>
-              OK
-            </Button>
-          )}
-        </Toolbar>
-      </AppBar>
       <Box
-        component="main"
+        sx={{
+          bgcolor: '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          px: 2,
+          py: 1,
+        }}
+      >
+        <Typography sx={{ fontFamily: fontStack(Fonts.titilliumWebSemiBold), color: '#000000' }}>
+          {`My Points: ${balance ?? '-'}`}
+        </Typography>
+        <Button
+          variant="contained"
+          onClick={() => void navigator.push('/earnings')}
+          sx={{
+            borderRadius: 5,
+            bgcolor: appBarColour,
+            color: '#FFFFFF',
+            textTransform: 'none',
+            fontFamily: fontStack(Fonts.titilliumWebSemiBold),
+          }}
+        >
+          My Earnings
+        </Button>
+      </Box>
+      <Box
+        role="list"
+        aria-label="Lottery cards"
         sx={{
           flex: 1,
           minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          pr: 'env(safe-area-inset-right)',
-          pb: 'env(safe-area-inset-bottom)',
-          pl: 'env(safe-area-inset-left)',
+          overflowY: 'auto',
+          display: 'grid',
+          gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
+          alignContent: 'start',
+          gap: 1,
+          p: 1,
         }}
       >
-        <Box
-          sx={{
-            bgcolor: '#FFFFFF',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            px: 2,
-            py: 1,
-          }}
-        >
-          <Typography sx={{ fontFamily: fontStack(Fonts.titilliumWebSemiBold), color: '#000000' }}>
-            {`My Points: ${balance ?? '-'}`}
-          </Typography>
-          <Button
-            variant="contained"
-            onClick={() => void navigator.push('/earnings')}
-            sx={{
-              borderRadius: 5,
-              bgcolor: appBarColour,
-              color: '#FFFFFF',
-              textTransform: 'none',
-              fontFamily: fontStack(Fonts.titilliumWebSemiBold),
-            }}
-          >
-            My Earnings
-          </Button>
-        </Box>
-        <Box
-          role="list"
-          aria-label="Lottery cards"
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            display: 'grid',
-            gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
-            alignContent: 'start',
-            gap: 1,
-            p: 1,
-          }}
-        >
-          {lotteryBloc.lotteries.map((value, i) => (
-            <Box role="listitem" key={i}>
-              <LotteryCard
-                index={i}
-                value={value}
-                selected={i === selectedIndex}
-                revealed={revealed}
-                onTap={() => !revealed && setSelectedIndex(i)}
-              />
-            </Box>
-          ))}
-        </Box>
+        {lotteryBloc.lotteries.map((value, i) => (
+          <Box role="listitem" key={i}>
+            <LotteryCard
+              index={i}
+              value={value}
+              selected={i === selectedIndex}
+              revealed={revealed}
+              onTap={() => !revealed && setSelectedIndex(i)}
+            />
+          </Box>
+        ))}
       </Box>
-    </Box>
+    </PageScaffold>
   );
 }
 

@@ -1,0 +1,103 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import type { SxProps, Theme } from '@mui/material/styles';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { Fonts, fontStack } from '../helpers/fonts';
+import { MaterialIcon } from '../helpers/material_icons';
+import { useNavigator } from '../platform/navigator';
+import { Glyph } from './glyph';
+
+type Sx = SxProps<Theme>;
+
+function merged(base: Sx, extra: Sx | undefined): Sx {
+  if (extra === undefined) return base;
+  return [base, ...(Array.isArray(extra) ? extra : [extra])] as Sx;
+}
+
+export interface PageScaffoldProps {
+  /** The page's heading, shown in the app bar. */
+  title: ReactNode;
+  /** CSS colour of the page behind the content. */
+  background: string;
+  /** CSS colour of the app bar. */
+  appBarColor: string;
+  /** When the back arrow shows: always, or only while there is a page to go back to. */
+  back?: 'always' | 'whenCanPop';
+  /** Buttons after the title, at the end of the app bar. */
+  actions?: ReactNode;
+  pageSx?: Sx;
+  appBarSx?: Sx;
+  titleSx?: Sx;
+  mainSx?: Sx;
+  children?: ReactNode;
+}
+
+/**
+ * The frame of a pushed page: a flat app bar below the notch with a back arrow and the title, over a
+ * `main` region kept clear of the rounded corners and the home indicator.
+ */
+export function PageScaffold({
+  title,
+  background,
+  appBarColor,
+  back = 'always',
+  actions,
+  pageSx,
+  appBarSx,
+  titleSx,
+  mainSx,
+  children,
+}: PageScaffoldProps) {
+  const navigator = useNavigator();
+  const showBack = back === 'always' || navigator.canPop();
+  return (
+    <Box
+      sx={merged(
+        { flex: 1, minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: background },
+        pageSx,
+      )}
+    >
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={merged({ bgcolor: appBarColor, pt: 'env(safe-area-inset-top)' }, appBarSx)}
+      >
+        <Toolbar>
+          {showBack && (
+            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+              <Glyph family="mdi" codePoint={MaterialIcon.arrowBack} />
+            </IconButton>
+          )}
+          <Typography
+            component="h1"
+            variant="h6"
+            sx={merged({ flex: 1, fontFamily: fontStack(Fonts.titilliumWebSemiBold) }, titleSx)}
+          >
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={merged(
+          {
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            pr: 'env(safe-area-inset-right)',
+            pb: 'env(safe-area-inset-bottom)',
+            pl: 'env(safe-area-inset-left)',
+          },
+          mainSx,
+        )}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
