@@ -1,14 +1,6 @@
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { argbToCss } from './atp/color';
-import { Glyph } from './components/glyph';
-import { Fonts } from './helpers/fonts';
+import { PageScaffold } from './components/page_scaffold';
 import { inviteUser } from './helpers/invite';
-import { MaterialIcon } from './helpers/material_icons';
-import { useNavigator } from './platform/navigator';
 import { useHolder } from './providers/state';
 import { ThemeBloc } from './providers/theme_bloc';
 import { UserBloc } from './providers/user_bloc';
@@ -24,7 +16,6 @@ export function excludeContacts(entries: ContactEntry[]): ContactEntry[] {
 export function InvitePage() {
   const theme = useHolder(ThemeBloc).defaultTheme.addGroupParticipants;
   const userBloc = useHolder(UserBloc);
-  const navigator = useNavigator();
   const matching = useContactMatching(excludeContacts);
 
   const invite = (entry: ContactEntry) => {
@@ -34,40 +25,16 @@ export function InvitePage() {
   };
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: argbToCss(theme.backgroundColor),
-      }}
+    <PageScaffold
+      title="Invite Friends"
+      background={argbToCss(theme.backgroundColor)}
+      appBarColor={argbToCss(theme.appBackgroundColor)}
+      appBarSx={{ color: '#FFFFFF' }}
+      back="whenCanPop"
     >
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{
-          backgroundColor: argbToCss(theme.appBackgroundColor),
-          color: '#FFFFFF',
-          paddingTop: 'env(safe-area-inset-top)',
-        }}
-      >
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-              <Glyph family="mdi" codePoint={MaterialIcon.arrowBack} />
-            </IconButton>
-          )}
-          <Typography component="h1" variant="h6" sx={{ flex: 1, fontFamily: Fonts.titilliumWebSemiBold }}>
-            Invite Friends
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-        {matching.loadingContacts
-          ? showLoadingMessage()
-          : showContacts(matching, (entry) => ({ background: '#FFFFFF', onTap: () => invite(entry) }))}
-      </Box>
-    </Box>
+      {matching.loadingContacts
+        ? showLoadingMessage()
+        : showContacts(matching, (entry) => ({ background: '#FFFFFF', onTap: () => invite(entry) }))}
+    </PageScaffold>
   );
 }

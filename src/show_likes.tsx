@@ -1,18 +1,12 @@
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { argbToCss } from './atp/color';
-import { Glyph } from './components/glyph';
+import { PageScaffold } from './components/page_scaffold';
 import { FollowButton } from './follow_button';
 import { Fonts } from './helpers/fonts';
-import { MaterialIcon } from './helpers/material_icons';
 import { storageUrl } from './helpers/vars';
 import type { Favorite } from './models/favorite';
 import type { User } from './models/user';
@@ -37,69 +31,50 @@ export function ShowLikesPage({ likes = [], guestUser }: { likes?: Favorite[]; g
   );
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: argbToCss(theme.backgroundColor),
-      }}
+    <PageScaffold
+      title="Likes"
+      background={argbToCss(theme.backgroundColor)}
+      appBarColor={argbToCss(theme.appBackgroundColor)}
+      mainSx={{ overflowY: 'auto' }}
     >
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ backgroundColor: argbToCss(theme.appBackgroundColor), paddingTop: 'env(safe-area-inset-top)' }}
-      >
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-            <Glyph family="mdi" codePoint={MaterialIcon.arrowBack} />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, fontFamily: Fonts.titilliumWebSemiBold }}>
-            Likes
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', paddingBottom: 'env(safe-area-inset-bottom)' }}>
-        <List dense disablePadding aria-label="Likes">
-          {likes.map((like, index) => {
-            const user = like.user;
-            if (!user) return null;
-            return (
-              <ListItem
-                key={like.id ?? `new-${index}`}
-                disablePadding
-                secondaryAction={getFollowButton(user)}
-                sx={{ backgroundColor: '#FFFFFF', borderBottom: '1px solid #EEEEEE' }}
+      <List dense disablePadding aria-label="Likes">
+        {likes.map((like, index) => {
+          const user = like.user;
+          if (!user) return null;
+          return (
+            <ListItem
+              key={like.id ?? `new-${index}`}
+              disablePadding
+              secondaryAction={getFollowButton(user)}
+              sx={{ backgroundColor: '#FFFFFF', borderBottom: '1px solid #EEEEEE' }}
+            >
+              <ListItemButton
+                // Room for the widest follow label beside the name.
+                sx={{ pr: 16 }}
+                onClick={() => void navigator.push('/view_profile', { shouldPop: true, user })}
               >
-                <ListItemButton
-                  // Room for the widest follow label beside the name.
-                  sx={{ pr: 16 }}
-                  onClick={() => void navigator.push('/view_profile', { shouldPop: true, user })}
-                >
-                  <ListItemAvatar>
-                    <CachedNetworkImage
-                      imageUrl={user.avatar ? storageUrl(user.avatar) : ''}
-                      alt=""
-                      width={40}
-                      height={40}
-                      style={{ borderRadius: '50%' }}
-                    />
-                  </ListItemAvatar>
-                  <ListItemText
-                    primary={user.name}
-                    secondary={user.city?.name}
-                    slotProps={{
-                      primary: { sx: { fontFamily: Fonts.titilliumWebSemiBold, color: '#000000' } },
-                      secondary: { sx: { fontFamily: Fonts.titilliumWebRegular } },
-                    }}
+                <ListItemAvatar>
+                  <CachedNetworkImage
+                    imageUrl={user.avatar ? storageUrl(user.avatar) : ''}
+                    alt=""
+                    width={40}
+                    height={40}
+                    style={{ borderRadius: '50%' }}
                   />
-                </ListItemButton>
-              </ListItem>
-            );
-          })}
-        </List>
-      </Box>
-    </Box>
+                </ListItemAvatar>
+                <ListItemText
+                  primary={user.name}
+                  secondary={user.city?.name}
+                  slotProps={{
+                    primary: { sx: { fontFamily: Fonts.titilliumWebSemiBold, color: '#000000' } },
+                    secondary: { sx: { fontFamily: Fonts.titilliumWebRegular } },
+                  }}
+                />
+              </ListItemButton>
+            </ListItem>
+          );
+        })}
+      </List>
+    </PageScaffold>
   );
 }

@@ -1,16 +1,13 @@
 import { useEffect, useMemo } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../atp/color';
 import { Glyph } from '../../components/glyph';
+import { PageScaffold } from '../../components/page_scaffold';
 import { Fonts } from '../../helpers/fonts';
-import { MaterialIcon } from '../../helpers/material_icons';
 import { PHOTO_UPLOAD_FAILED, uploadPhoto, uploadedName } from '../../helpers/photo';
 import { getErrorText } from '../../helpers/validation';
 import { storageUrl } from '../../helpers/vars';
@@ -97,105 +94,84 @@ export function ManageGroupPage({ group }: { group?: Group }) {
   const editing = group !== undefined;
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: argbToCss(theme.backgroundColor),
-      }}
+    <PageScaffold
+      title={editing ? 'Update Group' : 'Create Group'}
+      background={argbToCss(theme.backgroundColor)}
+      appBarColor={argbToCss(theme.appBarBackgroundColor)}
+      appBarSx={{ color: '#FFFFFF' }}
+      back="whenCanPop"
+      actions={
+        !loading && (
+          <Button
+            color="inherit"
+            sx={{ fontFamily: Fonts.titilliumWebSemiBold }}
+            onClick={() => void (editing ? editGroup(groupBloc) : createGroup(groupBloc))}
+          >
+            {editing ? 'Submit' : 'Next'}
+          </Button>
+        )
+      }
+      mainSx={{ overflowY: 'auto' }}
     >
-      <AppBar
-        position="static"
-        elevation={0}
+      <Box
         sx={{
-          backgroundColor: argbToCss(theme.appBarBackgroundColor),
-          color: '#FFFFFF',
-          paddingTop: 'env(safe-area-inset-top)',
+          position: 'relative',
+          flex: 1,
+          minHeight: 200,
+          backgroundColor: '#000000',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
         }}
       >
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-              <Glyph family="mdi" codePoint={MaterialIcon.arrowBack} />
-            </IconButton>
-          )}
-          <Typography component="h1" variant="h6" sx={{ flex: 1, fontFamily: Fonts.titilliumWebSemiBold }}>
-            {editing ? 'Update Group' : 'Create Group'}
-          </Typography>
-          {!loading && (
-            <Button
-              color="inherit"
-              sx={{ fontFamily: Fonts.titilliumWebSemiBold }}
-              onClick={() => void (editing ? editGroup(groupBloc) : createGroup(groupBloc))}
-            >
-              {editing ? 'Submit' : 'Next'}
-            </Button>
-          )}
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
-        <Box
-          sx={{
-            position: 'relative',
-            flex: 1,
-            minHeight: 200,
-            backgroundColor: '#000000',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            overflow: 'hidden',
-          }}
-        >
-          <CachedNetworkImage
-            imageUrl={storageUrl(photoController.text)}
-            alt="Group photo"
-            fit="cover"
-            width="100%"
-            height="100%"
-            style={{ position: 'absolute', inset: 0, opacity: 0.5 }}
-          />
-          {loading ? (
-            <CircularProgress aria-label="Saving" sx={{ color: '#FFFFFF', position: 'relative' }} />
-          ) : (
-            <ButtonBase
-              onClick={() => void uploadGroupImage()}
-              sx={{ position: 'relative', gap: 1, px: 2, py: 1, borderRadius: 1, color: '#FFFFFF' }}
-            >
-              <Glyph family="mdi" codePoint={CAMERA} color="#FFFFFF" />
-              <Typography sx={{ fontFamily: Fonts.titilliumWebSemiBold, color: '#FFFFFF' }}>
-                Select a photo
-              </Typography>
-            </ButtonBase>
-          )}
-        </Box>
-        <Box sx={{ pt: 1 }}>
-          <EditableFormField
-            controller={nameController}
-            labelText="Group Name"
-            keyboardType="text"
-            maxLength={20}
-            textColor="#000000"
-            labelColor="#000000"
-            borderColor="#000000"
-            cursorColor={cursor}
-            errorText={getErrorText(error, 'name')}
-          />
-          <EditableFormField
-            controller={descriptionController}
-            labelText="Group Description"
-            maxLength={100}
-            maxLines={3}
-            textColor="#000000"
-            labelColor="#000000"
-            borderColor="#000000"
-            cursorColor={cursor}
-            errorText={getErrorText(error, 'description')}
-          />
-        </Box>
-        <Box sx={{ flex: 1, minHeight: 200 }} aria-hidden="true" />
+        <CachedNetworkImage
+          imageUrl={storageUrl(photoController.text)}
+          alt="Group photo"
+          fit="cover"
+          width="100%"
+          height="100%"
+          style={{ position: 'absolute', inset: 0, opacity: 0.5 }}
+        />
+        {loading ? (
+          <CircularProgress aria-label="Saving" sx={{ color: '#FFFFFF', position: 'relative' }} />
+        ) : (
+          <ButtonBase
+            onClick={() => void uploadGroupImage()}
+            sx={{ position: 'relative', gap: 1, px: 2, py: 1, borderRadius: 1, color: '#FFFFFF' }}
+          >
+            <Glyph family="mdi" codePoint={CAMERA} color="#FFFFFF" />
+            <Typography sx={{ fontFamily: Fonts.titilliumWebSemiBold, color: '#FFFFFF' }}>
+              Select a photo
+            </Typography>
+          </ButtonBase>
+        )}
       </Box>
-    </Box>
+      <Box sx={{ pt: 1 }}>
+        <EditableFormField
+          controller={nameController}
+          labelText="Group Name"
+          keyboardType="text"
+          maxLength={20}
+          textColor="#000000"
+          labelColor="#000000"
+          borderColor="#000000"
+          cursorColor={cursor}
+          errorText={getErrorText(error, 'name')}
+        />
+        <EditableFormField
+          controller={descriptionController}
+          labelText="Group Description"
+          maxLength={100}
+          maxLines={3}
+          textColor="#000000"
+          labelColor="#000000"
+          borderColor="#000000"
+          cursorColor={cursor}
+          errorText={getErrorText(error, 'description')}
+        />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 200 }} aria-hidden="true" />
+    </PageScaffold>
   );
 }

@@ -1,21 +1,16 @@
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { format, isValid, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { argbToCss } from '../../atp/color';
 import { Glyph } from '../../components/glyph';
+import { PageScaffold } from '../../components/page_scaffold';
 import { getCard, type CardColours } from '../../helpers/cards';
 import { Fonts, fontStack } from '../../helpers/fonts';
-import { MaterialIcon } from '../../helpers/material_icons';
 import type { Argb } from '../../atp/color';
-import { useNavigator } from '../../platform/navigator';
-import { safeAreaPadding } from '../safe_area';
 
 /**
  * A server date-time as "dd-MM-yyyy" (kind "date") or "hh:mm a" (any other kind). A text without a zone
@@ -79,66 +74,35 @@ export function HistoryPage<T extends { createdAt?: string }>({
   entries: readonly T[];
   getRankCard: (entry: T) => ReactNode;
 }) {
-  const navigator = useNavigator();
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: argbToCss(section.backgroundColor),
-      }}
+    <PageScaffold
+      title={title.toUpperCase()}
+      background={argbToCss(section.backgroundColor)}
+      appBarColor={argbToCss(section.appBarBackgroundColor)}
     >
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ bgcolor: argbToCss(section.appBarBackgroundColor), pt: 'env(safe-area-inset-top)' }}
-      >
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-            <Glyph family="mdi" codePoint={MaterialIcon.arrowBack} />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ fontFamily: fontStack(Fonts.titilliumWebSemiBold) }}>
-            {title.toUpperCase()}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          p: safeAreaPadding,
-          pt: 0,
-        }}
-      >
-        {!loaded ? (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label="Loading" />
+      {!loaded ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      ) : (
+        <>
+          {cards}
+          <Box
+            component="ul"
+            sx={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, p: 0 }}
+          >
+            {entries.map((entry, index) => (
+              <li key={index}>
+                {showDateLabel(entries, index) && (
+                  <DateLabel text={separtedDateTime(entry.createdAt, 'date')} />
+                )}
+                {getRankCard(entry)}
+              </li>
+            ))}
           </Box>
-        ) : (
-          <>
-            {cards}
-            <Box
-              component="ul"
-              sx={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, p: 0 }}
-            >
-              {entries.map((entry, index) => (
-                <li key={index}>
-                  {showDateLabel(entries, index) && (
-                    <DateLabel text={separtedDateTime(entry.createdAt, 'date')} />
-                  )}
-                  {getRankCard(entry)}
-                </li>
-              ))}
-            </Box>
-          </>
-        )}
-      </Box>
-    </Box>
+        </>
+      )}
+    </PageScaffold>
   );
 }
 

@@ -1,16 +1,13 @@
 import { useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../atp/color';
 import { Glyph } from '../../components/glyph';
+import { PageScaffold } from '../../components/page_scaffold';
 import { Fonts } from '../../helpers/fonts';
-import { MaterialIcon } from '../../helpers/material_icons';
 import { PHOTO_UPLOAD_FAILED, uploadPhoto, uploadedName } from '../../helpers/photo';
 import { getErrorText } from '../../helpers/validation';
 import { storageUrl } from '../../helpers/vars';
@@ -98,110 +95,78 @@ export function ManagePostPage({ post }: { post?: Post }) {
   const background = argbToCss(theme.backgroundColor);
   const title = editing ? 'Update Post' : 'Create Post';
   return (
-    <Box
-      sx={{
-        flex: 1,
-        height: '100%',
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: background,
-      }}
+    <PageScaffold
+      title={title}
+      background={background}
+      appBarColor={argbToCss(theme.appBarBackgroundColor)}
+      pageSx={{ height: '100%' }}
+      actions={
+        !posts.loading && (
+          <Button
+            color="inherit"
+            sx={{ fontFamily: Fonts.titilliumWebSemiBold }}
+            onClick={() => void save(posts)}
+          >
+            {editing ? 'Update' : 'Create'}
+          </Button>
+        )
+      }
     >
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{
-          backgroundColor: argbToCss(theme.appBarBackgroundColor),
-          paddingTop: 'env(safe-area-inset-top)',
-        }}
-      >
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-            <Glyph family="mdi" codePoint={MaterialIcon.arrowBack} />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, fontFamily: Fonts.titilliumWebSemiBold }}>
-            {title}
-          </Typography>
-          {!posts.loading && (
-            <Button
-              color="inherit"
-              sx={{ fontFamily: Fonts.titilliumWebSemiBold }}
-              onClick={() => void save(posts)}
-            >
-              {editing ? 'Update' : 'Create'}
-            </Button>
-          )}
-        </Toolbar>
-      </AppBar>
       <Box
-        component="main"
         sx={{
+          position: 'relative',
           flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          paddingRight: 'env(safe-area-inset-right)',
-          paddingBottom: 'env(safe-area-inset-bottom)',
-          paddingLeft: 'env(safe-area-inset-left)',
+          minHeight: 160,
+          backgroundColor: '#000000',
+          overflow: 'hidden',
         }}
       >
+        <CachedNetworkImage
+          imageUrl={storageUrl(photo)}
+          alt="Post photo"
+          width="100%"
+          height="100%"
+          fit="cover"
+          style={{ position: 'absolute', inset: 0 }}
+        />
         <Box
           sx={{
-            position: 'relative',
-            flex: 1,
-            minHeight: 160,
-            backgroundColor: '#000000',
-            overflow: 'hidden',
+            position: 'absolute',
+            inset: 0,
+            backgroundColor: 'rgba(0, 0, 0, 0.5)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
           }}
         >
-          <CachedNetworkImage
-            imageUrl={storageUrl(photo)}
-            alt="Post photo"
-            width="100%"
-            height="100%"
-            fit="cover"
-            style={{ position: 'absolute', inset: 0 }}
-          />
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              backgroundColor: 'rgba(0, 0, 0, 0.5)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            {posts.loading ? (
-              <CircularProgress sx={{ color: '#FFFFFF' }} aria-label="Saving" />
-            ) : (
-              <ButtonBase
-                onClick={() => void uploadPostImage()}
-                sx={{ color: '#FFFFFF', gap: 1, p: 1.5, borderRadius: 1 }}
-              >
-                <Glyph family="mdi" codePoint={CAMERA} color="#FFFFFF" />
-                <Typography component="span" sx={{ fontFamily: Fonts.titilliumWebSemiBold }}>
-                  Select a photo
-                </Typography>
-              </ButtonBase>
-            )}
-          </Box>
-        </Box>
-        <Box sx={{ py: 1 }}>
-          <EditableFormField
-            controller={description}
-            labelText="Description"
-            maxLength={100}
-            maxLines={3}
-            textColor="#000000"
-            labelColor="#000000"
-            borderColor="#000000"
-            cursorColor={argbToCss(theme.cursorColor)}
-            errorText={getErrorText(posts.error, 'description')}
-          />
+          {posts.loading ? (
+            <CircularProgress sx={{ color: '#FFFFFF' }} aria-label="Saving" />
+          ) : (
+            <ButtonBase
+              onClick={() => void uploadPostImage()}
+              sx={{ color: '#FFFFFF', gap: 1, p: 1.5, borderRadius: 1 }}
+            >
+              <Glyph family="mdi" codePoint={CAMERA} color="#FFFFFF" />
+              <Typography component="span" sx={{ fontFamily: Fonts.titilliumWebSemiBold }}>
+                Select a photo
+              </Typography>
+            </ButtonBase>
+          )}
         </Box>
       </Box>
-    </Box>
+      <Box sx={{ py: 1 }}>
+        <EditableFormField
+          controller={description}
+          labelText="Description"
+          maxLength={100}
+          maxLines={3}
+          textColor="#000000"
+          labelColor="#000000"
+          borderColor="#000000"
+          cursorColor={argbToCss(theme.cursorColor)}
+          errorText={getErrorText(posts.error, 'description')}
+        />
+      </Box>
+    </PageScaffold>
   );
 }
