@@ -3,25 +3,13 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { format, isValid, parseISO } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 import { argbToCss } from '../../atp/color';
 import { Glyph } from '../../components/glyph';
 import { PageScaffold } from '../../components/page_scaffold';
+import { separtedDateTime } from '../../components/server_date';
 import { getCard, type CardColours } from '../../helpers/cards';
 import { Fonts, fontStack } from '../../helpers/fonts';
 import type { Argb } from '../../atp/color';
-
-/**
- * A server date-time as "dd-MM-yyyy" (kind "date") or "hh:mm a" (any other kind). A text without a zone
- * is local time, so it reads as written. A text that is no date-time shows as it came for the date and
- * as nothing for the time.
- */
-export function separtedDateTime(text: string | undefined, kind: string): string {
-  const at = text === undefined ? undefined : parseISO(text);
-  if (at === undefined || !isValid(at)) return kind === 'date' ? (text ?? '') : '';
-  return format(at, kind === 'date' ? 'dd-MM-yyyy' : 'hh:mm a', { locale: enUS });
-}
 
 /** Whether the entry at `index` opens a new day: the first always does, a later one when its date differs. */
 export function showDateLabel(list: readonly { createdAt?: string }[], index: number): boolean {

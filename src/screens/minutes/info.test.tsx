@@ -4,7 +4,8 @@ import { Timer } from '../../models/timer';
 import { createHolders } from '../../providers/state';
 import { mockApiServer, rejection } from '../../test/api_server';
 import { renderWithHolders } from '../../test/holders';
-import { separtedDateTime, showDateLabel } from './history';
+import { separtedDateTime } from '../../components/server_date';
+import { showDateLabel } from './history';
 import { listed } from './history_test_kit';
 import { MinutesPage } from './info';
 

@@ -4,7 +4,8 @@ import { useHolder } from '../../providers/state';
 import { ThemeBloc } from '../../providers/theme_bloc';
 import { TimerBloc } from '../../providers/timer_bloc';
 import { currentTheme } from '../current_theme';
-import { entryCard, HistoryPage, separtedDateTime, summaryCards } from './history';
+import { separtedDateTime } from '../../components/server_date';
+import { entryCard, HistoryPage, summaryCards } from './history';
 
 const TIMELAPSE_ICON = 0xf051a;
 

@@ -1,4 +1,4 @@
-import { parseISO } from 'date-fns';
+import { serverMoment } from '../../components/server_date';
 
 /** Whole-number quantity of a row; every value rounded here is positive, so halves go up, away from zero. */
 const n = (quantity: number) => Math.round(quantity);
@@ -27,8 +27,7 @@ function phrase(seconds: number): string {
  * local time. Unset when the text is missing or not a date-time, so the caller can leave the line out.
  */
 export function timeAgo(dateTime: string | undefined, now: number = Date.now()): string | undefined {
-  if (dateTime === undefined) return undefined;
-  const moment = parseISO(dateTime).getTime();
-  if (Number.isNaN(moment)) return undefined;
-  return `${phrase((now - moment) / 1000)} ago`;
+  const moment = serverMoment(dateTime);
+  if (moment === undefined) return undefined;
+  return `${phrase((now - moment.getTime()) / 1000)} ago`;
 }

@@ -4,7 +4,8 @@ import { useHolder } from '../../providers/state';
 import { ThemeBloc } from '../../providers/theme_bloc';
 import { WalletBloc } from '../../providers/wallet_bloc';
 import { currentTheme } from '../current_theme';
-import { entryCard, HistoryPage, separtedDateTime, summaryCards } from '../minutes/history';
+import { separtedDateTime } from '../../components/server_date';
+import { entryCard, HistoryPage, summaryCards } from '../minutes/history';
 
 // The coins glyph: the code point the app was drawn with now holds another picture in this icon font.
 const COINS_ICON = 0xf0b38;

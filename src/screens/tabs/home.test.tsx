@@ -9,7 +9,8 @@ import {
   ravi,
   renderGroupScreens,
 } from '../group/group_screens_test_kit';
-import { creationDate, HomePage } from './home';
+import { creationDate } from '../../components/server_date';
+import { HomePage } from './home';
 
 const server = mockApiServer();
 const EMPTY_TEXTS = [

@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../atp/color';
 import type { Home } from '../../atp/screens';
 import { Glyph } from '../../components/glyph';
+import { creationDate } from '../../components/server_date';
 import { Fonts, fontStack } from '../../helpers/fonts';
 import type { Group } from '../../models/group';
 import { useNavigator, type Navigator } from '../../platform/navigator';
@@ -21,31 +22,6 @@ import { currentTheme } from '../current_theme';
 import { CirclePicture } from '../group/group_parts';
 
 const ADD_ICON = 0xf0415;
-
-// The calendar day as written; only an explicit offset other than "Z" is moved to UTC, as an ISO reader does.
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/** "dd-MM-yyyy" of a creation time, or undefined when the text is no ISO date-time. */
-export function creationDate(createdAt: string | undefined): string | undefined {
-  const m = createdAt === undefined ? null : ISO_DATE_TIME.exec(createdAt.trim());
-  if (!m) return undefined;
-  const [year, month, day, hour = 0, minute = 0, second = 0] = m.slice(1, 7).map((p) => Number(p ?? 0));
-  const zone = m[7];
-  const at = new Date(Date.UTC(year, month - 1, day, hour, minute, second));
-  // Date.UTC rolls a 31st of February over; such a text names no day.
-  if (at.getUTCFullYear() !== year || at.getUTCMonth() !== month - 1 || at.getUTCDate() !== day) {
-    return undefined;
-  }
-  if (zone && zone.toUpperCase() !== 'Z') {
-    const sign = zone.startsWith('-') ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || 0);
-    at.setTime(at.getTime() - sign * offsetMinutes * 60_000);
-  }
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(at.getUTCDate())}-${two(at.getUTCMonth() + 1)}-${String(at.getUTCFullYear()).padStart(4, '0')}`;
-}
 
 /** The groups tab: the signed-in user's groups, each leading to its scoreboard, and the way to a new one. */
 export function HomePage() {
