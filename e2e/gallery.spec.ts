@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { landscapePng } from './helpers';
 
 interface PickedImage {
   width: number;
@@ -31,19 +32,7 @@ test('a landscape photo picked through the gallery comes back as a square of at 
   await page.goto('/');
   await page.waitForFunction(() => window.__platform !== undefined);
 
-  // A real 900 by 600 picture, drawn by the browser itself.
-  const png = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 900;
-    canvas.height = 600;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#1565c0';
-    g.fillRect(0, 0, 900, 600);
-    g.fillStyle = '#ffffff';
-    g.fillRect(400, 250, 100, 100);
-    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
-    return Array.from(new Uint8Array(await blob.arrayBuffer()));
-  });
+  const png = await landscapePng(page);
 
   const chooser = page.waitForEvent('filechooser');
   await page.evaluate(() => {
@@ -60,7 +49,7 @@ test('a landscape photo picked through the gallery comes back as a square of at 
       return { width: bitmap.width, height: bitmap.height, type: cropped.type };
     });
   });
-  await (await chooser).setFiles({ name: 'landscape.png', mimeType: 'image/png', buffer: Buffer.from(png) });
+  await (await chooser).setFiles({ name: 'landscape.png', mimeType: 'image/png', buffer: png });
 
   const dialog = page.getByRole('dialog', { name: 'Crop photo' });
   await expect(dialog).toBeVisible();

@@ -1,7 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { E2E_TOKEN } from './settings';
-
-const STANDIN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8788}`;
+import { expect, test } from '@playwright/test';
+import { choosePng, cropChosenPhoto, landscapePng, resetStandin, signInSeededUser, top } from './helpers';
 
 interface ContactsHandle {
   addContacts(
@@ -9,12 +7,9 @@ interface ContactsHandle {
   ): void;
 }
 
-/** The page on top of the navigator. */
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-
 test.beforeEach(async ({ page, request }) => {
-  expect((await request.post(`${STANDIN}/__reset`)).ok()).toBe(true);
-  await page.addInitScript((token) => sessionStorage.setItem('nivra.cred.authToken', token), E2E_TOKEN);
+  await resetStandin(request);
+  await signInSeededUser(page);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'My profile' })).toBeVisible();
   // The phone's address book: two people who use the application (one written with a space, one with the
@@ -30,23 +25,6 @@ test.beforeEach(async ({ page, request }) => {
   });
 });
 
-/** A real 900 by 600 picture, drawn by the browser. */
-async function landscapePng(page: Page): Promise<Buffer> {
-  const bytes = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 900;
-    canvas.height = 600;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#1565c0';
-    g.fillRect(0, 0, 900, 600);
-    g.fillStyle = '#ffffff';
-    g.fillRect(300, 150, 300, 300);
-    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
-    return Array.from(new Uint8Array(await blob.arrayBuffer()));
-  });
-  return Buffer.from(bytes);
-}
-
 test('a new group with a photo gets participants from the contacts and opens on its scoreboard', async ({
   page,
 }) => {
@@ -55,15 +33,13 @@ test('a new group with a photo gets participants from the contacts and opens on 
 
   const editor = top(page, '/manage_group');
   await expect(editor.getByRole('heading', { name: 'Create Group' })).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await editor.getByRole('button', { name: 'Select a photo' }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'park.png', mimeType: 'image/png', buffer: await landscapePng(page) });
-  const crop = page.getByRole('dialog', { name: 'Crop photo' });
-  await crop.getByRole('button', { name: 'Crop' }).click();
-  await expect(crop).toBeHidden();
-  await expect(page.getByRole('alertdialog', { name: 'loading ...' })).toHaveCount(0);
+  await choosePng(
+    page,
+    editor.getByRole('button', { name: 'Select a photo' }),
+    'park.png',
+    await landscapePng(page),
+  );
+  await cropChosenPhoto(page);
   // The uploaded square, not the default picture, is what the photo area shows now.
   await expect
     .poll(() =>

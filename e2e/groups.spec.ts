@@ -1,17 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
-import { E2E_TOKEN } from './settings';
-
-const STANDIN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8788}`;
+import { expect, test } from '@playwright/test';
+import { resetStandin, signInSeededUser, top } from './helpers';
 
 test.beforeEach(async ({ page, request }) => {
-  expect((await request.post(`${STANDIN}/__reset`)).ok()).toBe(true);
-  await page.addInitScript((token) => sessionStorage.setItem('nivra.cred.authToken', token), E2E_TOKEN);
+  await resetStandin(request);
+  await signInSeededUser(page);
   await page.goto('/');
   await page.getByRole('tab', { name: 'Groups' }).click();
 });
-
-/** The page on top of the navigator. */
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 
 test('the owner follows a group by period, removes a member and deletes it', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Groups (2)' })).toBeVisible();

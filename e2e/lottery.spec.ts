@@ -1,11 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { E2E_TOKEN } from './settings';
-
-const STANDIN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8788}`;
+import { resetStandin, signInSeededUser } from './helpers';
 
 test.beforeEach(async ({ page, request }) => {
-  expect((await request.post(`${STANDIN}/__reset`)).ok()).toBe(true);
-  await page.addInitScript((token) => sessionStorage.setItem('nivra.cred.authToken', token), E2E_TOKEN);
+  await resetStandin(request);
+  await signInSeededUser(page);
   await page.goto('/');
   await page.getByRole('tab', { name: 'Winners' }).click();
   await expect(page.getByRole('banner').getByRole('heading')).toHaveText('Winners');

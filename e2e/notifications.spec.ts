@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator } from '@playwright/test';
+import { STANDIN, resetStandin, signInSeededUser } from './helpers';
 import { E2E_TOKEN } from './settings';
 
-const STANDIN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8788}`;
 const UNREAD = 'rgb(238, 238, 238)';
 const READ = 'rgb(255, 255, 255)';
 
@@ -24,8 +24,8 @@ async function feed(request: APIRequestContext): Promise<Feed[]> {
 const background = (row: Locator) => row.evaluate((el) => getComputedStyle(el).backgroundColor);
 
 test.beforeEach(async ({ page, request }) => {
-  expect((await request.post(`${STANDIN}/__reset`)).ok()).toBe(true);
-  await page.addInitScript((token) => sessionStorage.setItem('nivra.cred.authToken', token), E2E_TOKEN);
+  await resetStandin(request);
+  await signInSeededUser(page);
 });
 
 test('the feed shows three kinds of entries, each tap leads on and marks its entry read', async ({

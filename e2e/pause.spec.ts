@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { STANDIN, resetStandin, signInSeededUser } from './helpers';
 import { E2E_TOKEN } from './settings';
-
-const STANDIN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8788}`;
 
 /** The signed-in user's recorded pauses, newest first, as the stand-in keeps them. */
 async function pauseHistory(request: APIRequestContext): Promise<{ duration: string }[]> {
@@ -20,8 +19,8 @@ async function setLifecycle(page: Page, state: 'paused' | 'resumed') {
 }
 
 test.beforeEach(async ({ page, request }) => {
-  expect((await request.post(`${STANDIN}/__reset`)).ok()).toBe(true);
-  await page.addInitScript((token) => sessionStorage.setItem('nivra.cred.authToken', token), E2E_TOKEN);
+  await resetStandin(request);
+  await signInSeededUser(page);
   await page.clock.install();
   await page.goto('/');
 });

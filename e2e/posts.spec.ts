@@ -1,29 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { E2E_TOKEN } from './settings';
-
-const STANDIN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8788}`;
+import { choosePng, cropChosenPhoto, landscapePng, resetStandin, signInSeededUser } from './helpers';
 
 test.beforeEach(async ({ page, request }) => {
-  expect((await request.post(`${STANDIN}/__reset`)).ok()).toBe(true);
-  await page.addInitScript((token) => sessionStorage.setItem('nivra.cred.authToken', token), E2E_TOKEN);
+  await resetStandin(request);
+  await signInSeededUser(page);
 });
-
-/** A picture drawn in the page, wider than tall, as a phone's gallery would hand it over. */
-async function landscapePng(page: Page): Promise<Buffer> {
-  const bytes = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 800;
-    canvas.height = 500;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#1565c0';
-    g.fillRect(0, 0, 800, 500);
-    g.fillStyle = '#ffb300';
-    g.fillRect(300, 150, 200, 200);
-    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
-    return Array.from(new Uint8Array(await blob.arrayBuffer()));
-  });
-  return Buffer.from(bytes);
-}
 
 async function openOwnProfile(page: Page) {
   await page.goto('/');
@@ -92,15 +73,13 @@ test('a new post with a photo from the file chooser, shown first on the profile'
 
   await page.getByRole('button', { name: 'Create Post' }).click();
   await expect(page.getByRole('heading', { name: 'Create Post' })).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Select a photo' }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'walk.png', mimeType: 'image/png', buffer: await landscapePng(page) });
-  const crop = page.getByRole('dialog', { name: 'Crop photo' });
-  await crop.getByRole('button', { name: 'Crop' }).click();
-  await expect(crop).toBeHidden();
-  await expect(page.getByRole('alertdialog', { name: 'loading ...' })).toHaveCount(0);
+  await choosePng(
+    page,
+    page.getByRole('button', { name: 'Select a photo' }),
+    'walk.png',
+    await landscapePng(page, 800, 500),
+  );
+  await cropChosenPhoto(page);
   await expect(page.getByRole('img', { name: 'Post photo' })).not.toHaveAttribute('src', /default\.jpeg$/);
 
   await page.getByRole('textbox', { name: 'Description' }).fill('First walk of the week.');

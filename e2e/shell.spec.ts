@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { STANDIN } from './helpers';
 import { E2E_TOKEN } from './settings';
-
-const STANDIN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8788}`;
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${STANDIN}/__reset`);

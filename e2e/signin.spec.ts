@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { E2E_OTP, E2E_TOKEN } from './settings';
+import { choosePng, cropChosenPhoto, landscapePng, resetStandin, signInSeededUser } from './helpers';
+import { E2E_OTP } from './settings';
 
-const STANDIN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8788}`;
 /** A number the stand-in has never seen, so verifying it signs a new user up. */
 const NEW_NUMBER = '9123456780';
 
 test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${STANDIN}/__reset`)).ok()).toBe(true);
+  await resetStandin(request);
 });
 
 /** From the introduction to the code screen, with India and `mobile`. */
@@ -78,27 +78,8 @@ test('a wrong code shows the server message under "OTP" and stays', async ({ pag
   await expect(verify).toBeEnabled();
 });
 
-/** A real 900 by 600 picture, drawn by the browser. */
-async function landscapePng(page: Page): Promise<Buffer> {
-  const bytes = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 900;
-    canvas.height = 600;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#2e7d32';
-    g.fillRect(0, 0, 900, 600);
-    g.fillStyle = '#fdd835';
-    g.beginPath();
-    g.arc(450, 300, 180, 0, Math.PI * 2);
-    g.fill();
-    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
-    return Array.from(new Uint8Array(await blob.arrayBuffer()));
-  });
-  return Buffer.from(bytes);
-}
-
 test('a signed-in user edits the profile and a new avatar shows in the app bar', async ({ page }) => {
-  await page.addInitScript((token) => sessionStorage.setItem('nivra.cred.authToken', token), E2E_TOKEN);
+  await signInSeededUser(page);
   await page.goto('/');
   const myProfile = page.getByRole('button', { name: 'My profile' });
   await expect(myProfile).toBeVisible();
@@ -111,15 +92,13 @@ test('a signed-in user edits the profile and a new avatar shows in the app bar',
   await expect(page.getByRole('textbox', { name: 'Full Name' })).toHaveValue('Asha Verma');
   await expect(page.getByRole('textbox', { name: 'Email Address' })).toHaveCount(0);
 
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Change profile photo' }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'holiday.png', mimeType: 'image/png', buffer: await landscapePng(page) });
-  const crop = page.getByRole('dialog', { name: 'Crop photo' });
-  await crop.getByRole('button', { name: 'Crop' }).click();
-  await expect(crop).toBeHidden();
-  await expect(page.getByRole('alertdialog', { name: 'loading ...' })).toHaveCount(0);
+  await choosePng(
+    page,
+    page.getByRole('button', { name: 'Change profile photo' }),
+    'holiday.png',
+    await landscapePng(page),
+  );
+  await cropChosenPhoto(page);
   // The cropped square, not the seeded picture, is what the form shows now.
   await expect
     .poll(() =>

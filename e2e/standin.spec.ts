@@ -1,10 +1,9 @@
 import { expect, test } from '@playwright/test';
+import { STANDIN } from './helpers';
 import { E2E_OTP, E2E_TOKEN } from './settings';
 
 // The browser enforces what unit tests can only look at: that the app's page may call the stand-in across
 // origins with its headers, read the picture tags it revalidates with, and show the drawn pictures.
-const STANDIN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8788}`;
-
 test.beforeEach(async ({ request }) => {
   await request.post(`${STANDIN}/__reset`);
 });
