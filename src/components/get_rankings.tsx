@@ -5,10 +5,9 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fonts, fontStack } from '../helpers/fonts';
-import { storageUrl } from '../helpers/vars';
 import type { Ranking } from '../models/ranking';
 import type { User } from '../models/user';
-import { CachedNetworkImage, ImageErrorIcon } from '../platform/cached_network_image';
+import { RoundAvatar } from './round_avatar';
 import type { Navigator } from '../platform/navigator';
 
 const AVATAR = 48;
@@ -64,30 +63,7 @@ export class GetRanking {
           onClick={openProfile}
           sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1 }}
         >
-          <Box
-            sx={{
-              width: AVATAR,
-              height: AVATAR,
-              flexShrink: 0,
-              borderRadius: '50%',
-              overflow: 'hidden',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            {user?.avatar ? (
-              <CachedNetworkImage
-                imageUrl={storageUrl(user.avatar)}
-                width={AVATAR}
-                height={AVATAR}
-                fit="cover"
-                alt=""
-              />
-            ) : (
-              <ImageErrorIcon />
-            )}
-          </Box>
+          <RoundAvatar path={user?.avatar} size={AVATAR} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography
               sx={{

@@ -4,9 +4,8 @@ import Card from '@mui/material/Card';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { Fonts, fontStack } from '../helpers/fonts';
-import { storageUrl } from '../helpers/vars';
 import type { Lottery } from '../models/lottery';
-import { CachedNetworkImage, ImageErrorIcon } from '../platform/cached_network_image';
+import { RoundAvatar } from './round_avatar';
 import type { Navigator } from '../platform/navigator';
 import { serverDate, serverTime } from './server_date';
 
@@ -19,30 +18,7 @@ export function getRankCard(lottery: Lottery, navigator: Navigator): ReactNode {
   return (
     <Card sx={{ mx: 1, my: 0.5 }}>
       <ListItemButton onClick={openProfile} sx={{ gap: 2, alignItems: 'center' }}>
-        <Box
-          sx={{
-            width: AVATAR,
-            height: AVATAR,
-            flexShrink: 0,
-            borderRadius: '50%',
-            overflow: 'hidden',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {user?.avatar ? (
-            <CachedNetworkImage
-              imageUrl={storageUrl(user.avatar)}
-              width={AVATAR}
-              height={AVATAR}
-              fit="cover"
-              alt=""
-            />
-          ) : (
-            <ImageErrorIcon />
-          )}
-        </Box>
+        <RoundAvatar path={user?.avatar} size={AVATAR} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontFamily: fontStack(Fonts.titilliumWebBold), overflowWrap: 'anywhere' }}>
             {(user?.name ?? '').toUpperCase()}
