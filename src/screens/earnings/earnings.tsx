@@ -1,13 +1,11 @@
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../atp/color';
 import type { AddGroupParticipants } from '../../atp/screens';
+import { BalanceBar } from '../../components/balance_bar';
 import { GetEarnings } from '../../components/get_earnings';
 import { PageScaffold } from '../../components/page_scaffold';
-import { Fonts, fontStack } from '../../helpers/fonts';
 import { getErrorText } from '../../helpers/validation';
 import { useDialogs } from '../../platform/dialogs';
 import { useProgressOverlay } from '../../platform/overlay';
@@ -89,33 +87,12 @@ function getWinnersList(
   const total = lotteryBloc.total;
   return (
     <>
-      <Box
-        sx={{
-          bgcolor: '#FFFFFF',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          px: 2,
-          py: 1,
-        }}
-      >
-        <Typography sx={{ fontFamily: fontStack(Fonts.titilliumWebSemiBold), color: '#000000' }}>
-          {`Balance: ₹${total ?? '-'}`}
-        </Typography>
-        <Button
-          variant="contained"
-          onClick={onRedeem}
-          sx={{
-            borderRadius: 5,
-            bgcolor: argbToCss(theme.appBackgroundColor),
-            color: '#FFFFFF',
-            textTransform: 'none',
-            fontFamily: fontStack(Fonts.titilliumWebSemiBold),
-          }}
-        >
-          Redeem
-        </Button>
-      </Box>
+      <BalanceBar
+        text={`Balance: ₹${total ?? '-'}`}
+        actionText="Redeem"
+        actionColor={argbToCss(theme.appBackgroundColor)}
+        onAction={onRedeem}
+      />
       <Box
         component="ul"
         aria-label="Earnings history"

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../atp/color';
+import { BalanceBar } from '../../components/balance_bar';
 import { Glyph } from '../../components/glyph';
 import { PageScaffold } from '../../components/page_scaffold';
 import { createInterstitialAd } from '../../helpers/admob';
@@ -141,33 +141,12 @@ export function LotteryPage() {
         )
       }
     >
-      <Box
-        sx={{
-          bgcolor: '#FFFFFF',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          px: 2,
-          py: 1,
-        }}
-      >
-        <Typography sx={{ fontFamily: fontStack(Fonts.titilliumWebSemiBold), color: '#000000' }}>
-          {`My Points: ${balance ?? '-'}`}
-        </Typography>
-        <Button
-          variant="contained"
-          onClick={() => void navigator.push('/earnings')}
-          sx={{
-            borderRadius: 5,
-            bgcolor: appBarColour,
-            color: '#FFFFFF',
-            textTransform: 'none',
-            fontFamily: fontStack(Fonts.titilliumWebSemiBold),
-          }}
-        >
-          My Earnings
-        </Button>
-      </Box>
+      <BalanceBar
+        text={`My Points: ${balance ?? '-'}`}
+        actionText="My Earnings"
+        actionColor={appBarColour}
+        onAction={() => void navigator.push('/earnings')}
+      />
       <Box
         role="list"
         aria-label="Lottery cards"
