@@ -1,0 +1,289 @@
+// npm run bench: how much a phone downloads before the first screen, and how soon that screen shows.
+//
+// 1. Builds the app as it ships and sums the JavaScript and CSS the entry page loads before anything is
+//    asked for on demand (the entry and everything it imports statically, as Vite's manifest records it).
+// 2. Builds the end-to-end variant (in-memory platform, pointed at a stand-in server), serves it with
+//    `vite preview`, and opens it in headless Chromium at phone size: the time until the introduction's
+//    first heading is visible on a first run, and until the tab page shows for the seeded signed-in user.
+//    Each is the median of several cold loads (a fresh browser context each time), once on the local
+//    connection and once on an emulated mobile network with a slowed-down processor.
+//
+// A benchmark, not a test: it prints numbers and asserts nothing about them.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { findChromium } from './chromium.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const SEED_TOKEN = 'bench-signed-in-token';
+const VIEWPORT = { width: 390, height: 844 };
+
+/** The emulated connections; `mobile` is a modest phone on a middling mobile network. */
+const PROFILES = [
+  { name: 'local', network: undefined, cpuSlowdown: 1 },
+  {
+    name: 'mobile',
+    network: {
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    },
+    cpuSlowdown: 4,
+  },
+];
+
+const bin = (name) => join('node_modules', '.bin', name);
+
+function run(command, args, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let errors = '';
+    child.stderr.on('data', (d) => (errors += d));
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${command} failed:\n${errors}`))));
+  });
+}
+
+function build(outDir, env) {
+  return run(bin('vite'), ['build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--manifest'], env);
+}
+
+/** A port nobody listens on right now. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Starts a long-running process and waits until `url` answers. */
+async function startServer(command, args, env, url) {
+  const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: 'ignore', detached: true });
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`${command} ${args.join(' ')} stopped at start-up`);
+    try {
+      if ((await fetch(url)).ok) return child;
+    } catch {
+      // Not listening yet.
+    }
+    if (Date.now() > deadline) throw new Error(`${url} did not answer`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+function stopServer(child) {
+  // The process group: tsx and vite each start a child of their own.
+  if (child && child.exitCode === null) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      child.kill('SIGTERM');
+    }
+  }
+}
+
+/** Every file the entry page loads before the first screen: the entry chunk and its static imports. */
+function firstLoadFiles(outDir) {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
+  const files = new Set();
+  const seen = new Set();
+  const visit = (key) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+    for (const next of chunk.imports ?? []) visit(next);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  // Whatever index.html links itself (a stylesheet, a preload) counts too.
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  for (const [, href] of html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)) files.add(href);
+  const all = [...Object.values(manifest)].map((c) => c.file).filter((f) => f.endsWith('.js'));
+  return { files: [...files], jsChunks: new Set(all).size };
+}
+
+function sizes(outDir) {
+  const { files, jsChunks } = firstLoadFiles(outDir);
+  const total = { js: { raw: 0, gzip: 0, count: 0 }, css: { raw: 0, gzip: 0, count: 0 } };
+  for (const file of files) {
+    const bytes = readFileSync(join(outDir, file));
+    const kind = file.endsWith('.css') ? total.css : total.js;
+    kind.raw += bytes.length;
+    kind.gzip += gzipSync(bytes).length;
+    kind.count += 1;
+  }
+  return { ...total, jsChunks };
+}
+
+// Runs in the page from its first script on: notes when each screen first shows, on every frame.
+function watchScreens() {
+  const marks = {};
+  window.__bench = marks;
+  const visible = (el) => el && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+  const check = () => {
+    if (marks.intro === undefined) {
+      const heading = [...document.querySelectorAll('h1,h2,h3,h4,h5,h6,[role="heading"]')].find(
+        (h) => h.textContent.trim() === 'Select Time',
+      );
+      if (visible(heading)) marks.intro = performance.now();
+    }
+    if (marks.tabs === undefined) {
+      const tab = document.querySelector('[role="tab"][aria-selected="true"]');
+      if (tab?.getAttribute('aria-label') === 'Timer' && visible(tab)) marks.tabs = performance.now();
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/** Milliseconds from the start of navigation until `mark` is set, for one cold load. */
+async function measure(browser, appUrl, profile, mark, token) {
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true });
+  try {
+    if (token) await context.addInitScript((t) => sessionStorage.setItem('nivra.cred.authToken', t), token);
+    await context.addInitScript(watchScreens);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    if (profile.network)
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
+    if (profile.cpuSlowdown > 1)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+    await page.goto(appUrl, { waitUntil: 'commit' });
+    try {
+      await page.waitForFunction((m) => window.__bench?.[m] !== undefined, mark, {
+        timeout: 60_000,
+        polling: 50,
+      });
+    } catch (error) {
+      const shown = await page.evaluate(() => document.body.innerText.slice(0, 300)).catch(() => '');
+      throw new Error(`"${mark}" never showed; the page said: ${shown}`, { cause: error });
+    }
+    return await page.evaluate((m) => window.__bench[m], mark);
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+
+function table(head, rows) {
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)));
+  const line = (cells) => `| ${cells.map((c, i) => String(c).padEnd(widths[i])).join(' | ')} |`;
+  return [line(head), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.map(line)].join('\n');
+}
+
+async function main() {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH.');
+  const work = mkdtempSync(join(tmpdir(), 'nivra-bench-'));
+  const servers = [];
+  let browser;
+  try {
+    const shipped = join(work, 'app');
+    await build(shipped, {});
+    const size = sizes(shipped);
+
+    const standinPort = await freePort();
+    const appPort = await freePort();
+    const standinUrl = `http://127.0.0.1:${standinPort}`;
+    const appUrl = `http://127.0.0.1:${appPort}/`;
+    const timed = join(work, 'memory');
+    await build(timed, { VITE_PLATFORM: 'memory', VITE_BASE_URL: standinUrl });
+    servers.push(
+      await startServer(
+        bin('tsx'),
+        ['standin/main.ts'],
+        {
+          STANDIN_PORT: String(standinPort),
+          STANDIN_SEED_TOKEN: SEED_TOKEN,
+          STANDIN_APP_ORIGIN: `http://127.0.0.1:${appPort}`,
+        },
+        `${standinUrl}/health`,
+      ),
+    );
+    servers.push(
+      await startServer(
+        bin('vite'),
+        ['preview', '--bypass-lock', '--outDir', timed, '--port', String(appPort), '--strictPort'],
+        {},
+        appUrl,
+      ),
+    );
+
+    browser = await chromium.launch({
+      executablePath: chromiumPath,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+    });
+    const timings = [];
+    for (const profile of PROFILES) {
+      for (const [label, mark, token] of [
+        ['introduction, first run', 'intro', undefined],
+        ['tab page, signed in', 'tabs', SEED_TOKEN],
+      ]) {
+        const samples = [];
+        // One unrecorded load first, so that a cold disk or a lazy server start is not counted.
+        await measure(browser, appUrl, profile, mark, token);
+        for (let i = 0; i < RUNS; i++) samples.push(await measure(browser, appUrl, profile, mark, token));
+        timings.push([
+          label,
+          profile.name,
+          `${Math.round(median(samples))} ms`,
+          samples.map(Math.round).join(', '),
+        ]);
+      }
+    }
+
+    console.log('\nLoaded before the first screen (production build)\n');
+    console.log(
+      table(
+        ['', 'files', 'raw', 'gzip'],
+        [
+          ['JavaScript', size.js.count, kB(size.js.raw), kB(size.js.gzip)],
+          ['CSS', size.css.count, kB(size.css.raw), kB(size.css.gzip)],
+          [
+            'total',
+            size.js.count + size.css.count,
+            kB(size.js.raw + size.css.raw),
+            kB(size.js.gzip + size.css.gzip),
+          ],
+        ],
+      ),
+    );
+    console.log(`(${size.jsChunks} JavaScript chunks in the build)\n`);
+    const mobile = PROFILES[1];
+    console.log(
+      `Time to first screen, median of ${RUNS} cold loads at ${VIEWPORT.width}x${VIEWPORT.height}` +
+        ` (mobile: ${mobile.network.latency} ms latency, ${((mobile.network.downloadThroughput * 8) / 1024 / 1024).toFixed(1)} Mbit/s down, CPU ${mobile.cpuSlowdown}x slower; vite preview sends files uncompressed)\n`,
+    );
+    console.log(table(['screen', 'connection', 'median', 'runs (ms)'], timings));
+    console.log('');
+  } finally {
+    if (browser) await browser.close();
+    for (const s of servers) stopServer(s);
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});
