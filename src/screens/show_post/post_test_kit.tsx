@@ -1,15 +1,15 @@
-import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { act } from '@testing-library/react';
 import { ShowLikesPage } from '../../show_likes';
 import { Favorite } from '../../models/favorite';
 import { Post } from '../../models/post';
 import { User } from '../../models/user';
-import { NavigatorHost, useNavigator } from '../../platform/navigator';
+import { NavigatorHost } from '../../platform/navigator';
 import type { RouteArgs } from '../../platform/navigator';
 import { ProgressOverlayHost } from '../../platform/overlay';
 import { createHolders, type Holders } from '../../providers/state';
 import { renderWithHolders } from '../../test/holders';
+import { Opener, OtherPage } from '../../test/route_pages';
 import { ManagePostPage } from '../posts/manage_post';
 import { ShowPhoto } from '../show_photo/show_photo';
 import { ShowPost } from './show_post';
@@ -26,36 +26,11 @@ function describeArgs(args: RouteArgs): string {
   return JSON.stringify(args, (_key, v: unknown) => (v instanceof User ? `user ${v.id}` : v));
 }
 
-function OtherPage({ name, args }: { name: string; args: RouteArgs }) {
-  return (
-    <main>
-      <h1>{name}</h1>
-      <p>arguments: {describeArgs(args)}</p>
-    </main>
-  );
-}
-
-function Opener({ route, args }: { route: string; args?: RouteArgs }) {
-  const navigator = useNavigator();
-  const [result, setResult] = useState('none yet');
-  return (
-    <main>
-      <h1>opener</h1>
-      <button
-        onClick={async () => {
-          const value = await navigator.push(route, args);
-          setResult(value instanceof Post ? `post ${value.id} "${value.description}"` : String(value));
-        }}
-      >
-        open
-      </button>
-      <p>popped: {result}</p>
-    </main>
-  );
-}
+const describePopped = (value: unknown) =>
+  value instanceof Post ? `post ${value.id} "${value.description}"` : String(value);
 
 const build = (name: string, args: RouteArgs = {}) =>
-  pages[name]?.(args) ?? <OtherPage name={name} args={args} />;
+  pages[name]?.(args) ?? <OtherPage name={name} args={args} describe={describeArgs} />;
 
 /**
  * An opener page with an "open" button that pushes `route`; after "popped:" it shows what the page closed
@@ -64,7 +39,10 @@ const build = (name: string, args: RouteArgs = {}) =>
 export function renderPostScreen(route: string, args?: RouteArgs, holders: Holders = createHolders()) {
   return renderWithHolders(
     <ProgressOverlayHost>
-      <NavigatorHost buildRoute={build} initialRoute={<Opener route={route} args={args} />} />
+      <NavigatorHost
+        buildRoute={build}
+        initialRoute={<Opener route={route} args={args} describe={describePopped} />}
+      />
     </ProgressOverlayHost>,
     { holders },
   );

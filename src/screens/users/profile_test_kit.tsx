@@ -6,19 +6,18 @@ import type { RouteArgs } from '../../platform/navigator';
 import { ProgressOverlayHost } from '../../platform/overlay';
 import type { Holders } from '../../providers/state';
 import { renderWithHolders } from '../../test/holders';
+import { OtherPage } from '../../test/route_pages';
 import { ViewProfilePage } from './view_profile';
 
 /** What a page other than the two under test closes with, by its route name. */
 type PopValues = Record<string, unknown>;
 
-function OtherPage({ name, args, popWith }: { name: string; args: RouteArgs; popWith: PopValues }) {
+function ClosingPage({ name, args, popWith }: { name: string; args: RouteArgs; popWith: PopValues }) {
   const navigator = useNavigator();
   return (
-    <main>
-      <h1>{name}</h1>
-      <p>arguments: {JSON.stringify(args)}</p>
+    <OtherPage name={name} args={args}>
       <button onClick={() => navigator.pop(popWith[name])}>close</button>
-    </main>
+    </OtherPage>
   );
 }
 
@@ -43,7 +42,7 @@ export function renderProfileRoute(
     '/follow_page': (a) => <FollowPage type={a.type as string} guestUser={a.guestUser as User | undefined} />,
   };
   const build = (name: string, a: RouteArgs = {}) =>
-    (!stubbed.includes(name) && pages[name]?.(a)) || <OtherPage name={name} args={a} popWith={popWith} />;
+    (!stubbed.includes(name) && pages[name]?.(a)) || <ClosingPage name={name} args={a} popWith={popWith} />;
   return renderWithHolders(
     <ProgressOverlayHost>
       <NavigatorHost buildRoute={build} initialRoute={{ name: route, args }} />

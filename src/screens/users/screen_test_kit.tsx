@@ -1,11 +1,11 @@
-import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { act } from '@testing-library/react';
-import { NavigatorHost, useNavigator } from '../../platform/navigator';
+import { NavigatorHost } from '../../platform/navigator';
 import type { RouteArgs } from '../../platform/navigator';
 import { ProgressOverlayHost } from '../../platform/overlay';
 import type { Holders } from '../../providers/state';
 import { renderWithHolders } from '../../test/holders';
+import { Opener, OtherPage } from '../../test/route_pages';
 import { RequestOtpPage } from '../otp/request_otp';
 import { VerifyOtpPage } from '../otp/verify_otp';
 import { EditProfilePage } from './edit_profile';
@@ -22,36 +22,6 @@ const pages: Record<string, (args: RouteArgs) => ReactNode> = {
   '/gender': () => <ChooseGender />,
   '/edit_profile': (args) => <EditProfilePage shouldPop={args.shouldPop as boolean} />,
 };
-
-function OtherPage({ name, args }: { name: string; args: RouteArgs }) {
-  return (
-    <main>
-      <h1>{name}</h1>
-      <p>arguments: {JSON.stringify(args)}</p>
-    </main>
-  );
-}
-
-/** A page below the one under test: it pushes that one and shows what it popped with. */
-function Opener({
-  route,
-  args,
-  describe,
-}: {
-  route: string;
-  args?: RouteArgs;
-  describe: (v: unknown) => string;
-}) {
-  const navigator = useNavigator();
-  const [result, setResult] = useState('none yet');
-  return (
-    <main>
-      <h1>opener</h1>
-      <button onClick={async () => setResult(describe(await navigator.push(route, args)))}>open</button>
-      <p>popped: {result}</p>
-    </main>
-  );
-}
 
 const build = (name: string, args: RouteArgs = {}) =>
   pages[name]?.(args) ?? <OtherPage name={name} args={args} />;
