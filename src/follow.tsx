@@ -3,9 +3,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
@@ -13,20 +10,18 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { argbToCss } from './atp/color';
 import { Glyph } from './components/glyph';
+import { UserRow } from './components/user_row';
 import { FollowButton } from './follow_button';
 import { Fonts } from './helpers/fonts';
 import { MaterialIcon } from './helpers/material_icons';
 import { useSwipeDetector } from './helpers/swipe';
-import { storageUrl } from './helpers/vars';
 import type { User } from './models/user';
-import { CachedNetworkImage } from './platform/cached_network_image';
 import { useNavigator } from './platform/navigator';
 import { useHolder } from './providers/state';
 import { ThemeBloc } from './providers/theme_bloc';
 import { UserBloc } from './providers/user_bloc';
 import { currentTheme } from './screens/current_theme';
 
-const AVATAR = 40;
 const SLIDE = '300ms ease';
 
 /** Users whose name holds `searchText` in any letter case; no filter without a text. */
@@ -100,30 +95,12 @@ export function FollowPage({ type, guestUser }: { type?: string; guestUser?: Use
       />
       <List>
         {filterByName(list, tab === index ? searchText : null).map((user, row) => (
-          <ListItem
+          <UserRow
             key={`${user.id ?? 'none'}-${row}`}
-            disablePadding
+            user={user}
+            action={<FollowButton userBloc={users} target={user} guestId={guestUser?.id} />}
             sx={{ backgroundColor: '#FFFFFF', mt: '1px' }}
-            secondaryAction={<FollowButton userBloc={users} target={user} guestId={guestUser?.id} />}
-          >
-            <ListItemButton
-              onClick={() => void navigator.push('/view_profile', { shouldPop: true, user })}
-              sx={{ pr: 16 }}
-            >
-              <CachedNetworkImage
-                imageUrl={user.avatar ? storageUrl(user.avatar) : ''}
-                width={AVATAR}
-                height={AVATAR}
-                fit="cover"
-                alt=""
-                style={{ borderRadius: '50%', marginRight: 16 }}
-              />
-              <ListItemText
-                primary={user.name ?? ''}
-                slotProps={{ primary: { sx: { fontFamily: Fonts.titilliumWebSemiBold } } }}
-              />
-            </ListItemButton>
-          </ListItem>
+          />
         ))}
       </List>
     </Box>

@@ -1,17 +1,10 @@
 import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemAvatar from '@mui/material/ListItemAvatar';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
 import { argbToCss } from './atp/color';
 import { PageScaffold } from './components/page_scaffold';
+import { UserRow } from './components/user_row';
 import { FollowButton } from './follow_button';
-import { Fonts } from './helpers/fonts';
-import { storageUrl } from './helpers/vars';
 import type { Favorite } from './models/favorite';
 import type { User } from './models/user';
-import { CachedNetworkImage } from './platform/cached_network_image';
-import { useNavigator } from './platform/navigator';
 import { useHolder } from './providers/state';
 import { ThemeBloc } from './providers/theme_bloc';
 import { UserBloc } from './providers/user_bloc';
@@ -24,7 +17,6 @@ import { currentTheme } from './screens/current_theme';
 export function ShowLikesPage({ likes = [], guestUser }: { likes?: Favorite[]; guestUser?: User }) {
   const theme = currentTheme(useHolder(ThemeBloc)).addGroupParticipants;
   const users = useHolder(UserBloc);
-  const navigator = useNavigator();
 
   const getFollowButton = (rowUser: User) => (
     <FollowButton userBloc={users} target={rowUser} guestId={guestUser?.id} />
@@ -42,36 +34,14 @@ export function ShowLikesPage({ likes = [], guestUser }: { likes?: Favorite[]; g
           const user = like.user;
           if (!user) return null;
           return (
-            <ListItem
+            <UserRow
               key={like.id ?? `new-${index}`}
-              disablePadding
-              secondaryAction={getFollowButton(user)}
+              user={user}
+              secondary={user.city?.name}
+              action={getFollowButton(user)}
+              nameColor="#000000"
               sx={{ backgroundColor: '#FFFFFF', borderBottom: '1px solid #EEEEEE' }}
-            >
-              <ListItemButton
-                // Room for the widest follow label beside the name.
-                sx={{ pr: 16 }}
-                onClick={() => void navigator.push('/view_profile', { shouldPop: true, user })}
-              >
-                <ListItemAvatar>
-                  <CachedNetworkImage
-                    imageUrl={user.avatar ? storageUrl(user.avatar) : ''}
-                    alt=""
-                    width={40}
-                    height={40}
-                    style={{ borderRadius: '50%' }}
-                  />
-                </ListItemAvatar>
-                <ListItemText
-                  primary={user.name}
-                  secondary={user.city?.name}
-                  slotProps={{
-                    primary: { sx: { fontFamily: Fonts.titilliumWebSemiBold, color: '#000000' } },
-                    secondary: { sx: { fontFamily: Fonts.titilliumWebRegular } },
-                  }}
-                />
-              </ListItemButton>
-            </ListItem>
+            />
           );
         })}
       </List>
