@@ -1,5 +1,5 @@
 import { Network } from '@capacitor/network';
-import { Listeners, type Unsubscribe } from './events';
+import { attachedOnFirstListener, type Unsubscribe } from './events';
 
 export type ConnectivityResult = 'none' | 'wifi' | 'mobile';
 
@@ -18,16 +18,9 @@ export function connectivityOf(status: { connected: boolean; connectionType: str
 }
 
 export function createBrowserConnectivity(): Connectivity {
-  const listeners = new Listeners<ConnectivityResult>();
-  let attached = false;
   return {
-    onChange(listener) {
-      const off = listeners.add(listener);
-      if (!attached) {
-        attached = true;
-        void Network.addListener('networkStatusChange', (status) => listeners.emit(connectivityOf(status)));
-      }
-      return off;
-    },
+    onChange: attachedOnFirstListener((emit) => {
+      void Network.addListener('networkStatusChange', (status) => emit(connectivityOf(status)));
+    }),
   };
 }

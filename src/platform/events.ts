@@ -19,3 +19,22 @@ export class Listeners<T> {
     return this.set.size;
   }
 }
+
+/**
+ * A subscribe function over a platform source that is attached once, when the first listener arrives, so
+ * nothing is asked of the platform before anyone listens.
+ */
+export function attachedOnFirstListener<T>(
+  attach: (emit: (value: T) => void) => void,
+): (listener: (value: T) => void) => Unsubscribe {
+  const listeners = new Listeners<T>();
+  let attached = false;
+  return (listener) => {
+    const off = listeners.add(listener);
+    if (!attached) {
+      attached = true;
+      attach((value) => listeners.emit(value));
+    }
+    return off;
+  };
+}

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { Listeners, type Unsubscribe } from './events';
+import { attachedOnFirstListener, type Unsubscribe } from './events';
 
 export type LifecycleState = 'paused' | 'resumed';
 
@@ -9,19 +9,10 @@ export interface Lifecycle {
 }
 
 export function createBrowserLifecycle(): Lifecycle {
-  const listeners = new Listeners<LifecycleState>();
-  let attached = false;
   return {
-    onChange(listener) {
-      const off = listeners.add(listener);
-      if (!attached) {
-        attached = true;
-        // In a browser Capacitor reports visibilitychange here.
-        void App.addListener('appStateChange', ({ isActive }) =>
-          listeners.emit(isActive ? 'resumed' : 'paused'),
-        );
-      }
-      return off;
-    },
+    onChange: attachedOnFirstListener((emit) => {
+      // In a browser Capacitor reports visibilitychange here.
+      void App.addListener('appStateChange', ({ isActive }) => emit(isActive ? 'resumed' : 'paused'));
+    }),
   };
 }
