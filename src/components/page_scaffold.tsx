@@ -24,6 +24,8 @@ export interface PageScaffoldProps {
   background: string;
   /** CSS colour of the app bar. */
   appBarColor: string;
+  /** A smaller line under the title. */
+  subtitle?: ReactNode;
   /** When the back arrow shows: always, or only while there is a page to go back to. */
   back?: 'always' | 'whenCanPop';
   /** Buttons after the title, at the end of the app bar. */
@@ -41,6 +43,7 @@ export interface PageScaffoldProps {
  */
 export function PageScaffold({
   title,
+  subtitle,
   background,
   appBarColor,
   back = 'always',
@@ -53,6 +56,15 @@ export function PageScaffold({
 }: PageScaffoldProps) {
   const navigator = useNavigator();
   const showBack = back === 'always' || navigator.canPop();
+  const heading = (
+    <Typography
+      component="h1"
+      variant="h6"
+      sx={merged({ flex: 1, fontFamily: fontStack(Fonts.titilliumWebSemiBold) }, titleSx)}
+    >
+      {title}
+    </Typography>
+  );
   return (
     <Box
       sx={merged(
@@ -71,13 +83,16 @@ export function PageScaffold({
               <Glyph family="mdi" codePoint={MaterialIcon.arrowBack} />
             </IconButton>
           )}
-          <Typography
-            component="h1"
-            variant="h6"
-            sx={merged({ flex: 1, fontFamily: fontStack(Fonts.titilliumWebSemiBold) }, titleSx)}
-          >
-            {title}
-          </Typography>
+          {subtitle === undefined ? (
+            heading
+          ) : (
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              {heading}
+              <Typography variant="body2" sx={{ fontFamily: fontStack(Fonts.titilliumWebRegular) }}>
+                {subtitle}
+              </Typography>
+            </Box>
+          )}
           {actions}
         </Toolbar>
       </AppBar>

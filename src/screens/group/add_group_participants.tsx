@@ -1,15 +1,10 @@
 import { useState } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../atp/color';
 import { Glyph } from '../../components/glyph';
+import { PageScaffold } from '../../components/page_scaffold';
 import { Fonts } from '../../helpers/fonts';
 import { inviteUser } from '../../helpers/invite';
-import { MaterialIcon } from '../../helpers/material_icons';
 import { getErrorText } from '../../helpers/validation';
 import type { Group } from '../../models/group';
 import { useDialogs } from '../../platform/dialogs';
@@ -101,81 +96,55 @@ export function AddGroupParticipantsPage({
     }
   };
 
-  const appBarColor = argbToCss(theme.appBackgroundColor);
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: argbToCss(theme.backgroundColor),
-      }}
+    <PageScaffold
+      title="Add Participants"
+      subtitle={`${selectedIds.length} of ${matching.contactList.length} selected`}
+      background={argbToCss(theme.backgroundColor)}
+      appBarColor={argbToCss(theme.appBackgroundColor)}
+      appBarSx={{ color: '#FFFFFF' }}
+      back="whenCanPop"
+      titleSx={{ lineHeight: 1.2 }}
+      actions={
+        <Button
+          color="inherit"
+          sx={{ fontFamily: Fonts.titilliumWebSemiBold }}
+          onClick={() => void addParticipants(groupBloc)}
+        >
+          Submit
+        </Button>
+      }
     >
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ backgroundColor: appBarColor, color: '#FFFFFF', paddingTop: 'env(safe-area-inset-top)' }}
-      >
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-              <Glyph family="mdi" codePoint={MaterialIcon.arrowBack} />
-            </IconButton>
-          )}
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography
-              component="h1"
-              variant="h6"
-              sx={{ fontFamily: Fonts.titilliumWebSemiBold, lineHeight: 1.2 }}
-            >
-              Add Participants
-            </Typography>
-            <Typography variant="body2" sx={{ fontFamily: Fonts.titilliumWebRegular }}>
-              {`${selectedIds.length} of ${matching.contactList.length} selected`}
-            </Typography>
-          </Box>
-          <Button
-            color="inherit"
-            sx={{ fontFamily: Fonts.titilliumWebSemiBold }}
-            onClick={() => void addParticipants(groupBloc)}
-          >
-            Submit
-          </Button>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-        {matching.loadingContacts
-          ? showLoadingMessage()
-          : showContacts(matching, (entry) => {
-              if (!hasUserId(entry)) {
-                return {
-                  background: '#FFFFFF',
-                  action: (
-                    <Button
-                      size="small"
-                      aria-label={`Invite ${contactTitle(entry)}`}
-                      sx={{ fontFamily: Fonts.titilliumWebSemiBold }}
-                      onClick={() => invite(entry)}
-                    >
-                      Invite
-                    </Button>
-                  ),
-                };
-              }
-              const picked = exists(entry);
+      {matching.loadingContacts
+        ? showLoadingMessage()
+        : showContacts(matching, (entry) => {
+            if (!hasUserId(entry)) {
               return {
-                background: picked ? PICKED_BACKGROUND : '#FFFFFF',
-                pressed: picked,
-                onTap: () => toggleContact(entry),
-                trailing: picked ? (
-                  <Glyph family="mdi" codePoint={ContactIcon.checkCircle} color={0xff4caf50} />
-                ) : (
-                  <Glyph family="mdi" codePoint={ContactIcon.accountPlus} color={0xff9e9e9e} />
+                background: '#FFFFFF',
+                action: (
+                  <Button
+                    size="small"
+                    aria-label={`Invite ${contactTitle(entry)}`}
+                    sx={{ fontFamily: Fonts.titilliumWebSemiBold }}
+                    onClick={() => invite(entry)}
+                  >
+                    Invite
+                  </Button>
                 ),
               };
-            })}
-      </Box>
-    </Box>
+            }
+            const picked = exists(entry);
+            return {
+              background: picked ? PICKED_BACKGROUND : '#FFFFFF',
+              pressed: picked,
+              onTap: () => toggleContact(entry),
+              trailing: picked ? (
+                <Glyph family="mdi" codePoint={ContactIcon.checkCircle} color={0xff4caf50} />
+              ) : (
+                <Glyph family="mdi" codePoint={ContactIcon.accountPlus} color={0xff9e9e9e} />
+              ),
+            };
+          })}
+    </PageScaffold>
   );
 }
