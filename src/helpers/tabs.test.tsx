@@ -15,9 +15,13 @@ describe('getTabsPage', () => {
     [4, UserNotificationsPage],
     [5, TimerPage],
     [-1, TimerPage],
-  ])('tab %i is a new view of its page', (index, page) => {
+  ])('tab %i is a new view of its page', async (index, page) => {
     const view = getTabsPage(index);
-    expect(isValidElement(view) && view.type).toBe(page);
+    if (!isValidElement(view)) throw new Error(`no view for tab ${index}`);
+    const type = view.type as { load?: () => Promise<unknown> };
+    // Only the timer tab comes with the app; the others are fetched when first opened.
+    expect(typeof type.load).toBe(page === TimerPage ? 'undefined' : 'function');
+    expect(await (type.load?.() ?? type)).toBe(page);
     expect(getTabsPage(index)).not.toBe(view);
   });
 });

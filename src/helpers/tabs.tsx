@@ -1,9 +1,16 @@
 import type { ReactNode } from 'react';
-import { HomePage } from '../screens/tabs/home';
-import { LotteryPage } from '../screens/tabs/lottery';
-import { MainScoreboardPage } from '../screens/tabs/main_scoreboard';
+import { deferredPage } from '../routes/deferred_page';
 import { TimerPage } from '../screens/tabs/timer';
-import { UserNotificationsPage } from '../screens/tabs/user_notifications';
+
+// The timer tab is the one a start shows; the others' code is fetched when they are first opened.
+const LotteryPage = deferredPage(() => import('../screens/tabs/lottery').then((m) => m.LotteryPage));
+const HomePage = deferredPage(() => import('../screens/tabs/home').then((m) => m.HomePage));
+const MainScoreboardPage = deferredPage(() =>
+  import('../screens/tabs/main_scoreboard').then((m) => m.MainScoreboardPage),
+);
+const UserNotificationsPage = deferredPage(() =>
+  import('../screens/tabs/user_notifications').then((m) => m.UserNotificationsPage),
+);
 
 /** A new view of the tab at `index`; the timer tab stands for any index outside 0 to 4. */
 export function getTabsPage(index: number): ReactNode {

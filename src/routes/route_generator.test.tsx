@@ -46,6 +46,12 @@ function built(name: string, args?: RouteArguments): ReactElement<Record<string,
   return page;
 }
 
+/** The page an element shows: a deferred page's own page once its code is fetched. */
+async function pageOf(element: ReactElement): Promise<unknown> {
+  const type = element.type as { load?: () => Promise<unknown> };
+  return typeof type.load === 'function' ? type.load() : type;
+}
+
 function expectErrorPage(name: string, args?: RouteArguments) {
   render(<>{RouteGenerator.generateRoute(name, args)}</>);
   expect(screen.getByText('Error')).toBeInTheDocument();
@@ -92,10 +98,18 @@ describe('RouteGenerator.generateRoute', () => {
     ['/city_list', ChooseCity, undefined, {}],
     ['/country_list', ChooseCountry, undefined, {}],
     ['/initial_screen', InitialScreen, { authToken: 'token' }, { authToken: 'token' }],
-  ])('%s builds its page with its arguments', (name, page, args, props) => {
+  ])('%s builds its page with its arguments', async (name, page, args, props) => {
     const element = built(name, args);
-    expect(element.type).toBe(page);
+    expect(await pageOf(element)).toBe(page);
     for (const [key, value] of Object.entries(props)) expect(element.props[key]).toBe(value);
+  });
+
+  it('builds the pages a start shows at once, and fetches every other page when it is opened', () => {
+    const startPages = ['/tab', '/intro', '/initial_screen', '/edit_profile'];
+    for (const name of RouteGenerator.names) {
+      const type = built(name, { shouldPop: false }).type as { load?: unknown };
+      expect([name, typeof type.load]).toEqual([name, startPages.includes(name) ? 'undefined' : 'function']);
+    }
   });
 
   it('knows exactly the 28 routes', () => {

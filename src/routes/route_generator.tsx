@@ -5,34 +5,64 @@ import { Favorite } from '../models/favorite';
 import { Group } from '../models/group';
 import { Post } from '../models/post';
 import { User } from '../models/user';
-import { FollowPage } from '../follow';
-import { InvitePage } from '../invite';
-import { ShowLikesPage } from '../show_likes';
-import { EarningsPage } from '../screens/earnings/earnings';
-import { AddGroupParticipantsPage } from '../screens/group/add_group_participants';
-import { GroupDetailPage } from '../screens/group/group_detail';
-import { GroupScoreboardPage } from '../screens/group/group_scoreboard';
-import { ManageGroupPage } from '../screens/group/manage_group';
 import { InitialScreen } from '../screens/initial_screen';
 import { IntroPage } from '../screens/intro';
-import { LevelsPage } from '../screens/levels/levels';
-import { LotteryPage } from '../screens/lottery_page/lottery_page';
-import { ManageTheme } from '../screens/manage_theme';
-import { MinutesPage } from '../screens/minutes/info';
-import { RequestOtpPage } from '../screens/otp/request_otp';
-import { VerifyOtpPage } from '../screens/otp/verify_otp';
-import { PointsPage } from '../screens/points/info';
-import { ManagePostPage } from '../screens/posts/manage_post';
-import { ShowPhoto } from '../screens/show_photo/show_photo';
-import { ShowPost } from '../screens/show_post/show_post';
-import { StopPage } from '../screens/stop/stop';
-import { HomePage } from '../screens/tabs/home';
 import { TabsPage } from '../screens/tabs/tabs_page';
 import { EditProfilePage } from '../screens/users/edit_profile';
-import { ChooseCity } from '../screens/users/profile/choose_city';
-import { ChooseCountry } from '../screens/users/profile/choose_country';
-import { ChooseGender } from '../screens/users/profile/choose_gender';
-import { ViewProfilePage } from '../screens/users/view_profile';
+import { deferredPage, prefetchDeferredPages, prefetchWhenIdle } from './deferred_page';
+
+// Pages no first screen shows: each one's code is fetched when it is first opened.
+const FollowPage = deferredPage(() => import('../follow').then((m) => m.FollowPage));
+const InvitePage = deferredPage(() => import('../invite').then((m) => m.InvitePage));
+const ShowLikesPage = deferredPage(() => import('../show_likes').then((m) => m.ShowLikesPage));
+const EarningsPage = deferredPage(() => import('../screens/earnings/earnings').then((m) => m.EarningsPage));
+const AddGroupParticipantsPage = deferredPage(() =>
+  import('../screens/group/add_group_participants').then((m) => m.AddGroupParticipantsPage),
+);
+const GroupDetailPage = deferredPage(() =>
+  import('../screens/group/group_detail').then((m) => m.GroupDetailPage),
+);
+const GroupScoreboardPage = deferredPage(() =>
+  import('../screens/group/group_scoreboard').then((m) => m.GroupScoreboardPage),
+);
+const ManageGroupPage = deferredPage(() =>
+  import('../screens/group/manage_group').then((m) => m.ManageGroupPage),
+);
+const LevelsPage = deferredPage(() => import('../screens/levels/levels').then((m) => m.LevelsPage));
+const LotteryPage = deferredPage(() =>
+  import('../screens/lottery_page/lottery_page').then((m) => m.LotteryPage),
+);
+const ManageTheme = deferredPage(() => import('../screens/manage_theme').then((m) => m.ManageTheme));
+const MinutesPage = deferredPage(() => import('../screens/minutes/info').then((m) => m.MinutesPage));
+const RequestOtpPage = deferredPage(() => import('../screens/otp/request_otp').then((m) => m.RequestOtpPage));
+const VerifyOtpPage = deferredPage(() => import('../screens/otp/verify_otp').then((m) => m.VerifyOtpPage));
+const PointsPage = deferredPage(() => import('../screens/points/info').then((m) => m.PointsPage));
+const ManagePostPage = deferredPage(() =>
+  import('../screens/posts/manage_post').then((m) => m.ManagePostPage),
+);
+const ShowPhoto = deferredPage(() => import('../screens/show_photo/show_photo').then((m) => m.ShowPhoto));
+const ShowPost = deferredPage(() => import('../screens/show_post/show_post').then((m) => m.ShowPost));
+const StopPage = deferredPage(() => import('../screens/stop/stop').then((m) => m.StopPage));
+const HomePage = deferredPage(() => import('../screens/tabs/home').then((m) => m.HomePage));
+const ChooseCity = deferredPage(() =>
+  import('../screens/users/profile/choose_city').then((m) => m.ChooseCity),
+);
+const ChooseCountry = deferredPage(() =>
+  import('../screens/users/profile/choose_country').then((m) => m.ChooseCountry),
+);
+const ChooseGender = deferredPage(() =>
+  import('../screens/users/profile/choose_gender').then((m) => m.ChooseGender),
+);
+const ViewProfilePage = deferredPage(() =>
+  import('../screens/users/view_profile').then((m) => m.ViewProfilePage),
+);
+
+// The first screens of a run (and the profile form the start screen itself may show) come with the app.
+// Fetching the other pages in the background keeps a later tap from waiting on the network. Under test
+// they are all asked for at once, as static imports would be, so that a flow does not wait on the next
+// page's code.
+if (import.meta.env.MODE === 'test') void prefetchDeferredPages();
+else prefetchWhenIdle();
 
 /** The named arguments of a route request, as callers write them. */
 export type RouteArguments = Readonly<Record<string, unknown>> | null | undefined;
