@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -9,14 +8,12 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { argbToCss } from './atp/color';
-import { Glyph } from './components/glyph';
+import { BackButton } from './components/page_scaffold';
 import { UserRow } from './components/user_row';
 import { FollowButton } from './follow_button';
 import { Fonts } from './helpers/fonts';
-import { MaterialIcon } from './helpers/material_icons';
 import { useSwipeDetector } from './helpers/swipe';
 import type { User } from './models/user';
-import { useNavigator } from './platform/navigator';
 import { useHolder } from './providers/state';
 import { ThemeBloc } from './providers/theme_bloc';
 import { UserBloc } from './providers/user_bloc';
@@ -38,7 +35,6 @@ export function filterByName(users: readonly User[], searchText: string | null):
 export function FollowPage({ type, guestUser }: { type?: string; guestUser?: User }) {
   const theme = currentTheme(useHolder(ThemeBloc)).addGroupParticipants;
   const users = useHolder(UserBloc);
-  const navigator = useNavigator();
 
   const [tab, setTab] = useState(0);
   const [animated, setAnimated] = useState(false);
@@ -123,9 +119,7 @@ export function FollowPage({ type, guestUser }: { type?: string; guestUser?: Use
         sx={{ backgroundColor: bar, color: '#FFFFFF', paddingTop: 'env(safe-area-inset-top)' }}
       >
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-            <Glyph family="mdi" codePoint={MaterialIcon.arrowBack} color="#FFFFFF" />
-          </IconButton>
+          <BackButton />
           <Typography
             component="h1"
             variant="h6"

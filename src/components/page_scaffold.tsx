@@ -37,6 +37,16 @@ export interface PageScaffoldProps {
   children?: ReactNode;
 }
 
+/** The app bar's back arrow: closes the page on top. */
+export function BackButton() {
+  const navigator = useNavigator();
+  return (
+    <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+      <Glyph family="mdi" codePoint={MaterialIcon.arrowBack} />
+    </IconButton>
+  );
+}
+
 /**
  * The frame of a pushed page: a flat app bar below the notch with a back arrow and the title, over a
  * `main` region kept clear of the rounded corners and the home indicator.
@@ -78,11 +88,7 @@ export function PageScaffold({
         sx={merged({ bgcolor: appBarColor, pt: 'env(safe-area-inset-top)' }, appBarSx)}
       >
         <Toolbar>
-          {showBack && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-              <Glyph family="mdi" codePoint={MaterialIcon.arrowBack} />
-            </IconButton>
-          )}
+          {showBack && <BackButton />}
           {subtitle === undefined ? (
             heading
           ) : (

@@ -9,9 +9,9 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../atp/color';
 import { Glyph } from '../../components/glyph';
+import { BackButton } from '../../components/page_scaffold';
 import { FollowButton } from '../../follow_button';
 import { Fonts } from '../../helpers/fonts';
-import { MaterialIcon } from '../../helpers/material_icons';
 import { storageUrl } from '../../helpers/vars';
 import type { Favorite } from '../../models/favorite';
 import type { Post } from '../../models/post';
@@ -238,9 +238,7 @@ export function ViewProfilePage({ user }: { shouldPop?: boolean; user?: User }) 
         sx={{ backgroundColor: bar, color: '#FFFFFF', paddingTop: 'env(safe-area-inset-top)' }}
       >
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-            <Glyph family="mdi" codePoint={MaterialIcon.arrowBack} color="#FFFFFF" />
-          </IconButton>
+          <BackButton />
           <Typography
             component="h1"
             variant="h6"
