@@ -11,9 +11,9 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../atp/color';
 import { Glyph } from '../../components/glyph';
+import { BackButton } from '../../components/page_scaffold';
 import { createInterstitialAd } from '../../helpers/admob';
 import { Fonts } from '../../helpers/fonts';
-import { MaterialIcon } from '../../helpers/material_icons';
 import { storageUrl } from '../../helpers/vars';
 import { Favorite } from '../../models/favorite';
 import { Post } from '../../models/post';
@@ -302,9 +302,7 @@ export function ShowPost({ post, guestUser }: { post?: Post; guestUser?: User })
         sx={{ backgroundColor: appBarColor, paddingTop: 'env(safe-area-inset-top)' }}
       >
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-            <Glyph family="mdi" codePoint={MaterialIcon.arrowBack} />
-          </IconButton>
+          <BackButton />
           <Typography
             component="h1"
             variant="h6"
