@@ -1,16 +1,14 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { Country } from '../../models/country';
 import { useNavigator } from '../../platform/navigator';
 import { useProgressOverlay } from '../../platform/overlay';
 import { OtpBloc } from '../../providers/otp_bloc';
 import { useHolder } from '../../providers/state';
 import { ThemeBloc } from '../../providers/theme_bloc';
-import { Fonts } from '../../helpers/fonts';
 import { getErrorText } from '../../helpers/validation';
 import { EditableFormField, useTextController } from '../users/editable_form_field';
 import { TappableFormField } from '../users/tappable_form_field';
-import { SignInButton, SignInPage } from './sign_in_page';
+import { SignInButton, SignInHeading, SignInPage } from './sign_in_page';
 
 /** Shown under "Country" while a number is held without a country: the request needs both. */
 export const COUNTRY_REQUIRED = 'Please choose your country.';
@@ -55,18 +53,11 @@ export function RequestOtpPage() {
 
   return (
     <SignInPage background={theme.backgroundColor}>
-      <Typography
-        component="h1"
-        variant="h5"
-        sx={{ color: 'white', textAlign: 'center', mb: 1, fontFamily: Fonts.titilliumWebBold }}
-      >
-        REQUEST OTP
-      </Typography>
-      <Typography
-        sx={{ color: 'white', textAlign: 'center', mb: 2, px: 2, fontFamily: Fonts.titilliumWebRegular }}
-      >
-        Please enter your mobile to receive verifcation code.
-      </Typography>
+      <SignInHeading
+        title="REQUEST OTP"
+        text="Please enter your mobile to receive verifcation code."
+        spaced
+      />
       <TappableFormField
         controller={country}
         labelText="Country"

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../atp/color';
 import { Fonts } from '../../helpers/fonts';
 import { safeAreaPadding } from '../safe_area';
@@ -22,6 +23,40 @@ export function SignInPage({ background, children }: { background: number; child
     >
       <Box sx={{ my: 'auto', py: 3, fontFamily: Fonts.titilliumWebRegular }}>{children}</Box>
     </Box>
+  );
+}
+
+/** The white title of a sign-in screen and the line that says what to enter; `spaced` leaves room under it. */
+export function SignInHeading({
+  title,
+  text,
+  spaced = false,
+}: {
+  title: string;
+  text: string;
+  spaced?: boolean;
+}) {
+  return (
+    <>
+      <Typography
+        component="h1"
+        variant="h5"
+        sx={{ color: 'white', textAlign: 'center', mb: 1, fontFamily: Fonts.titilliumWebBold }}
+      >
+        {title}
+      </Typography>
+      <Typography
+        sx={{
+          color: 'white',
+          textAlign: 'center',
+          ...(spaced ? { mb: 2 } : {}),
+          px: 2,
+          fontFamily: Fonts.titilliumWebRegular,
+        }}
+      >
+        {text}
+      </Typography>
+    </>
   );
 }
 

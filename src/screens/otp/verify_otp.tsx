@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { platform } from '../../platform';
 import { useNavigator } from '../../platform/navigator';
 import { useProgressOverlay } from '../../platform/overlay';
@@ -12,7 +11,7 @@ import { UserBloc } from '../../providers/user_bloc';
 import { Fonts } from '../../helpers/fonts';
 import { getErrorText } from '../../helpers/validation';
 import { EditableFormField, useTextController } from '../users/editable_form_field';
-import { SignInButton, SignInPage } from './sign_in_page';
+import { SignInButton, SignInHeading, SignInPage } from './sign_in_page';
 
 export function canVerifyOtp(otp: OtpBloc): boolean {
   return otp.clientOtp !== undefined && otp.clientOtp !== null && otp.error == null;
@@ -68,16 +67,10 @@ export function VerifyOtpPage() {
 
   return (
     <SignInPage background={theme.backgroundColor}>
-      <Typography
-        component="h1"
-        variant="h5"
-        sx={{ color: 'white', textAlign: 'center', mb: 1, fontFamily: Fonts.titilliumWebBold }}
-      >
-        VERIFY OTP
-      </Typography>
-      <Typography sx={{ color: 'white', textAlign: 'center', px: 2, fontFamily: Fonts.titilliumWebRegular }}>
-        {'Please enter verification code send to ' + (otp.mobile ?? '')}
-      </Typography>
+      <SignInHeading
+        title="VERIFY OTP"
+        text={'Please enter verification code send to ' + (otp.mobile ?? '')}
+      />
       <Box sx={{ display: 'flex', justifyContent: 'center', mb: 1 }}>
         <Button
           variant="text"
