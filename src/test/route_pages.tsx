@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { act } from '@testing-library/react';
 import { useNavigator, type RouteArgs } from '../platform/navigator';
 
 /** A route not under test: it only shows its name and arguments, so a test sees where a page led. */
@@ -47,4 +48,11 @@ export function Opener({
       <p>popped: {result}</p>
     </main>
   );
+}
+
+/** The system back key, as the browser's back button gives it. */
+export function pressBack() {
+  act(() => {
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
 }

@@ -5,6 +5,7 @@ import { useDialogs } from '../../platform/dialogs';
 import type { Dialogs } from '../../platform/dialogs';
 import { showErrorPopup } from './error';
 import { showConfirmationPopup } from './confirm';
+import { pressBack } from '../../test/route_pages';
 
 let dialogs: Dialogs;
 function Page() {
@@ -28,7 +29,6 @@ function open<T>(show: () => Promise<T>) {
 }
 
 const tapOutside = () => userEvent.click(document.querySelector('.MuiDialog-container')!);
-const pressBack = () => act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
 
 describe('showErrorPopup', () => {
   it('shows the default message with a red OK button that closes it', async () => {

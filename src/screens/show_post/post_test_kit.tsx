@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { act } from '@testing-library/react';
 import { ShowLikesPage } from '../../show_likes';
 import { Favorite } from '../../models/favorite';
 import { Post } from '../../models/post';
@@ -52,13 +51,6 @@ export function holdersSignedInAs(user: User): Holders {
   const holders = createHolders();
   holders.userBloc.setState({ user });
   return holders;
-}
-
-/** The system back key, as the browser's back button gives it. */
-export function pressBack() {
-  act(() => {
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  });
 }
 
 /** A user record as the server sends it inside posts and likes. */

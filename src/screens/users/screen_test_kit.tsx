@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { act } from '@testing-library/react';
 import { NavigatorHost } from '../../platform/navigator';
 import type { RouteArgs } from '../../platform/navigator';
 import { ProgressOverlayHost } from '../../platform/overlay';
@@ -56,11 +55,4 @@ export function renderOpener(
     </ProgressOverlayHost>,
     { holders: options.holders },
   );
-}
-
-/** The system back key, as the browser's back button gives it. */
-export function pressBack() {
-  act(() => {
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  });
 }
