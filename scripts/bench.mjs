@@ -157,8 +157,11 @@ async function measure(browser, appUrl, profile, mark, token) {
     await context.addInitScript(watchScreens);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    if (profile.network)
+    if (profile.network) {
+      // The emulated conditions hold only while the network domain is on for this session.
+      await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
+    }
     if (profile.cpuSlowdown > 1)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
     await page.goto(appUrl, { waitUntil: 'commit' });
@@ -196,6 +199,16 @@ async function main() {
   if (!chromiumPath) throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH.');
   const work = mkdtempSync(join(tmpdir(), 'nivra-bench-'));
   const servers = [];
+  // Servers must not outlive the run, however it ends: a crash or Ctrl-C included.
+  const stopAll = () => {
+    servers.forEach(stopServer);
+    rmSync(work, { recursive: true, force: true });
+  };
+  process.on('exit', stopAll);
+  process.on('SIGINT', () => {
+    stopAll();
+    process.exit(130);
+  });
   let browser;
   try {
     const shipped = join(work, 'app');
@@ -272,14 +285,13 @@ async function main() {
     const mobile = PROFILES[1];
     console.log(
       `Time to first screen, median of ${RUNS} cold loads at ${VIEWPORT.width}x${VIEWPORT.height}` +
-        ` (mobile: ${mobile.network.latency} ms latency, ${((mobile.network.downloadThroughput * 8) / 1024 / 1024).toFixed(1)} Mbit/s down, CPU ${mobile.cpuSlowdown}x slower; vite preview sends files uncompressed)\n`,
+        ` (mobile: ${mobile.network.latency} ms latency, ${((mobile.network.downloadThroughput * 8) / 1024 / 1024).toFixed(1)} Mbit/s down, CPU ${mobile.cpuSlowdown}x slower; served gzip-compressed)\n`,
     );
     console.log(table(['screen', 'connection', 'median', 'runs (ms)'], timings));
     console.log('');
   } finally {
     if (browser) await browser.close();
-    for (const s of servers) stopServer(s);
-    rmSync(work, { recursive: true, force: true });
+    stopAll();
   }
 }
 
