@@ -221,7 +221,8 @@ describe('ShowPost', () => {
       expect(api.bodies('/api/posts/edit')).toEqual([
         { postId: 5, description: 'Sunrise', photo: 'posts/5.png' },
       ]);
-      expect(photo()).toHaveAttribute('src', `${baseUrl}/storage/posts/new.png`);
+      // The page shows the saved text before the new picture has loaded.
+      await waitFor(() => expect(photo()).toHaveAttribute('src', `${baseUrl}/storage/posts/new.png`));
 
       // A second edit starts from what the first one saved, so saving it again loses nothing.
       await choose('Edit Post');
