@@ -2,9 +2,6 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { enUS } from 'date-fns/locale/en-US';
 import { DefaultTheme } from './atp/default';
 import { admobAppId } from './helpers/vars';
 import { platform } from './platform';
@@ -67,18 +64,16 @@ export function MyApp({ authToken, defaultTheme }: MyAppProps) {
   return (
     <ThemeProvider theme={visualTheme}>
       <CssBaseline />
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-        {/* A phone-width column, centred on wider screens. */}
-        <Box sx={{ position: 'relative', width: '100%', maxWidth: 480, height: '100dvh', mx: 'auto' }}>
-          <ProgressOverlayHost>
-            <NavigatorHost
-              buildRoute={RouteGenerator.generateRoute}
-              initialRoute={<InitialScreen authToken={authToken} />}
-              onRouteChange={onRouteChange}
-            />
-          </ProgressOverlayHost>
-        </Box>
-      </LocalizationProvider>
+      {/* A phone-width column, centred on wider screens. */}
+      <Box sx={{ position: 'relative', width: '100%', maxWidth: 480, height: '100dvh', mx: 'auto' }}>
+        <ProgressOverlayHost>
+          <NavigatorHost
+            buildRoute={RouteGenerator.generateRoute}
+            initialRoute={<InitialScreen authToken={authToken} />}
+            onRouteChange={onRouteChange}
+          />
+        </ProgressOverlayHost>
+      </Box>
     </ThemeProvider>
   );
 }

@@ -105,7 +105,7 @@ describe('RouteGenerator.generateRoute', () => {
   });
 
   it('builds the pages a start shows at once, and fetches every other page when it is opened', () => {
-    const startPages = ['/tab', '/intro', '/initial_screen', '/edit_profile'];
+    const startPages = ['/tab', '/intro', '/initial_screen'];
     for (const name of RouteGenerator.names) {
       const type = built(name, { shouldPop: false }).type as { load?: unknown };
       expect([name, typeof type.load]).toEqual([name, startPages.includes(name) ? 'undefined' : 'function']);

@@ -5,10 +5,9 @@ import { Favorite } from '../models/favorite';
 import { Group } from '../models/group';
 import { Post } from '../models/post';
 import { User } from '../models/user';
-import { InitialScreen } from '../screens/initial_screen';
+import { DeferredEditProfilePage as EditProfilePage, InitialScreen } from '../screens/initial_screen';
 import { IntroPage } from '../screens/intro';
 import { TabsPage } from '../screens/tabs/tabs_page';
-import { EditProfilePage } from '../screens/users/edit_profile';
 import { deferredPage, prefetchDeferredPages, prefetchWhenIdle } from './deferred_page';
 
 // Pages no first screen shows: each one's code is fetched when it is first opened.
@@ -57,7 +56,7 @@ const ViewProfilePage = deferredPage(() =>
   import('../screens/users/view_profile').then((m) => m.ViewProfilePage),
 );
 
-// The first screens of a run (and the profile form the start screen itself may show) come with the app.
+// The first screens of a run come with the app.
 // Fetching the other pages in the background keeps a later tap from waiting on the network. Under test
 // they are all asked for at once, as static imports would be, so that a flow does not wait on the next
 // page's code.

@@ -11,7 +11,7 @@ import type { User } from '../models/user';
 import { ThemeBloc } from '../providers/theme_bloc';
 import { UserBloc } from '../providers/user_bloc';
 import { useHolder, useHolders } from '../providers/state';
-import { EditProfilePage } from './users/edit_profile';
+import { deferredPage } from '../routes/deferred_page';
 import { IntroPage } from './intro';
 import { NoNetwork } from './no_network';
 import { SplashScreen } from './splash';
@@ -24,6 +24,14 @@ import { safeAreaPadding } from './safe_area';
  * the server no longer accepts fails as quietly as a missing network, so the reloads are few and spaced
  * out; after the last one the start screen says so instead of showing the splash for ever.
  */
+/**
+ * The profile form, fetched the first time a start needs it: most starts show the tab page or the
+ * introduction, and the form brings the date picker with it.
+ */
+export const DeferredEditProfilePage = deferredPage(() =>
+  import('./users/edit_profile').then((m) => m.EditProfilePage),
+);
+
 export const RELOAD_DELAYS_MS: readonly number[] = [0, 2000, 5000];
 
 export type StartChoice = 'noNetwork' | 'splash' | 'intro' | 'tabs' | 'profile' | 'reload' | 'notLoaded';
@@ -111,7 +119,7 @@ export function InitialScreen({ authToken }: { authToken?: string }) {
       screen = <TabsPage />;
       break;
     case 'profile':
-      screen = <EditProfilePage shouldPop={false} />;
+      screen = <DeferredEditProfilePage shouldPop={false} />;
       break;
     case 'notLoaded':
       screen = <AccountNotLoaded onRetry={() => setFailedReloads(0)} />;
