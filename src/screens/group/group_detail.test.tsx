@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { shareText } from '../../helpers/vars';
 import { platform } from '../../platform';
@@ -111,7 +111,8 @@ describe('group detail', () => {
     expect(overlayShown()).toBe(true);
     held.answer({ body: { group: walkers({ members: [asha, ravi] }) } });
     expect(await screen.findByRole('heading', { name: 'Participants (2)' })).toBeInTheDocument();
-    expect(overlayShown()).toBe(false);
+    // The list redraws on the holder's notification; the overlay follows once the operation has ended.
+    await waitFor(() => expect(overlayShown()).toBe(false));
     expect(screen.queryByText('MEERA SHAH')).toBeNull();
   });
 
