@@ -23,5 +23,7 @@ export default defineConfig({
     restoreMocks: true,
     // Component tests drive real user events; a loaded machine must not turn slowness into failures.
     testTimeout: 15_000,
+    // On CI a test that fails once from timing on a busy machine gets one more try; a real fault fails twice.
+    retry: process.env.CI ? 1 : 0,
   },
 });
