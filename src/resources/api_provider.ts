@@ -1,41 +1,13 @@
 import type { Country } from '../models/country';
 import { platform } from '../platform';
+import type { Contact } from '../platform/contacts';
 import { Api } from './api';
 import { sendRequest, type JsonBody } from './client';
 
-/** A mail address or phone number of a phone contact. */
-export interface ContactItem {
-  label: string | null;
-  value: string | null;
-}
-
-export interface ContactAddress {
-  label: string | null;
-  street: string | null;
-  city: string | null;
-  postcode: string | null;
-  region: string | null;
-  country: string | null;
-}
-
-/** One phone contact as the server matches it; the members go out in this order. */
-export interface ContactCard {
-  identifier: string;
-  displayName: string | null;
-  givenName: string | null;
-  middleName: string | null;
-  familyName: string | null;
-  prefix: string | null;
-  suffix: string | null;
-  company: string | null;
-  jobTitle: string | null;
-  emails: ContactItem[];
-  phones: ContactItem[];
-  postalAddresses: ContactAddress[];
-  /** The picture's bytes (0-255 each); empty or null without a picture. */
-  avatar: number[] | null;
-  note: string | null;
-}
+// A contact goes to the server with the members the contacts reader gives, in the same order.
+export type { ContactItem, ContactPostalAddress as ContactAddress } from '../platform/contacts';
+/** One phone contact as the server matches it. */
+export type ContactCard = Contact;
 
 /**
  * The form of the three picture uploads: one part, `image`, typed as plain bytes. A browser gives a picked
