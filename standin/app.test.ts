@@ -160,17 +160,14 @@ describe('one-time code', () => {
     }
   });
 
-  it('wants a requested code, and voids it after five wrong ones', async () => {
+  it('wants a requested code, good for one sign-in', async () => {
     const { post } = standin();
     const verify = (otp: number) =>
       post('/api/otp/verify-otp', { mobile, country: INDIA, otp, fcm_token: '', version: '1' }, null);
     expect((await verify(1234)).status).toBe(422);
     await post('/api/otp/request-otp', { mobile, country: INDIA }, null);
-    for (let i = 0; i < 5; i++) expect((await verify(1)).status).toBe(422);
-    expect((await verify(1234)).json.errors).toHaveProperty('otp');
-    await post('/api/otp/request-otp', { mobile, country: INDIA }, null);
+    expect((await verify(1)).status).toBe(422);
     expect((await verify(1234)).status).toBe(200);
-    // A code is good for one sign-in.
     expect((await verify(1234)).status).toBe(422);
   });
 
@@ -567,5 +564,51 @@ describe('health and reset', () => {
 
     const closed = standin();
     expect((await closed.app.request('/__reset', { method: 'POST' })).status).toBe(404);
+  });
+});
+
+describe('web pages', () => {
+  it.each(['/web/app', '/web/social', '/web/terms', '/web/faqs', '/web/invite/1/9811122233'])(
+    '%s is a page of ours under a strict policy',
+    async (path) => {
+      const { app } = standin();
+      const res = await app.request(path);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('Content-Type')).toBe('text/html; charset=utf-8');
+      const policy = res.headers.get('Content-Security-Policy')!;
+      expect(policy).toContain("default-src 'none'");
+      expect(policy).not.toContain('unsafe');
+      const html = await res.text();
+      expect(html).toMatch(/<title>[^<]+<\/title>/);
+      expect(html).toMatch(/<p>[^<]+<\/p>/);
+      expect(html).not.toContain('<script');
+    },
+  );
+
+  it.each([
+    ['/web/invite/1/9811122233', 'Asha invites you to Nivra'],
+    ['/web/invite/1/', 'Asha invites you to Nivra'],
+    ['/web/invite/24/9811122233', 'You are invited to Nivra'],
+    ['/web/invite/999/9811122233', 'You are invited to Nivra'],
+  ])('%s names the inviter by first name only: %s', async (path, title) => {
+    const { app } = standin();
+    const html = await (await app.request(path)).text();
+    expect(html).toContain(`<title>${title}</title>`);
+    expect(html).not.toContain('Verma');
+    expect(html).not.toContain('9811122233');
+  });
+
+  it("escapes the inviter's name", async () => {
+    const { post, app } = standin();
+    const profile = {
+      name: '<img src=x onerror=alert(1)> Doe',
+      dob: '01-01-1990',
+      gender: 'Male',
+      city_id: 1,
+    };
+    expect((await post('/api/users/update', profile)).status).toBe(200);
+    const html = await (await app.request('/web/invite/1/1')).text();
+    expect(html).toContain('&#60;img');
+    expect(html).not.toContain('<img');
   });
 });

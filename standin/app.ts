@@ -11,18 +11,22 @@ import { otpOperations } from './api/otp';
 import { postOperations } from './api/posts';
 import { timerOperations } from './api/timer';
 import { userOperations } from './api/users';
+import { createClock } from './clock';
 import { findUser, type Db } from './db';
 import type { Call, Operation, Settings } from './operation';
 import { createSeed } from './seed';
 import { Forbidden, Invalid } from './validate';
+import { addWebPages } from './web';
 
 export interface StandinOptions {
   /** The one-time code every sign-in accepts, as digits; compared as a whole number. */
   otp?: string;
   /** When set, this bearer token signs in the seeded user. */
   seedToken?: string;
-  /** Enables POST /__reset, which puts the seeded data back. */
+  /** Enables POST /__reset, which puts the seeded data back, and POST /__clock, which moves the clock on. */
   testControls?: boolean;
+  /** Days a bearer token works after it was given out. */
+  tokenDays?: number;
   /** Origins allowed besides any on this machine's loopback addresses. */
   appOrigins?: string[];
   /** The address the server is reached at, for complete picture addresses. */
@@ -35,6 +39,7 @@ export interface StandinOptions {
 
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_OTP = '1234';
+export const DEFAULT_TOKEN_DAYS = 30;
 
 export const operations: Operation[] = [
   ...homeOperations,
@@ -48,7 +53,18 @@ export const operations: Operation[] = [
 ];
 
 const PICTURE_MAX_AGE = 3600;
-const MAX_BODY_BYTES = 25 * 1024 * 1024;
+/** A JSON body is refused above this before it is read as JSON. */
+export const MAX_JSON_BYTES = 1024 * 1024;
+/** Uploads carry one picture of at most 5 MB, with the form's own bytes around it. */
+const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
+const DAY_MS = 86_400_000;
+
+export function parseTokenDays(text: string): number {
+  const days = Number(text.trim());
+  if (text.trim() === '' || !Number.isFinite(days) || days <= 0)
+    throw new Error('The token lifetime setting must be a positive number of days.');
+  return days;
+}
 
 export function parseOtp(text: string): number {
   if (!/^\d{1,15}$/.test(text.trim())) throw new Error('The one-time code setting must be digits only.');
@@ -75,11 +91,28 @@ function matchesEtag(header: string | undefined, etag: string): boolean {
   });
 }
 
-/** The signed-in user named by the request's bearer token, if the token is one this server gave out. */
-function tokenUser(db: Db, c: Context) {
+/** The signed-in user named by the request's bearer token, if the token is one this server gave out and it has not expired. */
+function tokenUser(db: Db, c: Context, now: number, lifetimeMs: number) {
   const match = /^Bearer\s+(\S+)$/.exec(c.req.header('Authorization') ?? '');
-  const userId = match ? db.sessions.get(match[1]) : undefined;
-  return userId === undefined ? undefined : findUser(db, userId);
+  const session = match ? db.sessions.get(match[1]) : undefined;
+  if (!session) return undefined;
+  if (now >= session.issuedAt + lifetimeMs) {
+    db.sessions.delete(match![1]);
+    return undefined;
+  }
+  return findUser(db, session.userId);
+}
+
+/** The peer address of the connection; in-process requests (tests) may name one in their environment. */
+function clientAddress(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress ?? 'unknown';
+}
+
+/** The field a too-large body is reported under: what makes an operation's body grow. */
+function bulkField(op: Operation): string {
+  if (op.multipart) return 'image';
+  return op.path === '/api/groups/sync-contacts' ? 'contacts' : 'body';
 }
 
 async function readBody(c: Context, op: Operation): Promise<Pick<Call, 'body' | 'form'> | Response> {
@@ -104,12 +137,14 @@ async function readBody(c: Context, op: Operation): Promise<Pick<Call, 'body' | 
 }
 
 export function createApp(options: StandinOptions = {}): Hono {
+  const clock = createClock(options.now);
   const settings: Settings = {
     otp: parseOtp(options.otp ?? DEFAULT_OTP),
     baseUrl: (options.baseUrl ?? `http://127.0.0.1:${DEFAULT_PORT}`).replace(/\/+$/, ''),
-    now: options.now ?? (() => new Date()),
+    now: clock.now,
     random: options.random ?? Math.random,
   };
+  const tokenLifetimeMs = (options.tokenDays ?? DEFAULT_TOKEN_DAYS) * DAY_MS;
   const seed = () => createSeed({ now: settings.now(), seedToken: options.seedToken });
   let db = seed();
   const allowedOrigins = new Set(options.appOrigins ?? []);
@@ -139,11 +174,27 @@ export function createApp(options: StandinOptions = {}): Hono {
   app.get('/health', (c) => c.text('ok'));
 
   if (options.testControls) {
+    // Also the only way to clear code locks and counters, so tests that sign in often start afresh.
     app.post('/__reset', (c) => {
+      clock.reset();
       db = seed();
       return c.json({ message: 'Seed data restored.' });
     });
+    app.post('/__clock', async (c) => {
+      let minutes: unknown;
+      try {
+        minutes = ((await c.req.json()) as { minutes?: unknown }).minutes;
+      } catch {
+        minutes = undefined;
+      }
+      if (typeof minutes !== 'number' || !Number.isFinite(minutes) || minutes < 0)
+        return c.json({ errors: { minutes: ['The minutes must be a number of at least 0.'] } }, 422);
+      clock.forward(minutes * 60_000);
+      return c.json({ now: clock.now().toISOString() });
+    });
   }
+
+  addWebPages(app, () => db);
 
   app.get('/storage/*', (c) => {
     let path = c.req.path.slice('/storage/'.length);
@@ -163,22 +214,21 @@ export function createApp(options: StandinOptions = {}): Hono {
     return c.body(file.bytes.slice().buffer as ArrayBuffer, 200);
   });
 
-  app.use(
-    '/api/*',
-    bodyLimit({
-      maxSize: MAX_BODY_BYTES,
-      onError: (c) => c.json({ message: 'The request is too large.' }, 413),
-    }),
-  );
-
   for (const op of operations) {
-    app.post(op.path, async (c) => {
-      const me = op.auth ? tokenUser(db, c) : undefined;
+    const maxSize = op.multipart ? MAX_UPLOAD_BYTES : MAX_JSON_BYTES;
+    const tooLarge = `The request may not be greater than ${maxSize / 1024 / 1024} MB.`;
+    // The size is checked as the bytes arrive, so an oversized body is never held whole or parsed.
+    const limit = bodyLimit({
+      maxSize,
+      onError: (c) => c.json({ errors: { [bulkField(op)]: [tooLarge] } }, 413),
+    });
+    app.post(op.path, limit, async (c) => {
+      const me = op.auth ? tokenUser(db, c, settings.now().getTime(), tokenLifetimeMs) : undefined;
       if (op.auth && !me) return c.json({ message: 'Unauthenticated.' }, 401);
       const input = await readBody(c, op);
       if (input instanceof Response) return input;
       const now = settings.now();
-      const call: Call = { db, settings, ...input, now, stamp: now.toISOString() };
+      const call: Call = { db, settings, ...input, now, stamp: now.toISOString(), client: clientAddress(c) };
       const answer = op.auth ? await op.run({ ...call, me: me! }) : await op.run(call);
       return c.json(answer);
     });

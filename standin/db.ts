@@ -134,11 +134,24 @@ export interface StoredFile {
   etag: string;
 }
 
+/** What the server keeps about one number's codes; it outlives each code so re-requesting resets nothing. */
 export interface OtpRequest {
   countryId: number;
   mobile: string;
+  /** When the pending code stops working; 0 when no code is pending. */
   expiresAt: number;
+  /** Wrong codes since the last sign-in or lock, whichever code they were typed against. */
   wrongAttempts: number;
+  /** Until when the number is locked after too many wrong codes; 0 when it is not. */
+  lockedUntil: number;
+  /** When codes were sent to this number, oldest first, within the last hour. */
+  requestedAt: number[];
+}
+
+export interface Session {
+  userId: number;
+  /** When the token was given out, in milliseconds on the server's clock. */
+  issuedAt: number;
 }
 
 export interface Db {
@@ -156,10 +169,12 @@ export interface Db {
   walletTxs: WalletTxRow[];
   lotteries: LotteryRow[];
   quotes: QuoteRow[];
-  /** Bearer token to user id. */
-  sessions: Map<string, number>;
-  /** Pending one-time-code requests, keyed by `${countryId}:${mobile}`. */
+  /** Bearer token to its session; a user may hold several, one per device signed in. */
+  sessions: Map<string, Session>;
+  /** One-time-code state per number, keyed by `${countryId}:${mobile}`. */
   otpRequests: Map<string, OtpRequest>;
+  /** When each client address tried a code, oldest first, within the last minute. */
+  verifyAttempts: Map<string, number[]>;
   /** Pictures under /storage/, keyed by their relative path. */
   files: Map<string, StoredFile>;
   lastIds: Record<string, number>;
@@ -183,6 +198,7 @@ export function emptyDb(): Db {
     quotes: [],
     sessions: new Map(),
     otpRequests: new Map(),
+    verifyAttempts: new Map(),
     files: new Map(),
     lastIds: {},
   };

@@ -1,6 +1,6 @@
 // Starts the stand-in on this machine's loopback address, with its settings from the environment.
 import { serve } from '@hono/node-server';
-import { createApp, DEFAULT_OTP, DEFAULT_PORT } from './app';
+import { createApp, DEFAULT_OTP, DEFAULT_PORT, DEFAULT_TOKEN_DAYS, parseTokenDays } from './app';
 import { SEEDED_USER_MOBILE } from './seed';
 
 const port = Number(process.env.STANDIN_PORT ?? DEFAULT_PORT);
@@ -11,8 +11,11 @@ const appOrigins = (process.env.STANDIN_APP_ORIGIN ?? '')
   .map((o) => o.trim())
   .filter(Boolean);
 
+const tokenDays = parseTokenDays(process.env.STANDIN_TOKEN_DAYS?.trim() || String(DEFAULT_TOKEN_DAYS));
+
 const app = createApp({
   otp,
+  tokenDays,
   seedToken: process.env.STANDIN_SEED_TOKEN || undefined,
   testControls: process.env.STANDIN_TEST_CONTROLS === '1',
   appOrigins,
@@ -26,5 +29,5 @@ serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, () => {
   console.log(`One-time code: ${otp}`);
   console.log(`Seeded user with a full history: mobile ${SEEDED_USER_MOBILE}, country India`);
   if (process.env.STANDIN_TEST_CONTROLS === '1')
-    console.log('Test controls on: POST /__reset restores the seed data.');
+    console.log('Test controls on: POST /__reset restores the seed data, POST /__clock moves the clock on.');
 });

@@ -20,6 +20,8 @@ export interface Call {
   now: Date;
   /** `now` as the server writes date-times. */
   stamp: string;
+  /** The address the request came from, as the connection gives it (no header can change it). */
+  client: string;
 }
 
 export interface UserCall extends Call {

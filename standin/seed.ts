@@ -381,6 +381,6 @@ export function createSeed(options: { now: Date; seedToken?: string }): Db {
     type: 'ad',
   });
 
-  if (options.seedToken) db.sessions.set(options.seedToken, SEEDED_USER_ID);
+  if (options.seedToken) db.sessions.set(options.seedToken, { userId: SEEDED_USER_ID, issuedAt: now });
   return db;
 }

@@ -28,18 +28,40 @@ export function standin(options: StandinOptions = {}) {
     };
   }
 
-  /** POSTs a JSON body (or none) the way the client does, with the given token or "null". */
-  async function post(path: string, body?: unknown, token: string | null = TEST_TOKEN): Promise<Answer> {
-    const res = await app.request(path, {
-      method: 'POST',
-      headers: {
-        Accept: 'application/json',
-        'Content-Type': 'application/json',
-        Authorization: `Bearer ${token}`,
+  /**
+   * POSTs a JSON body (or none) the way the client does, with the given token or "null", from the given
+   * client address (as the connection would name it).
+   */
+  async function post(
+    path: string,
+    body?: unknown,
+    token: string | null = TEST_TOKEN,
+    from = '127.0.0.1',
+  ): Promise<Answer> {
+    const res = await app.request(
+      path,
+      {
+        method: 'POST',
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${token}`,
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
       },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
+      { incoming: { socket: { remoteAddress: from } } },
+    );
     return answer(res);
+  }
+
+  /** Moves the stand-in's clock on (needs `testControls`). */
+  async function forward(minutes: number): Promise<void> {
+    const res = await app.request('/__clock', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ minutes }),
+    });
+    if (res.status !== 200) throw new Error(`The clock did not move: ${res.status}`);
   }
 
   /** Sends one multipart part named `image`, as the client's uploads do. */
@@ -78,5 +100,5 @@ export function standin(options: StandinOptions = {}) {
     };
   }
 
-  return { app, post, upload, signIn };
+  return { app, post, upload, signIn, forward };
 }

@@ -142,6 +142,9 @@ async function uploadImage(call: UserCall) {
   return { name: await storeUpload(call, 'groups') };
 }
 
+/** The most contacts one synchronisation may carry. */
+const MAX_CONTACTS = 2000;
+
 const digitsOf = (text: string) => text.replace(/\D/g, '').replace(/^0+/, '');
 
 /** A contact's number in two forms: as the person is reached locally, and with the dialling code. */
@@ -162,8 +165,23 @@ function numberForms(text: string, myCode: string): { local: string; full: strin
 function syncContacts({ db, body, me }: UserCall) {
   const contacts = body.contacts;
   if (!Array.isArray(contacts)) throw invalid('contacts', 'The contacts field is required.');
+  if (contacts.length > MAX_CONTACTS)
+    throw invalid('contacts', `The contacts may not have more than ${MAX_CONTACTS} items.`);
   const myCode = findCountry(db, me.countryId)?.phonecode ?? '';
   const fullNumber = (u: UserRow) => `${findCountry(db, u.countryId)?.phonecode ?? ''}${u.mobile}`;
+  // Looked up by number, so the matching grows with the contacts sent, not with contacts times users.
+  // Each map keeps the first user in list order; of two candidates the earlier one wins, as a scan would.
+  const byMobile = new Map<string, number>();
+  const byFull = new Map<string, number>();
+  db.users.forEach((u, index) => {
+    if (!byMobile.has(u.mobile)) byMobile.set(u.mobile, index);
+    const full = fullNumber(u);
+    if (!byFull.has(full)) byFull.set(full, index);
+  });
+  const match = (digits: string, full: string): UserRow | undefined => {
+    const index = Math.min(byMobile.get(digits) ?? Infinity, byFull.get(full) ?? Infinity);
+    return db.users[index];
+  };
   const seen = new Set<number>();
   const users: Json[] = [];
   for (const contact of contacts) {
@@ -179,7 +197,7 @@ function syncContacts({ db, body, me }: UserCall) {
       const value = typeof phone === 'object' && phone !== null ? (phone as Json).value : undefined;
       if (typeof value !== 'string' || digitsOf(value).length < 6) continue;
       const { local, full } = numberForms(value, myCode);
-      const user = db.users.find((u) => u.mobile === digitsOf(value) || fullNumber(u) === full);
+      const user = match(digitsOf(value), full);
       if (user) {
         if (user.id === me.id || seen.has(user.id)) continue;
         seen.add(user.id);

@@ -1,13 +1,24 @@
 import { randomBytes } from 'node:crypto';
-import { nextId, type CountryRow, type Db, type UserRow } from '../db';
+import { nextId, type CountryRow, type Db, type OtpRequest, type UserRow } from '../db';
 import { open, type Call, type Operation } from '../operation';
 import { ownUser } from '../present';
 import { GUEST_AVATAR } from '../seed';
-import { Checker, invalid } from '../validate';
+import { Checker, Invalid, invalid } from '../validate';
 
-/** How long a requested code stays usable, and how many wrong codes void it. */
-const CODE_LIFETIME_MS = 10 * 60 * 1000;
+const MINUTE = 60 * 1000;
+/** How long a requested code stays usable. */
+const CODE_LIFETIME_MS = 10 * MINUTE;
+/** Wrong codes, counted across re-requests, that lock a number, and for how long. */
 const MAX_WRONG_CODES = 5;
+const LOCK_MS = 15 * MINUTE;
+/** Codes one number may be sent within an hour. */
+const MAX_REQUESTS_PER_HOUR = 5;
+/** Codes one client address may try within a minute, whichever numbers they are for. */
+const MAX_VERIFIES_PER_MINUTE = 20;
+
+const LOCKED = 'Too many wrong codes for this number. Please try again in 15 minutes.';
+const TOO_MANY_REQUESTS = 'Too many codes were sent to this number. Please try again in an hour.';
+const TOO_MANY_VERIFIES = 'Too many codes were tried from this device. Please wait a minute and try again.';
 
 const requestKey = (country: CountryRow, mobile: string) => `${country.id}:${mobile}`;
 
@@ -63,21 +74,64 @@ function signUp(db: Db, country: CountryRow, mobile: string, stamp: string): Use
   return user;
 }
 
+/** The moments of `times` that fall within the last `span` milliseconds. */
+const within = (times: number[], now: number, span: number) => times.filter((t) => t > now - span);
+
+/** The number's code state, with a lock that has run out lifted. */
+function numberState(db: Db, country: CountryRow, mobile: string, now: number): OtpRequest {
+  const key = requestKey(country, mobile);
+  let state = db.otpRequests.get(key);
+  if (!state) {
+    state = {
+      countryId: country.id,
+      mobile,
+      expiresAt: 0,
+      wrongAttempts: 0,
+      lockedUntil: 0,
+      requestedAt: [],
+    };
+    db.otpRequests.set(key, state);
+  }
+  if (state.lockedUntil && state.lockedUntil <= now) {
+    state.lockedUntil = 0;
+    state.wrongAttempts = 0;
+  }
+  state.requestedAt = within(state.requestedAt, now, 60 * MINUTE);
+  return state;
+}
+
+// The code screen's resend shows only `otp`, the number screen `mobile`: a refused request names both.
+const refuseRequest = (message: string) => new Invalid({ mobile: [message], otp: [message] });
+
 function requestOtp({ db, body, now }: Call) {
   const check = new Checker(body);
   const { mobile, country } = numberAndCountry(db, check);
   check.done();
+  const at = now.getTime();
+  const state = numberState(db, country!, mobile!, at);
+  if (state.lockedUntil) throw refuseRequest(LOCKED);
+  if (state.requestedAt.length >= MAX_REQUESTS_PER_HOUR) throw refuseRequest(TOO_MANY_REQUESTS);
+  state.requestedAt.push(at);
+  // A new code replaces the pending one; the wrong tries made so far still count.
   // The code itself goes to the phone by message; it never travels in an answer.
-  db.otpRequests.set(requestKey(country!, mobile!), {
-    countryId: country!.id,
-    mobile: mobile!,
-    expiresAt: now.getTime() + CODE_LIFETIME_MS,
-    wrongAttempts: 0,
-  });
+  state.expiresAt = at + CODE_LIFETIME_MS;
   return { message: 'OTP sent successfully.' };
 }
 
-function verifyOtp({ db, body, settings, now, stamp }: Call) {
+/** Counts one try of a code from `client`, refusing it once the address has tried too many this minute. */
+function countVerify(db: Db, client: string, now: number): void {
+  const recent = within(db.verifyAttempts.get(client) ?? [], now, MINUTE);
+  if (recent.length >= MAX_VERIFIES_PER_MINUTE) {
+    db.verifyAttempts.set(client, recent);
+    throw invalid('otp', TOO_MANY_VERIFIES);
+  }
+  recent.push(now);
+  db.verifyAttempts.set(client, recent);
+}
+
+function verifyOtp({ db, body, settings, now, stamp, client }: Call) {
+  const at = now.getTime();
+  countVerify(db, client, at);
   const check = new Checker(body);
   const { mobile, country } = numberAndCountry(db, check);
   const code = typedCode(check);
@@ -86,25 +140,29 @@ function verifyOtp({ db, body, settings, now, stamp }: Call) {
   }
   check.done();
 
-  const key = requestKey(country!, mobile!);
-  const pending = db.otpRequests.get(key);
-  if (!pending || pending.expiresAt < now.getTime()) {
-    db.otpRequests.delete(key);
+  const state = numberState(db, country!, mobile!, at);
+  // While locked even the right code is refused, or the lock would only slow a guesser down.
+  if (state.lockedUntil) throw invalid('otp', LOCKED);
+  if (state.expiresAt <= at) {
+    state.expiresAt = 0;
     throw invalid('otp', 'The OTP has expired. Please request a new one.');
   }
   if (code !== settings.otp) {
-    pending.wrongAttempts += 1;
-    if (pending.wrongAttempts < MAX_WRONG_CODES) throw invalid('otp', 'The OTP you entered is invalid.');
-    db.otpRequests.delete(key);
-    throw invalid('otp', 'Too many wrong codes. Please request a new OTP.');
+    state.wrongAttempts += 1;
+    if (state.wrongAttempts < MAX_WRONG_CODES) throw invalid('otp', 'The OTP you entered is invalid.');
+    state.expiresAt = 0;
+    state.lockedUntil = at + LOCK_MS;
+    throw invalid('otp', LOCKED);
   }
-  db.otpRequests.delete(key);
+  state.expiresAt = 0;
+  state.wrongAttempts = 0;
 
   const user =
     db.users.find((u) => u.countryId === country!.id && u.mobile === mobile) ??
     signUp(db, country!, mobile!, stamp);
   const token = randomBytes(32).toString('hex');
-  db.sessions.set(token, user.id);
+  // Older tokens of the same user stay valid until they expire: one per device signed in.
+  db.sessions.set(token, { userId: user.id, issuedAt: at });
   return { access_token: token, token_type: 'Bearer', user: ownUser(db, user) };
 }
 

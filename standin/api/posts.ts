@@ -94,6 +94,15 @@ function remove({ db, body, me }: UserCall) {
   return { message: 'Post deleted.' };
 }
 
+/** Whether the owner was already told of this user's like: taking a like back and giving it again is no news. */
+function likeNotified(db: Db, post: PostRow, liker: UserRow): boolean {
+  return db.notifications.some((n) => {
+    if (n.userId !== post.ownerId || n.type !== 'App\\Notifications\\PostLiked') return false;
+    const data = n.data as { user?: { id?: unknown }; post?: { id?: unknown } };
+    return data.user?.id === liker.id && data.post?.id === post.id;
+  });
+}
+
 /** Likes the post for the signed-in user, or takes the like back. */
 function toggleLike({ db, body, me, now, stamp }: UserCall) {
   const check = new Checker(body);
@@ -104,7 +113,7 @@ function toggleLike({ db, body, me, now, stamp }: UserCall) {
     db.likes = db.likes.filter((l) => l !== mine);
   } else {
     db.likes.push({ id: nextId(db, 'likes'), postId: post!.id, userId: me.id });
-    if (post!.ownerId !== me.id) {
+    if (post!.ownerId !== me.id && !likeNotified(db, post!, me)) {
       const data = { user: publicUser(db, me), post: postJson(db, post!, now) };
       addNotification(db, post!.ownerId, 'App\\Notifications\\PostLiked', data, stamp);
     }

@@ -2,18 +2,35 @@ import { findCity, findState, groupMembers, isMember, nextId, type Db, type User
 import { signedIn, type Operation, type UserCall } from '../operation';
 import { ownUser, publicUser, timerJson, walletTxJson } from '../present';
 import { creditPoints, earnedPoints, PAUSE_POINTS } from '../rewards';
-import { Checker } from '../validate';
+import { Checker, invalid } from '../validate';
 
 const PERIODS = ['Today', 'This Week', 'This Month'] as const;
 type Period = (typeof PERIODS)[number];
 
-function setTimer({ db, body, me, stamp }: UserCall) {
+/** Nobody pauses for more minutes than a day has: the most minutes credited to one user in any 24 hours. */
+export const DAY_MINUTES = 1440;
+const DAY_MS = 86_400_000;
+
+/** Minutes credited to the user over the 24 hours before `now`. */
+function creditedLastDay(db: Db, userId: number, now: Date): number {
+  const since = now.getTime() - DAY_MS;
+  return db.timers
+    .filter((t) => t.userId === userId && Date.parse(t.createdAt) > since)
+    .reduce((sum, t) => sum + t.minutes, 0);
+}
+
+// The client reports only the minutes, so the server cannot see the pause itself; it refuses what cannot
+// have happened. The check and the credit run in one synchronous step, so concurrent reports cannot both
+// pass it.
+function setTimer({ db, body, me, now, stamp }: UserCall) {
   const check = new Checker(body);
   const minutes = check.int('duration');
   const points = minutes === undefined ? undefined : PAUSE_POINTS[minutes];
   if (minutes !== undefined && points === undefined)
     check.add('duration', 'The selected duration is invalid.');
   check.done();
+  if (creditedLastDay(db, me.id, now) + minutes! > DAY_MINUTES)
+    throw invalid('duration', 'No more than 1440 minutes of pauses can be credited within 24 hours.');
   const timer = {
     id: nextId(db, 'timers'),
     userId: me.id,
