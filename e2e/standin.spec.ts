@@ -76,3 +76,17 @@ test('pictures show in the page and revalidate with their exposed tag', async ({
   expect(result.revalidated).toBe(304);
   expect(result.width).toBeGreaterThan(0);
 });
+
+test('the web pages the app links to show under their policy, their own style applied', async ({ page }) => {
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') refused.push(message.text());
+  });
+  await page.goto(`${STANDIN}/web/invite/1/9811122233`);
+  const heading = page.getByRole('heading', { name: 'Asha invites you to Nivra' });
+  await expect(heading).toBeVisible();
+  await expect(page).toHaveTitle('Asha invites you to Nivra');
+  // The page's one inline style is allowed by its hash: the heading takes its colour.
+  await expect(heading).toHaveCSS('color', 'rgb(21, 101, 192)');
+  expect(refused).toEqual([]);
+});
