@@ -248,3 +248,24 @@ export function addNotification(
 ): void {
   db.notifications.push({ id: randomUUID(), type, userId, data, readAt: null, createdAt: at });
 }
+
+/**
+ * Tells `userId` of an event unless they were already told of the same one (the same records under the same
+ * keys of `data`): a like or follow taken back and given again is no news.
+ */
+export function notifyOnce(
+  db: Db,
+  userId: number,
+  type: NotificationType,
+  about: Record<string, number>,
+  data: () => Record<string, unknown>,
+  at: string,
+): void {
+  const told = db.notifications.some(
+    (n) =>
+      n.userId === userId &&
+      n.type === type &&
+      Object.entries(about).every(([key, id]) => (n.data[key] as { id?: unknown } | undefined)?.id === id),
+  );
+  if (!told) addNotification(db, userId, type, data(), at);
+}

@@ -210,6 +210,24 @@ const cases: [string, (c: Client) => Promise<void>][] = [
       expect(likes).toHaveLength(1);
     },
   ],
+  [
+    'a follow taken back and given again tells the followed user once',
+    async (c) => {
+      for (let i = 0; i < 3; i++) {
+        expect((await c.post('/api/users/follow', { following_id: 8, guest_id: 8 })).status).toBe(200);
+        expect((await c.post('/api/users/unfollow', { following_id: 8, guest_id: 8 })).status).toBe(200);
+      }
+      const { token } = await c.signIn('9876500008', 1234);
+      const feed = (await c.post('/api/users/notifications', undefined, token)).json.notifications as {
+        type: string;
+        data: { follower?: { id: number } };
+      }[];
+      const follows = feed.filter(
+        (n) => n.type === 'App\\Notifications\\UserFollowed' && n.data.follower?.id === 1,
+      );
+      expect(follows).toHaveLength(1);
+    },
+  ],
 ];
 
 describe('a hostile client', () => {

@@ -1,4 +1,4 @@
-import { addNotification, findUser, nextId, type Db, type PostRow, type UserRow } from '../db';
+import { addNotification, findUser, nextId, notifyOnce, type Db, type PostRow, type UserRow } from '../db';
 import { signedIn, upload, type Operation, type UserCall } from '../operation';
 import { page, postJson, publicUser } from '../present';
 import { creditPoints, REDEEM_MIN_LIKES } from '../rewards';
@@ -94,15 +94,6 @@ function remove({ db, body, me }: UserCall) {
   return { message: 'Post deleted.' };
 }
 
-/** Whether the owner was already told of this user's like: taking a like back and giving it again is no news. */
-function likeNotified(db: Db, post: PostRow, liker: UserRow): boolean {
-  return db.notifications.some((n) => {
-    if (n.userId !== post.ownerId || n.type !== 'App\\Notifications\\PostLiked') return false;
-    const data = n.data as { user?: { id?: unknown }; post?: { id?: unknown } };
-    return data.user?.id === liker.id && data.post?.id === post.id;
-  });
-}
-
 /** Likes the post for the signed-in user, or takes the like back. */
 function toggleLike({ db, body, me, now, stamp }: UserCall) {
   const check = new Checker(body);
@@ -113,9 +104,15 @@ function toggleLike({ db, body, me, now, stamp }: UserCall) {
     db.likes = db.likes.filter((l) => l !== mine);
   } else {
     db.likes.push({ id: nextId(db, 'likes'), postId: post!.id, userId: me.id });
-    if (post!.ownerId !== me.id && !likeNotified(db, post!, me)) {
-      const data = { user: publicUser(db, me), post: postJson(db, post!, now) };
-      addNotification(db, post!.ownerId, 'App\\Notifications\\PostLiked', data, stamp);
+    if (post!.ownerId !== me.id) {
+      notifyOnce(
+        db,
+        post!.ownerId,
+        'App\\Notifications\\PostLiked',
+        { user: me.id, post: post!.id },
+        () => ({ user: publicUser(db, me), post: postJson(db, post!, now) }),
+        stamp,
+      );
     }
   }
   return { liked: !mine, likes_count: likeCount(db, post!.id) };

@@ -1,13 +1,4 @@
-import {
-  addNotification,
-  findCity,
-  findState,
-  findUser,
-  follows,
-  nextId,
-  type Db,
-  type UserRow,
-} from '../db';
+import { findCity, findState, findUser, follows, nextId, notifyOnce, type Db, type UserRow } from '../db';
 import { signedIn, upload, type Operation, type UserCall } from '../operation';
 import { notificationJson, ownUser, publicUser, userAs } from '../present';
 import { Checker } from '../validate';
@@ -92,11 +83,12 @@ function follow({ db, body, me, stamp }: UserCall) {
   const { target, shown } = followTargets(db, body, me);
   if (!follows(db, me.id, target.id)) {
     db.follows.push({ id: nextId(db, 'follows'), followerId: me.id, followingId: target.id });
-    addNotification(
+    notifyOnce(
       db,
       target.id,
       'App\\Notifications\\UserFollowed',
-      { follower: publicUser(db, me) },
+      { follower: me.id },
+      () => ({ follower: publicUser(db, me) }),
       stamp,
     );
   }
