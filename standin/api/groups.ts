@@ -1,4 +1,4 @@
-import { findCountry, findUser, isMember, nextId, type Db, type GroupRow, type UserRow } from '../db';
+import { findCountry, groupMembers, isMember, nextId, type Db, type GroupRow, type UserRow } from '../db';
 import { signedIn, upload, type Operation, type UserCall } from '../operation';
 import { groupJson, type Json } from '../present';
 import { Checker, Forbidden, invalid } from '../validate';
@@ -85,14 +85,18 @@ function addParticipants({ db, body, me }: UserCall) {
   const check = new Checker(body);
   const group = ownedGroup(db, check, me);
   const ids = body.participants;
+  // Sets, not scans per id: a long list costs its length, not its length times the users.
+  const known = new Set(db.users.map((u) => u.id));
   if (!Array.isArray(ids) || ids.length === 0) {
     check.add('participants', 'The participants field is required.');
-  } else if (!ids.every((id) => Number.isSafeInteger(id) && findUser(db, id as number))) {
+  } else if (!ids.every((id) => known.has(id as number))) {
     check.add('participants', 'The selected participants are invalid.');
   }
   check.done();
+  const members = new Set(groupMembers(db, group!.id).map((s) => s.subscriberId));
   for (const id of new Set(ids as number[])) {
-    if (!isMember(db, group!.id, id)) {
+    if (!members.has(id)) {
+      members.add(id);
       db.subscriptions.push({
         id: nextId(db, 'subscriptions'),
         groupId: group!.id,
