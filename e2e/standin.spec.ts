@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { STANDIN } from './helpers';
+import { STANDIN, signInSeededUser } from './helpers';
 import { E2E_OTP, E2E_TOKEN } from './settings';
 
 // The browser enforces what unit tests can only look at: that the app's page may call the stand-in across
@@ -89,4 +89,27 @@ test('the web pages the app links to show under their policy, their own style ap
   // The page's one inline style is allowed by its hash: the heading takes its colour.
   await expect(heading).toHaveCSS('color', 'rgb(21, 101, 192)');
   expect(refused).toEqual([]);
+});
+
+test('a token past its lifetime is refused, and the start screen offers to sign in again', async ({
+  page,
+  request,
+}) => {
+  await signInSeededUser(page);
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Timer' })).toBeVisible();
+
+  const moved = await request.post(`${STANDIN}/__clock`, { data: { minutes: 30 * 24 * 60 } });
+  expect(moved.ok()).toBe(true);
+  const me = await request.post(`${STANDIN}/api/users/me`, {
+    headers: { Authorization: `Bearer ${E2E_TOKEN}` },
+  });
+  expect(me.status()).toBe(401);
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Your account could not be loaded.' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await page.getByRole('button', { name: 'Sign in again' }).click();
+  await expect(page.getByRole('button', { name: 'SKIP' })).toBeVisible();
 });
