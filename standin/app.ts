@@ -55,7 +55,7 @@ export const operations: Operation[] = [
 const PICTURE_MAX_AGE = 3600;
 /** A JSON body is refused above this before it is read as JSON. */
 export const MAX_JSON_BYTES = 1024 * 1024;
-/** Uploads carry one picture of at most 5 MB, with the form's own bytes around it. */
+/** Upload forms; the picture inside is held to its own, smaller limit (files.ts). */
 const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 const DAY_MS = 86_400_000;
 
@@ -91,7 +91,10 @@ function matchesEtag(header: string | undefined, etag: string): boolean {
   });
 }
 
-/** The signed-in user named by the request's bearer token, if the token is one this server gave out and it has not expired. */
+/**
+ * The signed-in user named by the request's bearer token, if the token is one this server gave out and it
+ * has not expired.
+ */
 function tokenUser(db: Db, c: Context, now: number, lifetimeMs: number) {
   const match = /^Bearer\s+(\S+)$/.exec(c.req.header('Authorization') ?? '');
   const session = match ? db.sessions.get(match[1]) : undefined;
