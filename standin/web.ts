@@ -70,7 +70,8 @@ export function addWebPages(app: Hono, db: () => Db): void {
   // The link carries the inviter's id and the invited number; the number is not shown back.
   app.get('/web/invite/:userId/*', (c) => {
     const name = firstName(db(), c.req.param('userId'));
-    const line = 'Nivra rewards you for leaving your phone alone. Download it and start your first pause.';
+    const line =
+      'Nivra rewards you for leaving your phone alone: pick a pause, put the phone down, earn points.';
     return send(page(name ? `${name} invites you to Nivra` : 'You are invited to Nivra', line));
   });
 }
