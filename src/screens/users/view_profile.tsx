@@ -209,7 +209,7 @@ export function ViewProfilePage({ user }: { shouldPop?: boolean; user?: User }) 
             variant="contained"
             fullWidth
             onClick={() => void navigator.push('/manage_post', { post: null })}
-            sx={{ fontFamily: Fonts.titilliumWebSemiBold, textTransform: 'none' }}
+            sx={{ fontFamily: Fonts.titilliumWebSemiBold }}
           >
             Create Post
           </Button>
