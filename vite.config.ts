@@ -21,6 +21,8 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts'],
     restoreMocks: true,
+    // The whole unit run works under a zone far from UTC, so a date shown through a zone conversion shows.
+    env: { TZ: 'Asia/Kolkata' },
     // Component tests drive real user events; a loaded machine must not turn slowness into failures.
     testTimeout: 15_000,
     // On CI a test that fails once from timing on a busy machine gets one more try; a real fault fails twice.

@@ -49,7 +49,10 @@ test('a new group with a photo gets participants from the contacts and opens on 
 
   await editor.getByRole('textbox', { name: 'Group Name' }).fill('Evening Runners');
   await editor.getByRole('textbox', { name: 'Group Description' }).fill('Phones away after seven');
-  await editor.getByRole('button', { name: 'Next' }).click();
+  // Labels are drawn as written: the editor's mixed-case action, the participants page's capitals.
+  const next = editor.getByRole('button', { name: 'Next', exact: true });
+  await expect(next).toHaveText('Next', { useInnerText: true });
+  await next.click();
 
   const adding = top(page, '/add_group_participants');
   await expect(adding.getByRole('heading', { name: 'Add Participants' })).toBeVisible();
@@ -62,7 +65,12 @@ test('a new group with a photo gets participants from the contacts and opens on 
   await contacts.getByRole('button', { name: /Rohan/ }).click();
   await expect(adding.getByText('2 of 3 selected')).toBeVisible();
   await expect(contacts.getByRole('button', { name: /Rohan/, pressed: true })).toBeVisible();
-  await adding.getByRole('button', { name: 'Submit' }).click();
+  const submit = adding.getByRole('button', { name: 'SUBMIT', exact: true });
+  await expect(submit).toHaveText('SUBMIT', { useInnerText: true });
+  await expect(contacts.getByRole('button', { name: 'Invite Plumber' })).toHaveText('INVITE', {
+    useInnerText: true,
+  });
+  await submit.click();
 
   const board = top(page, '/group_scoreboard');
   await expect(board.getByRole('heading', { name: 'Evening Runners' })).toBeVisible();

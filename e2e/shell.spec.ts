@@ -32,6 +32,36 @@ test.describe('signed in', () => {
     }, E2E_TOKEN);
   });
 
+  test('the bottom bar is 55 high under the page, its raised circle whole at both ends', async ({ page }) => {
+    await page.goto('/');
+    const bar = page.getByRole('navigation');
+    await expect(page.getByRole('tab', { name: 'Timer' })).toHaveAttribute('aria-selected', 'true');
+    const barBox = (await bar.boundingBox())!;
+    expect(barBox.height).toBe(55);
+    expect(barBox.y + barBox.height).toBe(844);
+    const mainBox = (await page.getByRole('main').boundingBox())!;
+    expect(mainBox.y + mainBox.height).toBe(barBox.y);
+
+    const circle = page.getByTestId('navigation-circle');
+    for (const [tab, centre] of [
+      ['Winners', 39],
+      ['Notifications', 351],
+    ] as const) {
+      await page.getByRole('tab', { name: tab }).click();
+      // The circle slides to its tab; once there it lies whole inside the screen.
+      await expect
+        .poll(async () => {
+          const box = (await circle.boundingBox())!;
+          return Math.round(box.x + box.width / 2);
+        })
+        .toBe(centre);
+      const box = (await circle.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(390);
+      expect(box.y).toBeGreaterThanOrEqual(mainBox.y);
+    }
+  });
+
   test('tabs, drawer, theme kept across a reload, and logout to the introduction', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('tab', { name: 'Timer' })).toHaveAttribute('aria-selected', 'true');

@@ -1,123 +1,52 @@
 // Draws the platform layer's pictures by code: the loading animation that network pictures show while they
-// load (an animated GIF) and the icon of local notifications (a PNG). Run: node scripts/draw_images.mjs
+// load (an animated SVG), the icon of local notifications (a PNG) and the page's icon (an SVG).
+// Run: node scripts/draw_images.mjs
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
 const OUT = new URL('../public/assets/images/', import.meta.url);
 
-// ---- GIF ----
+// ---- SVG ----
 
-/** LZW-compresses palette indexes as GIF wants them, packed into 255-byte sub-blocks. */
-function lzw(indexes, minCodeSize) {
-  const clear = 1 << minCodeSize;
-  const end = clear + 1;
-  const bytes = [];
-  let bits = 0;
-  let bitCount = 0;
-  let codeSize = minCodeSize + 1;
-  let next = end + 1;
-  let table = new Map();
-  const emit = (code) => {
-    bits |= code << bitCount;
-    bitCount += codeSize;
-    while (bitCount >= 8) {
-      bytes.push(bits & 0xff);
-      bits >>>= 8;
-      bitCount -= 8;
-    }
-  };
-  emit(clear);
-  let prefix = indexes[0];
-  for (let i = 1; i < indexes.length; i++) {
-    const k = indexes[i];
-    const key = (prefix << 8) | k;
-    const known = table.get(key);
-    if (known !== undefined) {
-      prefix = known;
-      continue;
-    }
-    emit(prefix);
-    if (next === 4096) {
-      emit(clear);
-      table = new Map();
-      codeSize = minCodeSize + 1;
-      next = end + 1;
-    } else {
-      if (next >= 1 << codeSize) codeSize++;
-      table.set(key, next++);
-    }
-    prefix = k;
-  }
-  emit(prefix);
-  emit(end);
-  if (bitCount > 0) bytes.push(bits & 0xff);
-  const blocks = [];
-  for (let i = 0; i < bytes.length; i += 255) {
-    const chunk = bytes.slice(i, i + 255);
-    blocks.push(chunk.length, ...chunk);
-  }
-  blocks.push(0);
-  return blocks;
-}
-
-function u16(n) {
-  return [n & 0xff, (n >> 8) & 0xff];
-}
-
-/** An endlessly looping GIF; palette entry 0 is transparent. */
-function gif(width, height, palette, frames, delayCs) {
-  const tableBits = Math.max(1, Math.ceil(Math.log2(palette.length)));
-  const size = 1 << tableBits;
-  const out = [
-    ...Buffer.from('GIF89a'),
-    ...u16(width),
-    ...u16(height),
-    0x80 | ((tableBits - 1) << 4) | (tableBits - 1),
-    0,
-    0,
-  ];
-  for (let i = 0; i < size; i++) out.push(...(palette[i] ?? [0, 0, 0]));
-  out.push(0x21, 0xff, 0x0b, ...Buffer.from('NETSCAPE2.0'), 0x03, 0x01, 0, 0, 0);
-  for (const frame of frames) {
-    // Disposal 2 (restore to background) so each frame replaces the last on a transparent ground.
-    out.push(0x21, 0xf9, 0x04, (2 << 2) | 1, ...u16(delayCs), 0, 0);
-    out.push(0x2c, 0, 0, 0, 0, ...u16(width), ...u16(height), 0);
-    const minCodeSize = Math.max(2, tableBits);
-    out.push(minCodeSize, ...lzw(frame, minCodeSize));
-  }
-  out.push(0x3b);
-  return Buffer.from(out);
-}
-
+/**
+ * The loading animation, drawn as a vector so it stays sharp at whatever size a picture holds it: twelve
+ * dots on a ring, a dark head running round and a fading trail behind it, one step every 80 ms.
+ */
 function drawSpinner() {
   const size = 64;
   const dots = 12;
-  const centre = (size - 1) / 2;
-  // Palette: transparent, then the dots from the faintest trail to the dark head.
-  const palette = [[255, 255, 255]];
-  for (let i = 0; i < dots; i++) {
-    const t = i / (dots - 1);
-    palette.push([Math.round(200 - t * 179), Math.round(208 - t * 107), Math.round(216 - t * 24)]);
+  const centre = size / 2;
+  const colour = (shade) => {
+    const t = (shade - 1) / (dots - 1);
+    const hex = (v) => Math.round(v).toString(16).padStart(2, '0');
+    return `#${hex(200 - t * 179)}${hex(208 - t * 107)}${hex(216 - t * 24)}`;
+  };
+  const circles = [];
+  for (let d = 0; d < dots; d++) {
+    const angle = (d / dots) * 2 * Math.PI - Math.PI / 2;
+    const cx = (centre + Math.cos(angle) * 22).toFixed(2);
+    const cy = (centre + Math.sin(angle) * 22).toFixed(2);
+    const shades = Array.from({ length: dots }, (_, f) => dots - ((f - d + dots) % dots));
+    const radii = shades.map((shade) => (3 + (shade / dots) * 3).toFixed(2)).join(';');
+    const fills = shades.map(colour).join(';');
+    const step = `dur="${dots * 0.08}s" repeatCount="indefinite" calcMode="discrete"`;
+    circles.push(
+      `<circle cx="${cx}" cy="${cy}" r="${radii.split(';')[0]}" fill="${fills.split(';')[0]}">` +
+        `<animate attributeName="r" values="${radii}" ${step}/>` +
+        `<animate attributeName="fill" values="${fills}" ${step}/></circle>`,
+    );
   }
-  const frames = [];
-  for (let f = 0; f < dots; f++) {
-    const pixels = new Array(size * size).fill(0);
-    for (let d = 0; d < dots; d++) {
-      const angle = (d / dots) * 2 * Math.PI - Math.PI / 2;
-      const cx = centre + Math.cos(angle) * 22;
-      const cy = centre + Math.sin(angle) * 22;
-      const age = (f - d + dots) % dots; // 0 is the head
-      const shade = dots - age;
-      const radius = 3 + (shade / dots) * 3;
-      for (let y = Math.floor(cy - radius); y <= Math.ceil(cy + radius); y++) {
-        for (let x = Math.floor(cx - radius); x <= Math.ceil(cx + radius); x++) {
-          if ((x - cx) ** 2 + (y - cy) ** 2 <= radius * radius) pixels[y * size + x] = shade;
-        }
-      }
-    }
-    frames.push(pixels);
-  }
-  return gif(size, size, palette, frames, 8);
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" width="${size}" height="${size}">${circles.join('')}</svg>\n`;
+}
+
+/** The page's own icon: the blue disc with the white pause sign of the notification icon, as a vector. */
+function drawFavicon() {
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96" width="96" height="96">' +
+    '<circle cx="48" cy="48" r="46" fill="#1565c0"/>' +
+    '<rect x="32" y="28" width="12" height="40" rx="2" fill="#ffffff"/>' +
+    '<rect x="52" y="28" width="12" height="40" rx="2" fill="#ffffff"/></svg>\n'
+  );
 }
 
 // ---- PNG ----
@@ -193,6 +122,7 @@ function drawNotificationIcon() {
   return png(size, size, rgba);
 }
 
-writeFileSync(new URL('loading.gif', OUT), drawSpinner());
+writeFileSync(new URL('loading.svg', OUT), drawSpinner());
 writeFileSync(new URL('notification_icon.png', OUT), drawNotificationIcon());
-console.log('drew loading.gif and notification_icon.png');
+writeFileSync(new URL('../../favicon.svg', OUT), drawFavicon());
+console.log('drew loading.svg, notification_icon.png and favicon.svg');

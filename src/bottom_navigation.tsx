@@ -38,8 +38,9 @@ export const navigationItems: readonly { label: string; codePoint: number }[] = 
 ];
 
 const BAR_HEIGHT = 55;
-const RAISE = 20;
 const CIRCLE = 50;
+/** How far the raised circle stands above the bar's top edge, over the page's last pixels. */
+const RISE = 13;
 const NOTCH_WIDTH = 100;
 const ICON_SIZE = 25;
 const MOVE = '500ms cubic-bezier(0.33, 1, 0.68, 1)'; // ease-out cubic
@@ -56,7 +57,10 @@ interface CurvedNavigationBarProps {
   onTap: (index: number) => void;
 }
 
-/** A bottom bar whose selected icon rides in a raised circle above a curved dip that follows it. */
+/**
+ * A bottom bar whose selected icon rides in a raised circle above a curved dip that follows it. The bar
+ * takes its own height only; the circle stands over the page's lower edge, so the page ends at the bar.
+ */
 export function CurvedNavigationBar({ index, colors, onTap }: CurvedNavigationBarProps) {
   const count = navigationItems.length;
   const selected = index >= 0 && index < count ? index : -1;
@@ -71,39 +75,41 @@ export function CurvedNavigationBar({ index, colors, onTap }: CurvedNavigationBa
       component="nav"
       sx={{
         position: 'relative',
-        height: BAR_HEIGHT + RAISE,
+        zIndex: 1,
+        height: BAR_HEIGHT,
         flexShrink: 0,
-        overflow: 'hidden',
-        bgcolor: argbToCss(colors.navigationBackgroundColor),
+        bgcolor: barColor,
         pb: 'env(safe-area-inset-bottom)',
         boxSizing: 'content-box',
       }}
     >
-      <Box
-        data-testid="navigation-strip"
-        sx={{
-          position: 'absolute',
-          top: RAISE,
-          left: 0,
-          width: '200%',
-          height: BAR_HEIGHT,
-          display: 'flex',
-          justifyContent: 'center',
-          bgcolor: barColor,
-          transform: `translateX(${shift}%)`,
-          transition: `transform ${MOVE}`,
-        }}
-      >
-        {selected >= 0 && (
-          <Box
-            component="svg"
-            viewBox={`0 0 ${NOTCH_WIDTH} ${BAR_HEIGHT}`}
-            sx={{ width: NOTCH_WIDTH, height: BAR_HEIGHT, display: 'block', overflow: 'visible' }}
-            aria-hidden
-          >
-            <path d={NOTCH_PATH} fill={argbToCss(colors.navigationBackgroundColor)} />
-          </Box>
-        )}
+      {/* Only the sliding strip is clipped to the bar; the raised circle above it is not. */}
+      <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: BAR_HEIGHT, overflow: 'hidden' }}>
+        <Box
+          data-testid="navigation-strip"
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '200%',
+            height: BAR_HEIGHT,
+            display: 'flex',
+            justifyContent: 'center',
+            transform: `translateX(${shift}%)`,
+            transition: `transform ${MOVE}`,
+          }}
+        >
+          {selected >= 0 && (
+            <Box
+              component="svg"
+              viewBox={`0 0 ${NOTCH_WIDTH} ${BAR_HEIGHT}`}
+              sx={{ width: NOTCH_WIDTH, height: BAR_HEIGHT, display: 'block', overflow: 'visible' }}
+              aria-hidden
+            >
+              <path d={NOTCH_PATH} fill={argbToCss(colors.navigationBackgroundColor)} />
+            </Box>
+          )}
+        </Box>
       </Box>
       {selected >= 0 && (
         <Box
@@ -111,7 +117,7 @@ export function CurvedNavigationBar({ index, colors, onTap }: CurvedNavigationBa
           data-testid="navigation-circle"
           sx={{
             position: 'absolute',
-            top: RAISE - CIRCLE / 2 + 12,
+            top: -RISE,
             left: `calc(${centre * 100}% - ${CIRCLE / 2}px)`,
             width: CIRCLE,
             height: CIRCLE,
@@ -131,7 +137,11 @@ export function CurvedNavigationBar({ index, colors, onTap }: CurvedNavigationBa
           />
         </Box>
       )}
-      <Box role="tablist" aria-label="Tabs" sx={{ position: 'absolute', inset: 0, display: 'flex' }}>
+      <Box
+        role="tablist"
+        aria-label="Tabs"
+        sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: BAR_HEIGHT, display: 'flex' }}
+      >
         {navigationItems.map((item, i) => (
           <ButtonBase
             key={item.label}
@@ -139,7 +149,7 @@ export function CurvedNavigationBar({ index, colors, onTap }: CurvedNavigationBa
             aria-label={item.label}
             aria-selected={i === selected}
             onClick={() => onTap(i)}
-            sx={{ flex: 1, height: '100%', pt: `${RAISE}px` }}
+            sx={{ flex: 1, height: '100%' }}
           >
             <Box
               component="span"

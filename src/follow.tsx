@@ -143,7 +143,6 @@ export function FollowPage({ type, guestUser }: { type?: string; guestUser?: Use
               label={label}
               sx={{
                 color: 'rgba(255, 255, 255, 0.3)',
-                textTransform: 'none',
                 fontFamily: Fonts.titilliumWebSemiBold,
                 '&.Mui-selected': { color: '#FFFFFF' },
               }}

@@ -88,7 +88,6 @@ export function FollowButton({ userBloc, target, guestId, onGuest, fullWidth }: 
         color,
         fontWeight: 700,
         fontFamily: Fonts.titilliumWebBold,
-        textTransform: 'none',
         whiteSpace: 'nowrap',
         '&:hover': { backgroundColor: fill },
       }}

@@ -12,7 +12,12 @@ import { RouteGenerator } from './routes/route_generator';
 import { InitialScreen } from './screens/initial_screen';
 
 // The toolkit's plain light theme; every screen takes its colours from the holder's `DefaultTheme`.
-const visualTheme = createTheme();
+// Labels are drawn as each screen writes them, capitals only where a screen writes capitals.
+export const visualTheme = createTheme({
+  typography: {
+    button: { textTransform: 'none' },
+  },
+});
 
 /**
  * Hands the navigator's route changes to the analytics observer. Pushed routes carry no name, so only the

@@ -37,7 +37,6 @@ export function BalanceBar({
           borderRadius: 5,
           bgcolor: actionColor,
           color: '#FFFFFF',
-          textTransform: 'none',
           fontFamily: fontStack(Fonts.titilliumWebSemiBold),
         }}
       >

@@ -1,23 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { platform } from './index';
-import { CachedNetworkImage, LOADING_GIF } from './cached_network_image';
+import { CachedNetworkImage, LOADING_PICTURE } from './cached_network_image';
 import type { MemoryPlatform } from './memory';
 
 const controls = () => (platform() as MemoryPlatform).controls;
-const loadingGif = (container: HTMLElement) => container.querySelector(`img[src="${LOADING_GIF}"]`);
+const loadingPicture = (container: HTMLElement) => container.querySelector(`img[src="${LOADING_PICTURE}"]`);
 
 describe('CachedNetworkImage', () => {
   it('shows the loading animation until the picture has loaded, then only the picture', async () => {
     const { container } = render(
       <CachedNetworkImage imageUrl="http://x.test/storage/a.png" alt="Avatar" width={35} />,
     );
-    expect(loadingGif(container)).not.toBeNull();
+    expect(loadingPicture(container)).not.toBeNull();
     const picture = await screen.findByAltText('Avatar');
     expect(picture).not.toBeVisible();
     fireEvent.load(picture);
     expect(picture).toBeVisible();
-    expect(loadingGif(container)).toBeNull();
+    expect(loadingPicture(container)).toBeNull();
     expect(controls().imageRequests()).toEqual(['http://x.test/storage/a.png']);
   });
 
@@ -46,7 +46,7 @@ describe('CachedNetworkImage', () => {
     fireEvent.load(await screen.findByAltText('p'));
     rerender(<CachedNetworkImage imageUrl="http://x.test/2.png" alt="p" />);
     expect(release).toHaveBeenCalledTimes(1);
-    expect(loadingGif(container)).not.toBeNull(); // a new address shows the animation again
+    expect(loadingPicture(container)).not.toBeNull(); // a new address shows the animation again
     await act(async () => {});
     unmount();
     expect(release).toHaveBeenCalledTimes(2);

@@ -1,8 +1,11 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { platform } from './index';
 
-/** The animation a picture from the server shows while it loads. */
-export const LOADING_GIF = `${import.meta.env.BASE_URL}assets/images/loading.gif`;
+/**
+ * The animation a picture from the server shows while it loads; a vector, so it stays sharp at every size
+ * and device scale a picture is shown at.
+ */
+export const LOADING_PICTURE = `${import.meta.env.BASE_URL}assets/images/loading.svg`;
 
 export interface CachedNetworkImageProps {
   imageUrl: string;
@@ -77,7 +80,7 @@ function CachedImage({
       }}
     >
       {status === 'loading' &&
-        (placeholder ?? <img src={LOADING_GIF} alt="" style={{ ...fill, objectFit: 'cover' }} />)}
+        (placeholder ?? <img src={LOADING_PICTURE} alt="" style={{ ...fill, objectFit: 'cover' }} />)}
       {status === 'error' && (errorWidget ?? <ImageErrorIcon />)}
       {src !== undefined && status !== 'error' && (
         <img

@@ -15,7 +15,7 @@ import { GroupScoreboardPage } from '../screens/group/group_scoreboard';
 import { ManageGroupPage } from '../screens/group/manage_group';
 import { InitialScreen } from '../screens/initial_screen';
 import { IntroPage } from '../screens/intro';
-import { LevelsPage } from '../screens/levels/levels';
+import { LevelsPage } from '../screens/levels/info';
 import { LotteryPage } from '../screens/lottery_page/lottery_page';
 import { ManageTheme } from '../screens/manage_theme';
 import { MinutesPage } from '../screens/minutes/info';

@@ -27,7 +27,7 @@ const GroupScoreboardPage = deferredPage(() =>
 const ManageGroupPage = deferredPage(() =>
   import('../screens/group/manage_group').then((m) => m.ManageGroupPage),
 );
-const LevelsPage = deferredPage(() => import('../screens/levels/levels').then((m) => m.LevelsPage));
+const LevelsPage = deferredPage(() => import('../screens/levels/info').then((m) => m.LevelsPage));
 const LotteryPage = deferredPage(() =>
   import('../screens/lottery_page/lottery_page').then((m) => m.LotteryPage),
 );

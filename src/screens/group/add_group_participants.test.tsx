@@ -66,7 +66,7 @@ describe('add participants', () => {
     await openPage(true);
     expect(titles()).toEqual(['Ravi', 'Priya N', 'Arjun', 'Mom', 'Plumber']);
     expect(countLine()).toBe('0 of 5 selected');
-    expect(within(row('Mom')).getByRole('button', { name: 'Invite Mom' })).toHaveTextContent(/invite/i);
+    expect(within(row('Mom')).getByRole('button', { name: 'Invite Mom' })).toHaveTextContent('INVITE');
     expect(within(row('Ravi')).queryByRole('button', { name: /invite/i })).toBeNull();
   });
 
@@ -106,7 +106,7 @@ describe('add participants', () => {
     expect(countLine()).toBe('3 of 5 selected');
 
     const held = server.hold(ADD);
-    await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await userEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
     expect((await held.arrived).body).toEqual({ groupId: 9, participants: [6, 2, 3] });
     expect(screen.getByRole('alertdialog', { name: 'loading ...' })).toBeInTheDocument();
     act(() => held.answer({ body: { group: groupJson([member(1), member(4), member(6)]) } }));
@@ -118,7 +118,7 @@ describe('add participants', () => {
     await openPage(false);
     await pick('Ravi');
     await userEvent.click(within(row('Ravi')).getByRole('button', { pressed: true }));
-    await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await userEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
     expect(await screen.findByText('popped: undefined')).toBeInTheDocument();
     expect(server.sent).toHaveLength(0);
   });
@@ -127,7 +127,7 @@ describe('add participants', () => {
     const { holders: h } = await openPage(false);
     server.reply(ADD, { body: { group: groupJson([member(1), member(4), member(2)]) } });
     await pick('Ravi');
-    await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await userEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
     expect(await screen.findByRole('heading', { name: '/group_scoreboard' })).toBeInTheDocument();
     expect(screen.getByText('arguments: group=group 9')).toBeInTheDocument();
     expect(h.groupBloc.groups[0].subscriptions).toHaveLength(3);
@@ -143,7 +143,7 @@ describe('add participants', () => {
     await openPage(shouldPop);
     server.reply(ADD, rejection('participants', 'The selected participants are invalid.'));
     await pick('Ravi');
-    await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await userEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
     if (shouldPop) {
       expect(await screen.findByText('popped: undefined')).toBeInTheDocument();
       return;

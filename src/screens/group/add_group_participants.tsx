@@ -111,7 +111,7 @@ export function AddGroupParticipantsPage({
           sx={{ fontFamily: Fonts.titilliumWebSemiBold }}
           onClick={() => void addParticipants(groupBloc)}
         >
-          Submit
+          SUBMIT
         </Button>
       }
     >
@@ -128,7 +128,7 @@ export function AddGroupParticipantsPage({
                     sx={{ fontFamily: Fonts.titilliumWebSemiBold }}
                     onClick={() => invite(entry)}
                   >
-                    Invite
+                    INVITE
                   </Button>
                 ),
               };

@@ -6,6 +6,8 @@ import type { Dialogs } from '../../platform/dialogs';
 import { showErrorPopup } from './error';
 import { showConfirmationPopup } from './confirm';
 import { pressBack } from '../../test/route_pages';
+import { ThemeProvider } from '@mui/material/styles';
+import { visualTheme } from '../../my_app';
 
 let dialogs: Dialogs;
 function Page() {
@@ -15,7 +17,11 @@ function Page() {
 }
 
 function setup() {
-  render(<NavigatorHost buildRoute={() => <Page />} initialRoute={<Page />} />);
+  render(
+    <ThemeProvider theme={visualTheme}>
+      <NavigatorHost buildRoute={() => <Page />} initialRoute={<Page />} />
+    </ThemeProvider>,
+  );
 }
 
 function open<T>(show: () => Promise<T>) {
@@ -94,5 +100,24 @@ describe('showConfirmationPopup', () => {
     expect(shown.settled()).toBe(true);
     expect(onPressYes).not.toHaveBeenCalled();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+});
+
+describe('popup buttons in the application theme', () => {
+  it('draw their labels as written, without a capitals transform', async () => {
+    setup();
+    open(() =>
+      showConfirmationPopup(dialogs, {
+        message: 'Remove?',
+        noText: 'Cancel',
+        yesText: 'Remove',
+        onPressYes: vi.fn(),
+      }),
+    );
+    for (const name of ['Cancel', 'Remove']) {
+      const button = screen.getByRole('button', { name });
+      expect(getComputedStyle(button).textTransform).toBe('none');
+      expect(button).toHaveTextContent(name);
+    }
   });
 });

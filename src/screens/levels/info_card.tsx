@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { Fonts, fontStack } from '../../helpers/fonts';
 import type { User } from '../../models/user';
-import { isCleared, type LevelEntry } from './level_table';
+import { isCleared, type LevelEntry } from './levels';
 
 /** The back of a level's card: what the level takes, or that it is cleared. */
 export function getInfoCard(entry: LevelEntry, user: User | undefined): ReactNode {

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { Glyph } from '../../components/glyph';
 import { Fonts, fontStack } from '../../helpers/fonts';
 import type { User } from '../../models/user';
-import { isCleared, type LevelEntry } from './level_table';
+import { isCleared, type LevelEntry } from './levels';
 
 const CHECK_CIRCLE = 0xf05e0;
 const LOCK = 0xf033e;

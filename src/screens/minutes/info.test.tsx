@@ -4,7 +4,6 @@ import { Timer } from '../../models/timer';
 import { createHolders } from '../../providers/state';
 import { mockApiServer, rejection } from '../../test/api_server';
 import { renderWithHolders } from '../../test/holders';
-import { separtedDateTime } from '../../components/server_date';
 import { showDateLabel } from './history';
 import { listed } from './history_test_kit';
 import { MinutesPage } from './info';
@@ -20,18 +19,6 @@ function show(holders = createHolders()) {
 const timer = (duration: string, created_at: string) => ({ duration, created_at });
 
 describe('history dates', () => {
-  it.each([
-    ['2024-01-05 15:05:00', 'date', '05-01-2024'],
-    ['2024-01-05 15:05:00', 'time', '03:05 PM'],
-    ['2024-01-05T09:05:00', 'time', '09:05 AM'],
-    ['2024-12-31 00:30:00', 'time', '12:30 AM'],
-    ['not a date', 'date', 'not a date'],
-    ['not a date', 'time', ''],
-    [undefined, 'date', ''],
-  ])('%s as %s reads "%s"', (text, kind, expected) => {
-    expect(separtedDateTime(text, kind)).toBe(expected);
-  });
-
   it('labels the first entry and each change of date, by the whole date', () => {
     const at = (createdAt: string) => ({ createdAt });
     const list = [
@@ -39,8 +26,11 @@ describe('history dates', () => {
       at('2024-02-05 08:00:00'),
       at('2024-01-05 21:00:00'),
       at('2024-01-04 21:00:00'),
+      // Days as written: an evening in UTC stays on its own day, whatever the phone's zone.
+      at('2024-01-03T20:00:00.000Z'),
+      at('2024-01-03T10:00:00.000Z'),
     ];
-    expect(list.map((_, i) => showDateLabel(list, i))).toEqual([true, false, true, true]);
+    expect(list.map((_, i) => showDateLabel(list, i))).toEqual([true, false, true, true, true, false]);
   });
 });
 

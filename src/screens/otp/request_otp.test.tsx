@@ -5,6 +5,8 @@ import { createHolders } from '../../providers/state';
 import { rejection, useApiServer as mockApiServer } from '../../test/api_server';
 import { renderRoute } from '../users/screen_test_kit';
 import { COUNTRY_REQUIRED } from './request_otp';
+import { DefaultTheme } from '../../atp/default';
+import { textContrast } from '../../test/contrast';
 
 const api = mockApiServer();
 const india = new Country({ id: 99, name: 'India', shortname: 'IN', phonecode: '91' });
@@ -41,6 +43,16 @@ describe('RequestOtpPage', () => {
     expect(sendButton()).toBeDisabled();
     await userEvent.clear(mobileField());
     expect(screen.queryByText(COUNTRY_REQUIRED)).not.toBeInTheDocument();
+  });
+
+  it.each(['blue', 'red', 'black'])('writes the message under a field readably on the %s ground', (name) => {
+    const holders = createHolders();
+    holders.themeBloc.setTheme(DefaultTheme.defaultTheme(name));
+    holders.otpBloc.setState({ mobile: '98765', error: { errors: { mobile: ['Bad number'] } } });
+    renderRoute('/request_otp', undefined, { holders });
+    expect(textContrast(screen.getByText('Bad number'), screen.getByRole('main'))).toBeGreaterThanOrEqual(
+      4.5,
+    );
   });
 
   it('picks a country, sends the number under the overlay and moves on to the code screen', async () => {

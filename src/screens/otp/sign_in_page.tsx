@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../atp/color';
 import { Fonts } from '../../helpers/fonts';
 import { safeAreaPadding } from '../safe_area';
+import { errorLinesOn } from '../users/editable_form_field';
 
 /** The frame of both sign-in screens: no app bar, a scrolling column centred on the theme's colour. */
 export function SignInPage({ background, children }: { background: number; children: ReactNode }) {
@@ -16,6 +17,7 @@ export function SignInPage({ background, children }: { background: number; child
         minHeight: '100%',
         overflowY: 'auto',
         backgroundColor: argbToCss(background),
+        ...errorLinesOn(background),
         padding: safeAreaPadding,
         display: 'flex',
         flexDirection: 'column',

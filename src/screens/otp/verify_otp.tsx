@@ -74,7 +74,7 @@ export function VerifyOtpPage() {
       <Box sx={{ display: 'flex', justifyContent: 'center', mb: 1 }}>
         <Button
           variant="text"
-          sx={{ color: '#f44336', fontFamily: Fonts.titilliumWebSemiBold, textTransform: 'none' }}
+          sx={{ color: '#f44336', fontFamily: Fonts.titilliumWebSemiBold }}
           onClick={() => void resendOtp()}
         >
           Resend OTP

@@ -5,6 +5,7 @@ import { NavigatorHost, type Navigator, type RouteArgs } from '../../platform/na
 import { createHolders } from '../../providers/state';
 import { rejection, mockApiServer } from '../../test/api_server';
 import { renderWithHolders } from '../../test/holders';
+import { textContrast } from '../../test/contrast';
 import { StopPage } from './stop';
 
 const api = mockApiServer();
@@ -139,7 +140,8 @@ describe('running pause page', () => {
   it('says so when the screen state cannot be watched', async () => {
     controls().setScreenStateAvailable(false);
     await startPause(600);
-    expect(screen.getByText(/cannot tell when the screen is off/)).toBeInTheDocument();
+    const notice = screen.getByText(/cannot tell when the screen is off/);
+    expect(textContrast(notice, screen.getByRole('main'))).toBeGreaterThanOrEqual(4.5);
   });
 
   it('turns the picture and lowers the liquid as time passes', async () => {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
-import { argbToCss } from '../../atp/color';
+import { argbToCss, readableOn } from '../../atp/color';
 import { Glyph } from '../../components/glyph';
 import { Fonts, fontStack } from '../../helpers/fonts';
 import { platform } from '../../platform';
@@ -145,7 +145,8 @@ function RunningPause({ duration }: { duration: number }) {
               mt: 2,
               mx: 3,
               textAlign: 'center',
-              color: argbToCss(stop.timerColor),
+              // It stands on the page's ground, not in the circle as the countdown does.
+              color: argbToCss(readableOn(stop.backgroundColor, stop.timerColor, stop.handBackgroundColor)),
               fontFamily: fontStack(Fonts.titilliumWebRegular),
             }}
           >

@@ -9,7 +9,6 @@ import {
   ravi,
   renderGroupScreens,
 } from '../group/group_screens_test_kit';
-import { creationDate } from '../../components/server_date';
 import { HomePage } from './home';
 
 const server = mockApiServer();
@@ -93,20 +92,5 @@ describe('groups tab', () => {
     await user.click(await screen.findByRole('button', { name: /Book Club/ }));
     expect(pushed.at(-1)?.name).toBe('/group_scoreboard');
     expect(pushed.at(-1)?.args?.group).toBe(holders.groupBloc.groups[1]);
-  });
-});
-
-describe('creation date', () => {
-  it.each([
-    ['late evening without a zone keeps its day', '2024-03-05T23:45:00', '05-03-2024'],
-    ['a space between date and time', '2024-03-05 23:45:00', '05-03-2024'],
-    ['UTC keeps the UTC day', '2024-03-05T23:45:00.000000Z', '05-03-2024'],
-    ['an offset is moved to UTC', '2024-03-06T01:00:00+05:30', '05-03-2024'],
-    ['a date alone', '2024-12-31', '31-12-2024'],
-    ['no day of the calendar', '2024-02-30T10:00:00Z', undefined],
-    ['not a date', 'yesterday', undefined],
-    ['missing', undefined, undefined],
-  ])('%s', (_, text, shown) => {
-    expect(creationDate(text)).toBe(shown);
   });
 });

@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../atp/color';
 import type { Home } from '../../atp/screens';
 import { Glyph } from '../../components/glyph';
-import { creationDate } from '../../components/server_date';
+import { serverDate } from '../../components/server_date';
 import { Fonts, fontStack } from '../../helpers/fonts';
 import type { Group } from '../../models/group';
 import { useNavigator, type Navigator } from '../../platform/navigator';
@@ -131,7 +131,7 @@ function GroupRow({ group, onTap }: { group: Group; onTap: () => void }) {
       />
       <Box sx={{ ml: 1, textAlign: 'right', flexShrink: 0 }}>
         <Typography sx={{ ...textFont, fontSize: 12, color: '#757575' }}>Created on</Typography>
-        <Typography sx={{ ...textFont, fontSize: 14 }}>{creationDate(group.createdAt) ?? '-'}</Typography>
+        <Typography sx={{ ...textFont, fontSize: 14 }}>{serverDate(group.createdAt) || '-'}</Typography>
       </Box>
     </ListItemButton>
   );

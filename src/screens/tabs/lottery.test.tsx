@@ -84,6 +84,8 @@ describe('winners tab', () => {
     scrollToEnd();
     expect(await second.arrived).toMatchObject({ body: { page: 2 } });
     expect(await screen.findByText('Loading...')).toBeInTheDocument();
+    // The last page is on its way: the end of the list is already announced under the current last card.
+    expect(within(rows()[1]).getByText('No more results.')).toBeInTheDocument();
     scrollToEnd();
     expect(api.bodies(WINNERS)).toEqual([{ page: 1 }, { page: 2 }]);
 

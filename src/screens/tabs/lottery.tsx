@@ -83,7 +83,9 @@ function createListView(
 ) {
   const winners = lotteryBloc.lotteryWinners;
   const last = winners.length - 1;
-  const noMore = lotteryBloc.page === lotteryBloc.lastPage;
+  // The page last asked for: the counter itself moves only when a page arrived.
+  const asked = lotteryBloc.busy === true ? lotteryBloc.page + 1 : lotteryBloc.page;
+  const noMore = asked === lotteryBloc.lastPage;
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <ScrollList onScroll={onScroll}>

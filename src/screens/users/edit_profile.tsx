@@ -23,7 +23,7 @@ import { UserBloc } from '../../providers/user_bloc';
 import { showErrorPopup } from '../helpers/error';
 import { formatDob, initialDobDate } from './dob';
 import { DobDialog } from './dob_dialog';
-import { EditableFormField, useTextController } from './editable_form_field';
+import { EditableFormField, errorLinesOn, useTextController } from './editable_form_field';
 import { TappableFormField } from './tappable_form_field';
 
 const FINISH_PICTURE = `${import.meta.env.BASE_URL}assets/images/finish.png`;
@@ -153,6 +153,7 @@ export function EditProfilePage({ shouldPop = false }: { shouldPop?: boolean }) 
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: background,
+        ...errorLinesOn(theme.backgroundColor),
       }}
     >
       <AppBar

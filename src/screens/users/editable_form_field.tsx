@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { argbToCss, readableOn, type Argb } from '../../atp/color';
 import { Fonts } from '../../helpers/fonts';
 
 /** The text of one field, owned by the screen so it survives the field's rebuilds. */
@@ -27,6 +28,17 @@ const INPUT_MODE: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email'> = {
 /** The red of every error outline and error line. */
 export const ERROR_COLOR = '#d32f2f';
 
+/** Set by a page on a coloured ground: the colour in which its fields write their error lines. */
+const ERROR_LINE_COLOR = '--error-line-color';
+
+/**
+ * The style a page on `ground` gives its fields' error lines: red where red is readable there, else the
+ * white or black of the texts around them, so a message under a field can always be read.
+ */
+export function errorLinesOn(ground: Argb): Record<string, string> {
+  return { [ERROR_LINE_COLOR]: argbToCss(readableOn(ground, 0xffd32f2f, 0xffffffff, 0xff000000)) };
+}
+
 /** Colours of the outlined look that both form fields share; `cursor` is left out where no cursor shows. */
 export function outlinedFieldSx(colors: {
   text: string;
@@ -50,7 +62,7 @@ export function outlinedFieldSx(colors: {
       borderColor: ERROR_COLOR,
     },
     '& .MuiFormHelperText-root': { fontFamily: Fonts.titilliumWebRegular, marginX: 0.5 },
-    '& .MuiFormHelperText-root.Mui-error': { color: ERROR_COLOR },
+    '& .MuiFormHelperText-root.Mui-error': { color: `var(${ERROR_LINE_COLOR}, ${ERROR_COLOR})` },
   };
 }
 

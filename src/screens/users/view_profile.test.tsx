@@ -186,7 +186,7 @@ describe('ViewProfilePage', () => {
   it.each([
     [
       'with the saved user, which is shown',
-      new User({ id: 1, name: 'Asha', followings: [new Following({ followingId: 4 })] }),
+      new User({ id: 1, name: 'Asha Rao', followings: [new Following({ followingId: 4 })] }),
       '1',
     ],
     ['without a user, keeping the profile', undefined, '0'],
@@ -199,5 +199,32 @@ describe('ViewProfilePage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'close' }));
     await waitFor(() => expect(postPages()).toEqual([1, 1]));
     await waitFor(() => expect(figure('Following')).toBe(following));
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(saved?.name ?? 'Asha Verma');
+  });
+
+  it("back from the lists, one's own figures are those of the held user, which a follow there renewed", async () => {
+    api.reply('/api/users/guest', profile(1, 'Asha Verma', 2, 0));
+    api.reply('/api/posts/list', page([], 1));
+    const { holders } = open(asha);
+    await userEvent.click(await screen.findByRole('button', { name: /Followers/ }));
+    // "Follow Back" in the list: the answer replaced the held signed-in user.
+    act(() =>
+      holders.userBloc.setState({
+        user: new User({ id: 1, name: 'Asha Verma', followings: [new Following({ followingId: 4 })] }),
+      }),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'close' }));
+    await waitFor(() => expect(figure('Following')).toBe('1'));
+    expect(api.bodies('/api/users/guest')).toHaveLength(1);
+  });
+
+  it("back from the lists, another user's profile is asked for again and its figures shown", async () => {
+    api.reply('/api/users/guest', profile(7, 'Ravi Kumar', 1, 0), profile(7, 'Ravi Kumar', 2, 0));
+    api.reply('/api/posts/list', page([], 1));
+    open(new User({ id: 7, name: 'Ravi Kumar' }));
+    await userEvent.click(await screen.findByRole('button', { name: /Followers/ }));
+    await userEvent.click(screen.getByRole('button', { name: 'close' }));
+    await waitFor(() => expect(figure('Followers')).toBe('2'));
+    expect(api.bodies('/api/users/guest')).toEqual([{ user_id: 7 }, { user_id: 7 }]);
   });
 });

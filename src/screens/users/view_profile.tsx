@@ -103,6 +103,19 @@ export function ViewProfilePage({ user }: { shouldPop?: boolean; user?: User }) 
 
   const own = userId !== undefined && userId === users.user?.id;
 
+  // The lists follow and unfollow people, which changes the figures of the profile under them: one's own
+  // profile reads them again from the held signed-in user, which every follow answer renews; anybody
+  // else's is asked for again.
+  const renewGuestUser = async () => {
+    if (own) {
+      if (users.user) setGuestUser(users.user);
+      return;
+    }
+    if (userId === undefined) return;
+    const guest = await users.getGuestUser(userId);
+    if (guest) setGuestUser(guest);
+  };
+
   const editProfile = async () => {
     const edited = await navigator.push('/edit_profile', { shouldPop: true });
     if (edited instanceof User) setGuestUser(edited);
@@ -110,6 +123,7 @@ export function ViewProfilePage({ user }: { shouldPop?: boolean; user?: User }) 
   };
   const openFollowList = async (type: 'followers' | 'followings') => {
     await navigator.push('/follow_page', { type, guestUser });
+    void renewGuestUser();
     // A profile opened from the lists started the shared post list and its page counter again for
     // another user; start ours again too, or the next pages would continue theirs.
     void getPosts(false);
@@ -209,7 +223,7 @@ export function ViewProfilePage({ user }: { shouldPop?: boolean; user?: User }) 
             variant="contained"
             fullWidth
             onClick={() => void navigator.push('/manage_post', { post: null })}
-            sx={{ fontFamily: Fonts.titilliumWebSemiBold, textTransform: 'none' }}
+            sx={{ fontFamily: Fonts.titilliumWebSemiBold }}
           >
             Create Post
           </Button>
@@ -250,7 +264,7 @@ export function ViewProfilePage({ user }: { shouldPop?: boolean; user?: User }) 
               fontFamily: Fonts.titilliumWebSemiBold,
             }}
           >
-            {user?.name ?? ''}
+            {(guestUser ?? user)?.name ?? ''}
           </Typography>
           {own ? (
             <IconButton

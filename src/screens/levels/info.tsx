@@ -7,7 +7,7 @@ import { UserBloc } from '../../providers/user_bloc';
 import { currentTheme } from '../current_theme';
 import { FlipCard } from './flip_card';
 import { getInfoCard } from './info_card';
-import { levels } from './level_table';
+import { levels } from './levels';
 import { getMainCard } from './main_card';
 
 /** Width of a level's cell over its height. */

@@ -4,7 +4,7 @@ import { User } from '../../models/user';
 import { NavigatorHost } from '../../platform/navigator';
 import { createHolders } from '../../providers/state';
 import { renderWithHolders } from '../../test/holders';
-import { LevelsPage } from './levels';
+import { LevelsPage } from './info';
 
 const POINTS = [30, 60, 100, 160, 260, 410, 610, 880, 1230, 1630];
 
