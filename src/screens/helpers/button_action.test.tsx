@@ -33,7 +33,10 @@ const postDetail = (likes: number) => ({
   },
 });
 
-const click = async (name: string | RegExp) => userEvent.click(await screen.findByRole('button', { name }));
+// Pages are loaded on first use; on a busy machine that takes longer than a testing-library wait allows.
+const LOADING = { timeout: 10_000 };
+const click = async (name: string | RegExp) =>
+  userEvent.click(await screen.findByRole('button', { name }, LOADING));
 const confirmYes = async () =>
   userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Yes' }));
 
