@@ -2,8 +2,8 @@ import Button from '@mui/material/Button';
 import { Fonts } from './helpers/fonts';
 import type { User } from './models/user';
 import { useDialogs } from './platform/dialogs';
-import { useProgressOverlay } from './platform/overlay';
 import type { UserBloc } from './providers/user_bloc';
+import { useButtonAction } from './screens/helpers/button_action';
 import { showConfirmationPopup } from './screens/helpers/confirm';
 
 export type FollowState = 'Following' | 'Follow Back' | 'Follow';
@@ -38,37 +38,32 @@ export interface FollowButtonProps {
 
 /**
  * Follows or unfollows `target` with one tap; unfollowing asks first. The request runs under the progress
- * overlay; a failure changes nothing and shows nothing. Renders nothing for the signed-in user themself.
+ * overlay; a refusal changes nothing and shows nothing. Renders nothing for the signed-in user themself.
  *
  *   <FollowButton userBloc={users} target={like.user} guestId={guestUser.id} />
  */
 export function FollowButton({ userBloc, target, guestId, onGuest, fullWidth }: FollowButtonProps) {
   const dialogs = useDialogs();
-  const overlay = useProgressOverlay();
+  const run = useButtonAction();
   const targetId = target?.id;
   if (targetId === undefined || targetId === userBloc.user?.id) return null;
 
   const state = followState(userBloc.user, targetId);
-  const run = async (unfollow: boolean) => {
-    if (guestId === undefined) return;
-    overlay.show();
-    try {
-      const guest = unfollow
-        ? await userBloc.unfollowUser(targetId, guestId)
-        : await userBloc.followUser(targetId, guestId);
+  const change = (unfollow: boolean) =>
+    run(async ({ covered, answered }) => {
+      if (guestId === undefined) return;
+      const request = unfollow ? userBloc.unfollowUser : userBloc.followUser;
+      const guest = await covered(() => answered(request.call(userBloc, targetId, guestId), userBloc));
       if (guest) onGuest?.(guest);
-    } finally {
-      overlay.hide();
-    }
-  };
+    });
   const onClick = () => {
     if (state === 'Following') {
       void showConfirmationPopup(dialogs, {
         message: 'Are you sure want to unfollow ?',
-        onPressYes: () => void run(true),
+        onPressYes: () => void change(true),
       });
     } else {
-      void run(false);
+      void change(false);
     }
   };
 

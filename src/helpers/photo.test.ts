@@ -6,6 +6,7 @@ import { platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
 import { UserBloc } from '../providers/user_bloc';
 import { ApiProvider } from '../resources/api_provider';
+import { actionSteps } from './action_steps';
 import { uploadPhoto, uploadedName } from './photo';
 import { baseUrl } from './vars';
 
@@ -37,7 +38,7 @@ function recorder() {
   const log: string[] = [];
   return {
     log,
-    overlay: { show: () => log.push('show'), hide: () => log.push('hide') },
+    steps: actionSteps({ show: () => log.push('show'), hide: () => log.push('hide') }),
     onFailed: () => log.push('told the user'),
   };
 }
@@ -47,11 +48,11 @@ describe('uploadPhoto', () => {
     answer = () => HttpResponse.json({ user: { id: 7, avatar: 'avatars/new.jpg' } });
     const users = new UserBloc();
     users.setState({ user: new User({ id: 7, avatar: 'avatars/old.jpg' }) });
-    const { log, overlay, onFailed } = recorder();
+    const { log, steps, onFailed } = recorder();
     controls().pickImage(new File(['landscape bytes'], 'IMG_0001.jpg', { type: 'image/jpeg' }));
 
     const result = await uploadPhoto({
-      overlay,
+      steps,
       upload: async (form) => {
         log.push('upload');
         return users.uploadAvatar(form);
@@ -89,9 +90,9 @@ describe('uploadPhoto', () => {
     ],
   ])('ends quietly, without overlay or upload, when the user cancels %s', async (_case, arrange, crops) => {
     arrange();
-    const { log, overlay, onFailed } = recorder();
+    const { log, steps, onFailed } = recorder();
     const upload = vi.fn();
-    expect(await uploadPhoto({ overlay, upload, onFailed })).toBeUndefined();
+    expect(await uploadPhoto({ steps, upload, onFailed })).toBeUndefined();
     expect(log).toEqual([]);
     expect(upload).not.toHaveBeenCalled();
     expect(controls().cropRequests()).toHaveLength(crops);
@@ -120,8 +121,8 @@ describe('uploadPhoto', () => {
   ])('hides the overlay and tells the user when %s', async (_case, reply, makeUpload) => {
     answer = reply;
     controls().pickImage(new File(['x'], 'a.jpg'));
-    const { log, overlay, onFailed } = recorder();
-    expect(await uploadPhoto({ overlay, upload: makeUpload(new ApiProvider()), onFailed })).toBeUndefined();
+    const { log, steps, onFailed } = recorder();
+    expect(await uploadPhoto({ steps, upload: makeUpload(new ApiProvider()), onFailed })).toBeUndefined();
     expect(log).toEqual(['show', 'hide', 'told the user']);
     expect(uploads).toHaveLength(1);
   });
@@ -129,10 +130,10 @@ describe('uploadPhoto', () => {
   it('gives a group or post editor the stored file name of the answer', async () => {
     answer = () => HttpResponse.json({ name: 'groups/abc.jpg' });
     controls().pickImage(new File(['x'], 'a.jpg'));
-    const { overlay, onFailed } = recorder();
+    const { steps, onFailed } = recorder();
     const api = new ApiProvider();
     const name = await uploadPhoto({
-      overlay,
+      steps,
       upload: async (form) => uploadedName(await api.uploadGroupImage(form)),
       onFailed,
     });

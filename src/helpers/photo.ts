@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { SQUARE_512 } from '../platform/gallery';
-import type { ProgressOverlay } from '../platform/overlay';
 import { uploadForm } from '../resources/api_provider';
+import { Unanswered, type ActionSteps } from './action_steps';
 
 /** What the user is told when a picked photo did not reach the server. */
 export const PHOTO_UPLOAD_FAILED = 'The photo could not be uploaded. Please try again.';
@@ -21,8 +21,12 @@ export async function pickSquarePhoto(): Promise<File | undefined> {
 }
 
 export interface PhotoUpload<T> {
-  overlay: ProgressOverlay;
-  /** Sends the form; a rejection (or a throw of the caller's own check of the answer) is a failed upload. */
+  /** The steps of the screen's action that runs the upload. */
+  steps: ActionSteps;
+  /**
+   * Sends the form; a rejection (or a throw of the caller's own check of the answer) is a failed upload.
+   * Pass the request through `steps.answered`, so that one without an answer is said as such.
+   */
   upload(form: FormData): Promise<T>;
   /** Tells the user; the screen keeps everything as it was. */
   onFailed(): unknown;
@@ -33,18 +37,16 @@ export interface PhotoUpload<T> {
  * part `image` under the progress overlay. Completes with the upload's result, or undefined when the
  * user cancelled or the upload failed (after `onFailed` was told).
  */
-export async function uploadPhoto<T>({ overlay, upload, onFailed }: PhotoUpload<T>): Promise<T | undefined> {
+export async function uploadPhoto<T>({ steps, upload, onFailed }: PhotoUpload<T>): Promise<T | undefined> {
   const photo = await pickSquarePhoto();
   if (!photo) return undefined;
   const form = uploadForm(photo, photo.name);
-  overlay.show();
   let outcome: { value: T } | undefined;
   try {
-    outcome = { value: await upload(form) };
+    outcome = { value: await steps.covered(() => upload(form)) };
   } catch (fault) {
+    if (fault instanceof Unanswered) throw fault;
     console.log(`Photo upload failed: ${fault instanceof Error ? fault.name : 'unknown failure'}`);
-  } finally {
-    overlay.hide();
   }
   if (!outcome) {
     await onFailed();

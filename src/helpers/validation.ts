@@ -28,3 +28,18 @@ export function getErrorText(error: unknown, field: string): string | null {
   if (typeof first === 'number' || typeof first === 'boolean') return String(first);
   return null;
 }
+
+/**
+ * For a form whose fields show `shown`: the first message of any other field, or undefined. A form that
+ * stays open after a refused save must say why when none of its fields does.
+ */
+export function getOtherErrorText(error: unknown, shown: readonly string[]): string | undefined {
+  const errors = (error as { errors?: unknown } | null | undefined)?.errors;
+  if (errors === null || typeof errors !== 'object') return undefined;
+  for (const field of Object.keys(errors)) {
+    if (shown.includes(field)) continue;
+    const message = getErrorText(error, field);
+    if (message) return message;
+  }
+  return undefined;
+}

@@ -96,9 +96,12 @@ export class GroupBloc extends ServerStateHolder<GroupState> implements GroupSta
     });
   }
 
-  /** The answer is not read: every held group with that id leaves the held list itself. */
+  /** The answer's members are not read: every held group with that id leaves the held list itself. */
   private removeGroup(request: (api: ApiProvider) => Promise<unknown>, groupId: number) {
-    return this.change(request, () => ({ groups: removeById(this.groups, groupId), result: this.groups }));
+    return this.change(request, (answer) => {
+      readAnswer(answer);
+      return { groups: removeById(this.groups, groupId), result: this.groups };
+    });
   }
 
   /** The shared steps; the held list is read when the answer arrives, so overlapping changes add up. */

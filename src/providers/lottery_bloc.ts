@@ -154,7 +154,8 @@ export class LotteryBloc extends ServerStateHolder<LotteryState> implements Lott
   withdrawAmount(amount: number): Promise<WithdrawResult> {
     return this.perform<WithdrawResult, WithdrawResult>({
       request: (api) => api.withdrawAmount(amount),
-      onAnswer: () => {
+      onAnswer: (answer) => {
+        readAnswer(answer);
         this.setState({ loading: false, loaded: true });
         return { ok: true };
       },

@@ -61,7 +61,8 @@ export class OtpBloc extends ServerStateHolder<OtpState> implements OtpState {
       start: false,
       // Without a chosen country the server's own check names the problem under `country_id`.
       request: (api) => api.requestOtp(this.mobile, this.country ?? new Country()),
-      onAnswer: () => {
+      onAnswer: (answer) => {
+        readAnswer(answer);
         this.setState({ serverOtp: CODE_SENT, loading: false, loaded: true });
         return true;
       },

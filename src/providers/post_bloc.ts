@@ -137,11 +137,14 @@ export class PostBloc extends ServerStateHolder<PostState> implements PostState 
     });
   }
 
-  /** Removes every held post with that id from the held list itself; the answer is not read. */
+  /** Removes every held post with that id from the held list itself; the answer's members are not read. */
   deletePost(postId: number): Promise<Post[] | undefined> {
     return this.perform({
       request: (api) => api.deletePost(postId),
-      onAnswer: () => this.changed(removeById(this.posts, postId), this.posts),
+      onAnswer: (answer) => {
+        readAnswer(answer);
+        return this.changed(removeById(this.posts, postId), this.posts);
+      },
       failure: 'quiet',
     });
   }
@@ -150,7 +153,10 @@ export class PostBloc extends ServerStateHolder<PostState> implements PostState 
   toggleFavorite(postId: number): Promise<boolean> {
     return this.perform<boolean, boolean>({
       request: (api) => api.toggleFavorite(postId),
-      onAnswer: () => this.changed(undefined, true),
+      onAnswer: (answer) => {
+        readAnswer(answer);
+        return this.changed(undefined, true);
+      },
       failure: 'quiet',
       failed: () => false,
     });

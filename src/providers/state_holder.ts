@@ -77,6 +77,11 @@ export interface Operation<D, R, F> {
  */
 export abstract class ServerStateHolder<D extends object> extends StateHolder<D> {
   readonly error?: ErrorMap = EMPTY_ERROR;
+  /**
+   * True when the operation that ended last got no answer from the server at all; read right after awaiting
+   * an operation, it tells a screen to say the server could not be reached rather than what a refusal says.
+   */
+  readonly unanswered: boolean = false;
   protected readonly api: ApiProvider;
   private generation = 0;
 
@@ -119,9 +124,13 @@ export abstract class ServerStateHolder<D extends object> extends StateHolder<D>
     try {
       const answer = await op.request(this.api);
       if (!current()) return failed(undefined);
-      return await op.onAnswer(answer, current);
+      const result = await op.onAnswer(answer, current);
+      (this as { unanswered: boolean }).unanswered = false;
+      return result;
     } catch (fault) {
       if (!current()) return failed(undefined);
+      (this as { unanswered: boolean }).unanswered =
+        fault instanceof RequestFailure && fault.kind === 'noAnswer';
       if (op.printed) console.log(describeFailure(fault));
       const error = op.failure === 'storing' ? rejectionBody(fault) : undefined;
       const changes = { ...op.failureChanges, loading: false, loaded: true, error };

@@ -202,10 +202,6 @@ describe('answers', () => {
   it.each([
     ['JSON', 200, '{"user":{"id":1}}', 'application/json', { user: { id: 1 } }],
     ['JSON with parameters', 201, '{"a":1}', 'Application/JSON ; charset=UTF-8', { a: 1 }],
-    ['empty JSON as text', 200, '', 'application/json', ''],
-    ['non-JSON as text', 200, '{"a":1}', 'text/html; charset=utf-8', '{"a":1}'],
-    ['no content type as text', 200, 'plain', undefined, 'plain'],
-    ['malformed JSON as text', 200, '{"a":', 'application/json', '{"a":'],
     ['304 as a success', 304, null, undefined, ''],
   ])('delivers %s', async (_label, status, body, contentType, data) => {
     answerWith(status, body, contentType);
@@ -214,9 +210,24 @@ describe('answers', () => {
     expect(answer.data).toEqual(data);
   });
 
+  // The server did not do the work when it answers a page instead of JSON, whatever the status says.
+  it.each([
+    ['an HTML page', '<html>Welcome</html>', 'text/html; charset=utf-8'],
+    ['JSON text labelled as HTML', '{"a":1}', 'text/html'],
+    ['an empty JSON body', '', 'application/json'],
+    ['no content type', 'plain', undefined],
+    ['malformed JSON', '{"a":', 'application/json'],
+  ])('fails as rejected on status 200 with %s, keeping its text', async (_label, body, contentType) => {
+    answerWith(200, body, contentType);
+    const failure = await failureOf(sendRequest(`${BASE}/answer`));
+    expect(failure.kind).toBe('rejected');
+    expect(failure.answer?.status).toBe(200);
+    expect(failure.answer?.data).toBe(body);
+  });
+
   it('replaces malformed UTF-8 bytes in a text answer', async () => {
-    answerWith(200, new Uint8Array([0x6f, 0x6b, 0xff, 0x21]), 'text/plain');
-    expect((await sendRequest(`${BASE}/answer`)).data).toBe('ok\uFFFD!');
+    answerWith(500, new Uint8Array([0x6f, 0x6b, 0xff, 0x21]), 'text/plain');
+    expect((await failureOf(sendRequest(`${BASE}/answer`))).answer?.data).toBe('ok\uFFFD!');
   });
 
   it('hands over the answer headers', async () => {
@@ -244,7 +255,7 @@ describe('failures', () => {
     [401, false],
     [500, false],
   ])('status %i accepted: %s', async (status, accepted) => {
-    answerWith(status, status === 304 ? null : 'body', 'text/plain');
+    answerWith(status, status === 304 ? null : '{}', 'application/json');
     const outcome = await sendRequest(`${BASE}/answer`).then(
       () => true,
       (e: RequestFailure) => {

@@ -14,7 +14,8 @@ export type RequestFailureKind = 'rejected' | 'noAnswer';
 
 /**
  * A request that did not succeed. `rejected`: the server answered with a status outside 200-299 and 304,
- * and `answer` holds that answer (for validation errors its `data` is {"errors": {field: [message]}}).
+ * or with an accepted status but no JSON body (a proxy's or server's HTML page, say), and `answer` holds
+ * that answer (for validation errors its `data` is {"errors": {field: [message]}}).
  * `noAnswer`: nothing came back (network, connection, handshake) and `answer` is unset.
  */
 export class RequestFailure extends Error {
@@ -51,15 +52,15 @@ function isJsonMediaType(contentType: string | null): boolean {
   return mediaType === 'application/json';
 }
 
-function decodeBody(bytes: ArrayBuffer, contentType: string | null): unknown {
+function decodeBody(bytes: ArrayBuffer, contentType: string | null): { data: unknown; json: boolean } {
   // Malformed UTF-8 is replaced rather than refused, so an odd answer still reaches its caller.
   const text = new TextDecoder('utf-8').decode(bytes);
-  if (!isJsonMediaType(contentType) || text === '') return text;
+  if (!isJsonMediaType(contentType) || text === '') return { data: text, json: false };
   try {
-    return JSON.parse(text) as unknown;
+    return { data: JSON.parse(text) as unknown, json: true };
   } catch {
-    // Declared JSON but is not: hand over the text; callers that read members from it treat it as a failure.
-    return text;
+    // Declared JSON but is not: hand over the text.
+    return { data: text, json: false };
   }
 }
 
@@ -88,7 +89,8 @@ function encodeBody(
 
 /**
  * Sends one request to the REST server with the bearer token. Resolves with the answer for an accepted
- * status, else rejects with a `RequestFailure`. No time-out and no retry: a request runs once.
+ * status with a JSON body (or a 304), else rejects with a `RequestFailure`. No time-out and no retry: a
+ * request runs once.
  */
 export async function sendRequest(
   url: string,
@@ -127,15 +129,21 @@ export async function sendRequest(
     throw new RequestFailure('noAnswer', `No answer from the server for ${describe(url)}`, undefined, fault);
   }
 
-  const answer: Answer = {
-    status: response.status,
-    headers: response.headers,
-    data: decodeBody(bytes, response.headers.get('content-type')),
-  };
+  const body = decodeBody(bytes, response.headers.get('content-type'));
+  const answer: Answer = { status: response.status, headers: response.headers, data: body.data };
   if (!isAccepted(answer.status)) {
     throw new RequestFailure(
       'rejected',
       `The server rejected ${describe(url)} with status ${answer.status}`,
+      answer,
+    );
+  }
+  // Every answer of this server is JSON; a page of text with status 200 means the server did not do the
+  // work, so it must not count as done. A 304 has no body by definition.
+  if (!body.json && answer.status !== 304) {
+    throw new RequestFailure(
+      'rejected',
+      `The server answered ${describe(url)} with status ${answer.status} but no JSON`,
       answer,
     );
   }

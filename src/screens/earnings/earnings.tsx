@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { argbToCss } from '../../atp/color';
@@ -8,12 +8,12 @@ import { GetEarnings } from '../../components/get_earnings';
 import { PageScaffold } from '../../components/page_scaffold';
 import { getErrorText } from '../../helpers/validation';
 import { useDialogs } from '../../platform/dialogs';
-import { useProgressOverlay } from '../../platform/overlay';
 import { LotteryBloc, type WithdrawResult } from '../../providers/lottery_bloc';
 import { useHolder } from '../../providers/state';
 import { ThemeBloc } from '../../providers/theme_bloc';
 import { UserBloc } from '../../providers/user_bloc';
 import { currentTheme } from '../current_theme';
+import { useButtonAction } from '../helpers/button_action';
 import { showErrorPopup } from '../helpers/error';
 
 /** The smallest balance that can be paid out, in rupees. */
@@ -25,40 +25,37 @@ export function EarningsPage() {
   const userBloc = useHolder(UserBloc);
   const theme = currentTheme(useHolder(ThemeBloc)).addGroupParticipants;
   const dialogs = useDialogs();
-  const overlay = useProgressOverlay();
-  const withdrawing = useRef(false);
+  const run = useButtonAction();
 
   useEffect(() => {
     const getInitialData = setTimeout(() => void lotteryBloc.getLotteryHistory(), 0);
     return () => clearTimeout(getInitialData);
   }, [lotteryBloc]);
 
-  const withdrawAmount = async (bloc: LotteryBloc) => {
-    const total = bloc.total;
-    if (total === undefined || withdrawing.current) return;
-    if (total < MINIMUM_WITHDRAWAL) {
-      void showErrorPopup(dialogs, {
-        message: `To redeem, your minimum balance should be ₹${MINIMUM_WITHDRAWAL}.`,
+  const withdrawAmount = (bloc: LotteryBloc) =>
+    run(async ({ covered, answered }) => {
+      const total = bloc.total;
+      if (total === undefined) return;
+      if (total < MINIMUM_WITHDRAWAL) {
+        void showErrorPopup(dialogs, {
+          message: `To redeem, your minimum balance should be ₹${MINIMUM_WITHDRAWAL}.`,
+        });
+        return;
+      }
+      const result: WithdrawResult = await covered(async () => {
+        try {
+          // Always the whole balance: a part of it is never paid out.
+          return await answered(bloc.withdrawAmount(total), bloc);
+        } finally {
+          await bloc.getLotteryHistory();
+        }
       });
-      return;
-    }
-    withdrawing.current = true;
-    overlay.show();
-    let result: WithdrawResult | undefined;
-    try {
-      // Always the whole balance: a part of it is never paid out.
-      result = await bloc.withdrawAmount(total);
-      await bloc.getLotteryHistory();
-    } finally {
-      overlay.hide();
-      withdrawing.current = false;
-    }
-    // The reloaded balance alone would look like nothing happened; say why the payout was refused.
-    if (!result.ok) {
-      const reason = result.error ? getErrorText(result.error, 'amount') : null;
-      void showErrorPopup(dialogs, reason ? { message: reason } : {});
-    }
-  };
+      // The reloaded balance alone would look like nothing happened; say why the payout was refused.
+      if (!result.ok) {
+        const reason = result.error ? getErrorText(result.error, 'amount') : null;
+        void showErrorPopup(dialogs, reason ? { message: reason } : {});
+      }
+    });
 
   return (
     <PageScaffold

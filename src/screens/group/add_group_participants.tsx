@@ -9,11 +9,11 @@ import { getErrorText } from '../../helpers/validation';
 import type { Group } from '../../models/group';
 import { useDialogs } from '../../platform/dialogs';
 import { useNavigator } from '../../platform/navigator';
-import { useProgressOverlay } from '../../platform/overlay';
 import { GroupBloc } from '../../providers/group_bloc';
 import { useHolder } from '../../providers/state';
 import { ThemeBloc } from '../../providers/theme_bloc';
 import { UserBloc } from '../../providers/user_bloc';
+import { useButtonAction } from '../helpers/button_action';
 import { showErrorPopup } from '../helpers/error';
 import { ContactIcon, showContacts, showLoadingMessage } from './contact_list';
 import { contactTitle, hasUserId, useContactMatching, type ContactEntry } from './contacts';
@@ -54,7 +54,7 @@ export function AddGroupParticipantsPage({
   const userBloc = useHolder(UserBloc);
   const navigator = useNavigator();
   const dialogs = useDialogs();
-  const overlay = useProgressOverlay();
+  const run = useButtonAction();
 
   const [selectedIds, setSelectedIds] = useState<unknown[]>([]);
   const matching = useContactMatching((entries) => excludeContacts(entries, group));
@@ -74,27 +74,25 @@ export function AddGroupParticipantsPage({
     });
   };
 
-  const addParticipants = async (bloc: GroupBloc) => {
-    if (selectedIds.length === 0 || group?.id === undefined) {
-      navigator.pop();
-      return;
-    }
-    overlay.show();
-    let updated: Group | undefined;
-    try {
-      updated = await bloc.addParticipants(group.id, selectedIds as number[]);
-    } finally {
-      overlay.hide();
-    }
-    if (shouldPop) {
-      navigator.pop();
-    } else if (updated) {
-      void navigator.pushReplacement('/group_scoreboard', { group: updated });
-    } else {
-      // Nothing was added: the picks stay, so the user can try again.
-      await showErrorPopup(dialogs, { message: getErrorText(bloc.error, 'participants') ?? undefined });
-    }
-  };
+  const addParticipants = (bloc: GroupBloc) =>
+    run(async ({ covered, answered }) => {
+      if (selectedIds.length === 0 || group?.id === undefined) {
+        navigator.pop();
+        return;
+      }
+      const groupId = group.id;
+      const updated = await covered(() =>
+        answered(bloc.addParticipants(groupId, selectedIds as number[]), bloc),
+      );
+      if (shouldPop) {
+        navigator.pop();
+      } else if (updated) {
+        void navigator.pushReplacement('/group_scoreboard', { group: updated });
+      } else {
+        // Nothing was added: the picks stay, so the user can try again.
+        await showErrorPopup(dialogs, { message: getErrorText(bloc.error, 'participants') ?? undefined });
+      }
+    });
 
   return (
     <PageScaffold

@@ -142,6 +142,14 @@ export function showContacts(
           <Glyph family="mdi" codePoint={ContactIcon.refresh} />
         </IconButton>
       </Box>
+      {matching.notice && (
+        <Typography
+          role="status"
+          sx={{ px: 2, py: 1, fontFamily: Fonts.titilliumWebRegular, color: '#000000' }}
+        >
+          {matching.notice}
+        </Typography>
+      )}
       <List disablePadding sx={{ flex: 1, overflowY: 'auto' }} aria-label="Contacts">
         {matching.filtered.map((entry, index) => (
           <ContactRow key={rowKey(entry, index)} entry={entry} look={rowLook(entry)} />

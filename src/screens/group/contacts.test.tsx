@@ -5,7 +5,14 @@ import { mockApiServer } from '../../test/api_server';
 import { renderWithHolders } from '../../test/holders';
 import { device } from '../../test/shell';
 import { showContacts, showLoadingMessage } from './contact_list';
-import { CONTACTS_KEY, filterContacts, useContactMatching, type ContactEntry } from './contacts';
+import {
+  CONTACTS_KEY,
+  CONTACTS_SYNC_FAILED,
+  CONTACTS_UNAVAILABLE,
+  filterContacts,
+  useContactMatching,
+  type ContactEntry,
+} from './contacts';
 
 const server = mockApiServer();
 const SYNC = '/api/groups/sync-contacts';
@@ -109,7 +116,8 @@ describe('contact matching', () => {
     ['a rejected sync', { status: 422, body: { errors: { contacts: ['Bad contacts.'] } } }],
     ['no answer', 'noAnswer' as const],
     ['an answer without users', { body: { message: 'ok' } }],
-  ])('after %s shows an empty list and keeps the cache', async (_, reply) => {
+    ['an HTML page with status 200', { status: 200, text: '<html>Sign in to the Wi-Fi</html>' }],
+  ])('after %s keeps the list shown and the cache, and says the match failed', async (_, reply) => {
     const cached = JSON.stringify(users);
     await platform().store.set(CONTACTS_KEY, cached);
     device().addContacts([{ displayName: 'Mom', phones: [phone('9000000001')] }]);
@@ -119,9 +127,21 @@ describe('contact matching', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Refresh contacts' }));
     await waitFor(() => expect(server.bodies(SYNC)).toHaveLength(1));
-    await waitFor(() => expect(shownTitles()).toEqual([]));
+    expect(await screen.findByRole('status')).toHaveTextContent(CONTACTS_SYNC_FAILED);
+    expect(shownTitles()).toEqual(['Ravi', 'Mom']);
     expect(screen.queryByText('Bad contacts.')).toBeNull();
     expect(await platform().store.get(CONTACTS_KEY)).toBe(cached);
+  });
+
+  it('a first match that fails says so over the empty list, and a refresh that works clears the line', async () => {
+    device().addContacts([{ displayName: 'Mom', phones: [phone('9000000001')] }]);
+    server.reply(SYNC, 'noAnswer', { body: { users } });
+    await open();
+    expect(screen.getByRole('status')).toHaveTextContent(CONTACTS_SYNC_FAILED);
+    expect(shownTitles()).toEqual([]);
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh contacts' }));
+    await waitFor(() => expect(shownTitles()).toEqual(['Ravi', 'Mom']));
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('a stored text that is no list of entries counts as nothing stored', async () => {
@@ -139,11 +159,12 @@ describe('contact matching', () => {
       ['restricted', 1],
       ['unknown', 1],
       ['disabled', 0],
-    ])('%s: an empty list with the filter row, no request, asked %i time(s)', async (status, asked) => {
+    ])('%s: the filter row and a line saying so, no request, asked %i time(s)', async (status, asked) => {
       device().setContactsPermission(status);
       device().addContacts([{ displayName: 'Mom', phones: [phone('9000000001')] }]);
       await open();
       expect(shownTitles()).toEqual([]);
+      expect(screen.getByRole('status')).toHaveTextContent(CONTACTS_UNAVAILABLE);
       expect(screen.queryByText('Please wait, fetching contacts...')).toBeNull();
       expect(device().contactsPermissionRequests()).toBe(asked);
       expect(server.sent).toHaveLength(0);
@@ -170,6 +191,7 @@ describe('contact matching', () => {
       await userEvent.click(screen.getByRole('button', { name: 'Refresh contacts' }));
       await screen.findByRole('button', { name: 'Refresh contacts' });
       expect(shownTitles()).toEqual(['Ravi', 'Mom']);
+      expect(screen.queryByRole('status')).toBeNull();
       expect(server.sent).toHaveLength(0);
     });
   });

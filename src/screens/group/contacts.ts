@@ -77,12 +77,15 @@ function entriesOf(value: unknown): ContactEntry[] {
   return value.filter((e): e is ContactEntry => typeof e === 'object' && e !== null && !Array.isArray(e));
 }
 
+/** A refresh in which reading, sending or storing went wrong; the cache stays as it was. */
+export const SYNC_FAILED = 'failed';
+
 /**
  * Reads the phone and has the server match it, renewing the cache. Answers undefined when the permission
- * is restricted or unknown, fails when it is denied or disabled, and answers an empty list (the cache
- * left as it was) when reading, sending or storing goes wrong.
+ * is restricted or unknown, fails when it is denied or disabled, and answers `SYNC_FAILED` when reading,
+ * sending or storing goes wrong.
  */
-export async function refreshContacts(): Promise<ContactEntry[] | undefined> {
+export async function refreshContacts(): Promise<ContactEntry[] | typeof SYNC_FAILED | undefined> {
   const status = await getContactPermission();
   if (status !== 'granted') {
     handleInvalidPermissions(status);
@@ -99,7 +102,7 @@ export async function refreshContacts(): Promise<ContactEntry[] | undefined> {
     console.log(
       `Contacts could not be matched: ${fault instanceof Error ? fault.message : 'unknown failure'}`,
     );
-    return [];
+    return SYNC_FAILED;
   }
 }
 
@@ -127,12 +130,19 @@ export function filterContacts(entries: ContactEntry[], filterText: string | nul
   );
 }
 
+/** Said where the contacts reader gives nothing and no matched list was ever shown. */
+export const CONTACTS_UNAVAILABLE = 'This browser cannot share your contacts, or access to them was refused.';
+/** Said after a refresh that did not get the contacts matched; the list shown stays as it was. */
+export const CONTACTS_SYNC_FAILED = 'Your contacts could not be matched. Please try again.';
+
 export interface ContactMatching {
   /** The entries the page shows, as its list builder made them. */
   contactList: ContactEntry[];
   loadingContacts: boolean;
   refreshRequested: boolean;
   filterText: string | null;
+  /** One line that says why the list is missing or was not renewed, when it is. */
+  notice?: string;
   setFilterText(text: string): void;
   /** The entries of `contactList` that the filter lets through. */
   filtered: ContactEntry[];
@@ -151,23 +161,29 @@ export function useContactMatching(
   const [loadingContacts, setLoadingContacts] = useState(false);
   const [refreshRequested, setRefreshRequested] = useState(false);
   const [filterText, setFilterText] = useState<string | null>(null);
+  const [notice, setNotice] = useState<string>();
 
   const builder = useRef(excludeContacts);
   builder.current = excludeContacts;
   const open = useRef(true);
+  // Whether a matched list (cached or synced) has been shown: without access that one stays, unexplained.
+  const listHeld = useRef(false);
 
   const loadContacts = useCallback(async (refresh: boolean) => {
-    const ended = () => {
+    const ended = (said?: string) => {
       if (!open.current) return;
       setLoadingContacts(false);
       setRefreshRequested(false);
+      setNotice(said);
     };
     const show = (entries: ContactEntry[]) => {
       const list = builder.current(entries);
+      listHeld.current = true;
       if (!open.current) return;
       setContactList(list);
       ended();
     };
+    const noAccess = () => ended(listHeld.current ? undefined : CONTACTS_UNAVAILABLE);
     setLoadingContacts(true);
     try {
       if (!refresh) {
@@ -180,13 +196,19 @@ export function useContactMatching(
         }
       }
       if (refresh) {
-        const synced = await refreshContacts();
-        if (synced === undefined) ended();
+        let synced;
+        try {
+          synced = await refreshContacts();
+        } catch (fault) {
+          console.log(`Contacts not read: ${fault instanceof Error ? fault.message : 'unknown failure'}`);
+        }
+        if (synced === undefined) noAccess();
+        else if (synced === SYNC_FAILED) ended(CONTACTS_SYNC_FAILED);
         else show(synced);
       }
     } catch (fault) {
       console.log(`Contacts not loaded: ${fault instanceof Error ? fault.message : 'unknown failure'}`);
-      ended();
+      ended(CONTACTS_SYNC_FAILED);
     }
   }, []);
 
@@ -213,6 +235,7 @@ export function useContactMatching(
     loadingContacts,
     refreshRequested,
     filterText,
+    notice,
     setFilterText,
     filtered: filterContacts(contactList, filterText),
     requestRefresh,

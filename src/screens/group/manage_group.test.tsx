@@ -8,6 +8,7 @@ import { createHolders } from '../../providers/state';
 import { ApiProvider } from '../../resources/api_provider';
 import { mockApiServer, rejection } from '../../test/api_server';
 import { device } from '../../test/shell';
+import { SERVER_UNREACHABLE } from '../helpers/button_action';
 import { renderOpener } from './group_editor_test_kit';
 
 const server = mockApiServer();
@@ -83,6 +84,7 @@ describe('group editor, creating', () => {
     expect(field('Group Name')).toHaveAccessibleDescription(/The name has already been taken\./);
     expect(field('Group Description')).not.toHaveAccessibleDescription(/taken/);
     expect(screen.queryByText('Second.')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('button', { name: 'Next' })).toBeInTheDocument();
     expect(screen.getByText('popped: not yet')).toBeInTheDocument();
   });
@@ -184,5 +186,31 @@ describe('group editor, editing', () => {
     expect(field('Group Description')).toHaveValue('Mornings at six!');
     expect(screen.getByText('popped: not yet')).toBeInTheDocument();
     expect(h.groupBloc.groups[0]).toBe(group);
+  });
+});
+
+// A refusal the fields cannot show, or no answer, must still be seen, or the page looks as if it did nothing.
+describe('group editor, a failed save no field shows', () => {
+  it.each([
+    [
+      'a refusal of the photo alone',
+      rejection('photo', 'The selected photo is invalid.'),
+      'The selected photo is invalid.',
+    ],
+    ['an HTML page with status 200', { status: 200, text: '<html>Hi</html>' }, 'Something bad happened.'],
+    ['no answer', 'noAnswer' as const, SERVER_UNREACHABLE],
+  ])('%s keeps the editor and its texts, in a popup', async (_, reply, message) => {
+    for (const group of [undefined, Group.fromMap(groupJson())]) {
+      const view = await openEditor(group);
+      await waitFor(() => expect(field('Group Name')).toHaveValue(group ? 'Walkers' : ''));
+      server.reply(group ? EDIT : CREATE, reply);
+      await userEvent.type(field('Group Name'), '!');
+      await userEvent.click(screen.getByRole('button', { name: group ? 'Submit' : 'Next' }));
+      const popup = await screen.findByRole('dialog', { name: message });
+      await userEvent.click(within(popup).getByRole('button', { name: 'OK' }));
+      expect(field('Group Name')).toHaveValue(group ? 'Walkers!' : '!');
+      expect(screen.getByText('popped: not yet')).toBeInTheDocument();
+      view.unmount();
+    }
   });
 });

@@ -15,18 +15,20 @@ import type { Group } from '../../models/group';
 import { CachedNetworkImage } from '../../platform/cached_network_image';
 import { useDialogs } from '../../platform/dialogs';
 import { useNavigator } from '../../platform/navigator';
-import { useProgressOverlay } from '../../platform/overlay';
 import { ApiProvider } from '../../resources/api_provider';
 import { GroupBloc } from '../../providers/group_bloc';
 import { useHolder } from '../../providers/state';
 import { ThemeBloc } from '../../providers/theme_bloc';
-import { showErrorPopup } from '../helpers/error';
+import { useButtonAction } from '../helpers/button_action';
+import { showErrorPopup, showRefusedSave } from '../helpers/error';
 import { EditableFormField, useTextController } from '../users/editable_form_field';
 
 /** The picture a group has until one is chosen. */
 export const DEFAULT_GROUP_PHOTO = 'default.jpeg';
 
 const CAMERA = 0xf0100;
+/** The fields that show the server's messages under them. */
+const FORM_FIELDS = ['name', 'description'];
 
 /**
  * Creates a group (`group` unset), then hands over to adding its participants; or edits `group`'s photo,
@@ -37,7 +39,7 @@ export function ManageGroupPage({ group }: { group?: Group }) {
   const groupBloc = useHolder(GroupBloc);
   const navigator = useNavigator();
   const dialogs = useDialogs();
-  const overlay = useProgressOverlay();
+  const run = useButtonAction();
   const api = useMemo(() => new ApiProvider(), []);
 
   const nameController = useTextController();
@@ -54,39 +56,36 @@ export function ManageGroupPage({ group }: { group?: Group }) {
     setPhoto(group.photo ?? DEFAULT_GROUP_PHOTO);
   }, [group, setName, setDescription, setPhoto]);
 
-  const uploadGroupImage = async () => {
-    const name = await uploadPhoto({
-      overlay,
-      upload: async (form) => uploadedName(await api.uploadGroupImage(form)),
-      onFailed: () => showErrorPopup(dialogs, { message: PHOTO_UPLOAD_FAILED }),
+  const uploadGroupImage = () =>
+    run(async (steps) => {
+      const name = await uploadPhoto({
+        steps,
+        upload: async (form) => uploadedName(await steps.answered(api.uploadGroupImage(form))),
+        onFailed: () => showErrorPopup(dialogs, { message: PHOTO_UPLOAD_FAILED }),
+      });
+      if (name !== undefined) setPhoto(name);
     });
-    if (name !== undefined) setPhoto(name);
-  };
 
-  const createGroup = async (bloc: GroupBloc) => {
-    const texts = [nameController.text, descriptionController.text, photoController.text] as const;
-    overlay.show();
-    let created: Group | undefined;
-    try {
-      created = await bloc.createGroup(...texts);
-    } finally {
-      overlay.hide();
-    }
-    if (created)
-      void navigator.pushReplacement('/add_group_participants', { group: created, shouldPop: false });
-  };
+  const createGroup = (bloc: GroupBloc) =>
+    run(async ({ covered, answered }) => {
+      const texts = [nameController.text, descriptionController.text, photoController.text] as const;
+      const created = await covered(() => answered(bloc.createGroup(...texts), bloc));
+      if (created)
+        void navigator.pushReplacement('/add_group_participants', { group: created, shouldPop: false });
+      else showRefusedSave(dialogs, bloc.error, FORM_FIELDS);
+    });
 
-  const editGroup = async (bloc: GroupBloc) => {
-    if (group?.id === undefined) return;
-    const edited = await bloc.editGroup(
-      group.id,
-      nameController.text,
-      descriptionController.text,
-      photoController.text,
-    );
-    // A rejected edit keeps the page, with the server's messages under the fields, so no change is lost.
-    if (edited) navigator.pop(edited);
-  };
+  const editGroup = (bloc: GroupBloc) =>
+    run(async ({ answered }) => {
+      if (group?.id === undefined) return;
+      const edited = await answered(
+        bloc.editGroup(group.id, nameController.text, descriptionController.text, photoController.text),
+        bloc,
+      );
+      // A refused edit keeps the page, with the server's messages under the fields, so no change is lost.
+      if (edited) navigator.pop(edited);
+      else showRefusedSave(dialogs, bloc.error, FORM_FIELDS);
+    });
 
   const loading = groupBloc.loading === true;
   const error = groupBloc.error;

@@ -126,7 +126,6 @@ describe('lottery card game', () => {
   // The cards show the holder's list, which a readable answer replaces even when the draw cannot be shown.
   it.each<[string, Reply, number]>([
     ['a rejected draw', rejection('selectedLotteryIndex', 'The selected lottery index is invalid.'), 60],
-    ['no answer at all', 'noAnswer', 60],
     ['an answer without the wallet', { body: { lotteries: cards(0, 10) } }, 60],
     [
       'an answer with no amount for the chosen card',

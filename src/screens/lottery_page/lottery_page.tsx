@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -6,6 +6,7 @@ import { argbToCss } from '../../atp/color';
 import { BalanceBar } from '../../components/balance_bar';
 import { Glyph } from '../../components/glyph';
 import { PageScaffold } from '../../components/page_scaffold';
+import type { ActionSteps } from '../../helpers/action_steps';
 import { createInterstitialAd } from '../../helpers/admob';
 import { Fonts, fontStack } from '../../helpers/fonts';
 import type { JsonMap } from '../../models/decode';
@@ -13,13 +14,13 @@ import { Wallet } from '../../models/wallet';
 import type { InterstitialAd } from '../../platform';
 import { useDialogs } from '../../platform/dialogs';
 import { useNavigator } from '../../platform/navigator';
-import { useProgressOverlay, type ProgressOverlay } from '../../platform/overlay';
 import { LotteryBloc } from '../../providers/lottery_bloc';
 import { useHolder, useHolders } from '../../providers/state';
 import { ThemeBloc } from '../../providers/theme_bloc';
 import { UserBloc } from '../../providers/user_bloc';
 import { currentTheme } from '../current_theme';
 import { showConfirmationPopup } from '../helpers/confirm';
+import { useButtonAction } from '../helpers/button_action';
 import { showErrorPopup } from '../helpers/error';
 
 const CARD_COUNT = 60;
@@ -78,10 +79,9 @@ export function LotteryPage() {
   const holders = useHolders();
   const navigator = useNavigator();
   const dialogs = useDialogs();
-  const overlay = useProgressOverlay();
+  const run = useButtonAction();
   const [selectedIndex, setSelectedIndex] = useState<number>();
   const [revealed, setRevealed] = useState(false);
-  const drawing = useRef(false);
 
   useEffect(() => {
     let interstitialAd: InterstitialAd | undefined;
@@ -98,11 +98,9 @@ export function LotteryPage() {
     };
   }, [holders]);
 
-  const getLotteries = async (index: number) => {
-    if (drawing.current) return;
-    drawing.current = true;
-    try {
-      const outcome = await draw(index, { lotteryBloc, userBloc, overlay });
+  const getLotteries = (index: number) =>
+    run(async (steps) => {
+      const outcome = await draw(index, { lotteryBloc, userBloc, steps });
       if (!outcome) return;
       if ('notEnoughPoints' in outcome) {
         void showErrorPopup(dialogs, { message: "You don't have enough points, 1 card = 20 points." });
@@ -110,10 +108,7 @@ export function LotteryPage() {
       }
       void showErrorPopup(dialogs, { message: resultMessage(outcome.amount) });
       setRevealed(true);
-    } finally {
-      drawing.current = false;
-    }
-  };
+    });
 
   const confirm = () => {
     const index = selectedIndex;
@@ -180,24 +175,19 @@ export function LotteryPage() {
 /**
  * Runs one draw under the progress overlay, then reloads the first page of winners whatever the draw gave,
  * so the winners tab shows the newest list. Stores the user with the draw's wallet. No outcome when the
- * draw failed or its answer could not be read.
+ * draw was refused or its answer could not be read; a draw without an answer ends the action.
  */
 async function draw(
   index: number,
-  {
-    lotteryBloc,
-    userBloc,
-    overlay,
-  }: { lotteryBloc: LotteryBloc; userBloc: UserBloc; overlay: ProgressOverlay },
+  { lotteryBloc, userBloc, steps }: { lotteryBloc: LotteryBloc; userBloc: UserBloc; steps: ActionSteps },
 ) {
-  overlay.show();
-  let answer: JsonMap | undefined;
-  try {
-    answer = await lotteryBloc.getLotteries(index);
-    await lotteryBloc.getLotteryWinners({ reload: false });
-  } finally {
-    overlay.hide();
-  }
+  const answer: JsonMap | undefined = await steps.covered(async () => {
+    try {
+      return await steps.answered(lotteryBloc.getLotteries(index), lotteryBloc);
+    } finally {
+      await lotteryBloc.getLotteryWinners({ reload: false });
+    }
+  });
   if (!answer) return undefined;
   try {
     const outcome = readDraw(answer, index);

@@ -1,9 +1,10 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Country } from '../../models/country';
 import { createHolders } from '../../providers/state';
 import { rejection, useApiServer as mockApiServer } from '../../test/api_server';
 import { renderRoute } from '../users/screen_test_kit';
+import { SERVER_UNREACHABLE } from '../helpers/button_action';
 import { COUNTRY_REQUIRED } from './request_otp';
 import { DefaultTheme } from '../../atp/default';
 import { textContrast } from '../../test/contrast';
@@ -105,7 +106,7 @@ describe('RequestOtpPage', () => {
     },
   );
 
-  it('stays with the overlay gone when the server does not answer', async () => {
+  it('stays with the overlay gone and says so when the server does not answer', async () => {
     api.reply('/api/otp/request-otp', 'noAnswer');
     const holders = createHolders();
     holders.otpBloc.setState({ mobile: '98765', country: india });
@@ -113,6 +114,11 @@ describe('RequestOtpPage', () => {
     await userEvent.click(sendButton());
     await waitFor(() => expect(api.bodies('/api/otp/request-otp')).toHaveLength(1));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
+    await userEvent.click(
+      within(await screen.findByRole('dialog', { name: SERVER_UNREACHABLE })).getByRole('button', {
+        name: 'OK',
+      }),
+    );
     expect(screen.getByRole('heading', { name: 'REQUEST OTP' })).toBeInTheDocument();
   });
 });

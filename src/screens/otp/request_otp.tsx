@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import { Country } from '../../models/country';
 import { useNavigator } from '../../platform/navigator';
-import { useProgressOverlay } from '../../platform/overlay';
 import { OtpBloc } from '../../providers/otp_bloc';
 import { useHolder } from '../../providers/state';
 import { ThemeBloc } from '../../providers/theme_bloc';
 import { getErrorText } from '../../helpers/validation';
+import { useButtonAction } from '../helpers/button_action';
 import { EditableFormField, useTextController } from '../users/editable_form_field';
 import { TappableFormField } from '../users/tappable_form_field';
 import { SignInButton, SignInHeading, SignInPage } from './sign_in_page';
@@ -22,7 +22,7 @@ export function RequestOtpPage() {
   const theme = useHolder(ThemeBloc).defaultTheme.requestOtp;
   const otp = useHolder(OtpBloc);
   const navigator = useNavigator();
-  const overlay = useProgressOverlay();
+  const run = useButtonAction();
   // The holder outlives this screen, so the fields start from what it holds: what is shown is what is sent.
   const country = useTextController(otp.country?.name ?? '');
   const mobile = useTextController(otp.mobile ?? '');
@@ -36,16 +36,11 @@ export function RequestOtpPage() {
     }
   };
 
-  const onRequestOtp = async (holder: OtpBloc) => {
-    overlay.show();
-    let accepted = false;
-    try {
-      accepted = await holder.requestOtp();
-    } finally {
-      overlay.hide();
-    }
-    if (accepted) void navigator.pushReplacement('/verify_otp');
-  };
+  const onRequestOtp = (holder: OtpBloc) =>
+    run(async ({ covered, answered }) => {
+      const accepted = await covered(() => answered(holder.requestOtp(), holder));
+      if (accepted) void navigator.pushReplacement('/verify_otp');
+    });
 
   const enabled = canRequestOtp(otp);
   const countryError =

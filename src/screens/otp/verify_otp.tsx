@@ -3,13 +3,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { platform } from '../../platform';
 import { useNavigator } from '../../platform/navigator';
-import { useProgressOverlay } from '../../platform/overlay';
 import { OtpBloc } from '../../providers/otp_bloc';
 import { useHolder } from '../../providers/state';
 import { ThemeBloc } from '../../providers/theme_bloc';
 import { UserBloc } from '../../providers/user_bloc';
 import { Fonts } from '../../helpers/fonts';
 import { getErrorText } from '../../helpers/validation';
+import { useButtonAction } from '../helpers/button_action';
 import { EditableFormField, useTextController } from '../users/editable_form_field';
 import { SignInButton, SignInHeading, SignInPage } from './sign_in_page';
 
@@ -37,33 +37,24 @@ export function VerifyOtpPage() {
   const otp = useHolder(OtpBloc);
   const users = useHolder(UserBloc);
   const navigator = useNavigator();
-  const overlay = useProgressOverlay();
+  const run = useButtonAction();
   const [push] = useState(() => platform().push);
   const code = useTextController(otp.clientOtp === undefined ? '' : String(otp.clientOtp));
 
-  const resendOtp = async () => {
-    overlay.show();
-    try {
-      await otp.requestOtp();
-    } finally {
-      overlay.hide();
-    }
-  };
+  const resendOtp = () =>
+    run(async ({ covered, answered }) => {
+      await covered(() => answered(otp.requestOtp(), otp));
+    });
 
-  const verifyOtp = async (holder: OtpBloc, userBloc: UserBloc) => {
-    const token = await readDeviceToken(push);
-    overlay.show();
-    let accepted = false;
-    try {
-      accepted = await holder.verifyOtp(userBloc, token);
-    } finally {
-      overlay.hide();
-    }
-    if (!accepted) return;
-    // Anything but a complete profile goes to the form first, as the start screen does.
-    if (userBloc.user?.status === 1) void navigator.pushReplacement('/tab');
-    else void navigator.pushReplacement('/edit_profile', { shouldPop: false });
-  };
+  const verifyOtp = (holder: OtpBloc, userBloc: UserBloc) =>
+    run(async ({ covered, answered }) => {
+      const token = await readDeviceToken(push);
+      const accepted = await covered(() => answered(holder.verifyOtp(userBloc, token), holder));
+      if (!accepted) return;
+      // Anything but a complete profile goes to the form first, as the start screen does.
+      if (userBloc.user?.status === 1) void navigator.pushReplacement('/tab');
+      else void navigator.pushReplacement('/edit_profile', { shouldPop: false });
+    });
 
   return (
     <SignInPage background={theme.backgroundColor}>

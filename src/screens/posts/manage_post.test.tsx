@@ -7,6 +7,7 @@ import { User } from '../../models/user';
 import { ApiProvider } from '../../resources/api_provider';
 import { mockApiServer, rejection, type Reply } from '../../test/api_server';
 import { device } from '../../test/shell';
+import { SERVER_UNREACHABLE } from '../helpers/button_action';
 import { holdersSignedInAs, renderPostScreen, userJson } from '../show_post/post_test_kit';
 
 const api = mockApiServer();
@@ -163,7 +164,8 @@ describe('ManagePostPage', () => {
         rejection('photo', 'The selected photo is invalid.'),
         'The selected photo is invalid.',
       ],
-      ['no answer', 'noAnswer', 'Something bad happened.'],
+      ['no answer', 'noAnswer', SERVER_UNREACHABLE],
+      ['an HTML page with status 200', { status: 200, text: '<html>Hi</html>' }, 'Something bad happened.'],
     ])('%s stays open with the text and says why', async (_case, reply, message) => {
       api.reply('/api/posts/edit', reply);
       await open(ownPost);

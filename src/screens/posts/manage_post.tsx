@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -15,32 +15,19 @@ import type { Post } from '../../models/post';
 import { CachedNetworkImage } from '../../platform/cached_network_image';
 import { useDialogs } from '../../platform/dialogs';
 import { useNavigator } from '../../platform/navigator';
-import { useProgressOverlay } from '../../platform/overlay';
 import { PostBloc } from '../../providers/post_bloc';
-import type { ErrorMap } from '../../providers/state_holder';
 import { useHolder } from '../../providers/state';
 import { ThemeBloc } from '../../providers/theme_bloc';
 import { UserBloc } from '../../providers/user_bloc';
 import { ApiProvider } from '../../resources/api_provider';
 import { currentTheme } from '../current_theme';
-import { showErrorPopup } from '../helpers/error';
+import { useButtonAction } from '../helpers/button_action';
+import { showErrorPopup, showRefusedSave } from '../helpers/error';
 import { EditableFormField, useTextController } from '../users/editable_form_field';
 
 const CAMERA = 0xf0100;
 /** The stored picture a post has until the user uploads one. */
 export const DEFAULT_PHOTO = 'default.jpeg';
-
-/** The first message of a rejected save that the description field does not show, if any. */
-function otherMessage(error: ErrorMap | undefined): string | undefined {
-  const errors = error?.errors;
-  if (!errors || typeof errors !== 'object') return undefined;
-  for (const field of Object.keys(errors)) {
-    if (field === 'description') continue;
-    const message = getErrorText(error, field);
-    if (message) return message;
-  }
-  return undefined;
-}
 
 /**
  * Publishes a new photo post (no `post`) or changes the description and photo of one. An edit closes with
@@ -52,45 +39,35 @@ export function ManagePostPage({ post }: { post?: Post }) {
   const posts = useHolder(PostBloc);
   const navigator = useNavigator();
   const dialogs = useDialogs();
-  const overlay = useProgressOverlay();
+  const run = useButtonAction();
   const [api] = useState(() => new ApiProvider());
   const description = useTextController(post?.description ?? '');
   const [photo, setPhoto] = useState(post?.url ?? DEFAULT_PHOTO);
-  // The app bar's button goes only once the holder's notification is drawn; a second tap before then
-  // must not send a second save.
-  const saving = useRef(false);
   const editing = post !== undefined;
 
-  const uploadPostImage = async () => {
-    const name = await uploadPhoto({
-      overlay,
-      upload: async (form) => uploadedName(await api.uploadPostImage(form)),
-      onFailed: () => showErrorPopup(dialogs, { message: PHOTO_UPLOAD_FAILED }),
+  const uploadPostImage = () =>
+    run(async (steps) => {
+      const name = await uploadPhoto({
+        steps,
+        upload: async (form) => uploadedName(await steps.answered(api.uploadPostImage(form))),
+        onFailed: () => showErrorPopup(dialogs, { message: PHOTO_UPLOAD_FAILED }),
+      });
+      if (name) setPhoto(name);
     });
-    if (name) setPhoto(name);
-  };
 
-  const save = async (postBloc: PostBloc) => {
-    if (saving.current) return;
-    saving.current = true;
-    const text = description.text;
-    overlay.show();
-    let saved: Post | Post[] | undefined;
-    try {
-      saved = post ? await postBloc.editPost(post.id!, text, photo) : await postBloc.createPost(text, photo);
-    } finally {
-      overlay.hide();
-      saving.current = false;
-    }
-    if (saved) {
-      navigator.pop(editing ? saved : undefined);
-      return;
-    }
-    // A description message shows under its field; anything else, or no answer at all, needs saying.
-    if (!getErrorText(postBloc.error, 'description')) {
-      void showErrorPopup(dialogs, { message: otherMessage(postBloc.error) });
-    }
-  };
+  const save = (postBloc: PostBloc) =>
+    run(async ({ covered, answered }) => {
+      const text = description.text;
+      const saved = await covered(() =>
+        answered<Post | Post[] | undefined>(
+          post ? postBloc.editPost(post.id!, text, photo) : postBloc.createPost(text, photo),
+          postBloc,
+        ),
+      );
+      if (saved) navigator.pop(editing ? saved : undefined);
+      // A description message shows under its field; anything else needs saying.
+      else showRefusedSave(dialogs, postBloc.error, ['description']);
+    });
 
   const background = argbToCss(theme.backgroundColor);
   const title = editing ? 'Update Post' : 'Create Post';

@@ -4,11 +4,13 @@ import { baseUrl } from '../../helpers/vars';
 import { Post } from '../../models/post';
 import { User } from '../../models/user';
 import { device } from '../../test/shell';
-import { mockApiServer, rejection } from '../../test/api_server';
+import { mockApiServer, rejection, type Reply } from '../../test/api_server';
 import { holdersSignedInAs, likesJson, renderPostScreen, userJson } from './post_test_kit';
 import { pressBack } from '../../test/route_pages';
 
 const api = mockApiServer();
+/** What a proxy or a broken server may send: a page, with a status that says all went well. */
+const HTML_200: Reply = { status: 200, text: '<html><body>Welcome</body></html>' };
 
 const PHOTO = 'https://cdn.example/pictures/posts/5.png';
 const owner = new User({ id: 1, name: 'Asha Verma', avatar: 'avatars/1.png' });
@@ -141,13 +143,17 @@ describe('ShowPost', () => {
       expect(api.bodies('/api/posts/like')).toHaveLength(0);
     });
 
-    it('takes a like back when the server did not take it', async () => {
+    it.each<[string, Reply]>([
+      ['no answer', 'noAnswer'],
+      ['an HTML page with status 200', HTML_200],
+      ['a JSON answer that is not an object', { body: ['liked'] }],
+    ])('takes a like back when the server did not take it: %s', async (_, reply) => {
       const like = api.hold('/api/posts/like');
       await openPost(viewer);
       await userEvent.click(heart());
       expect(screen.getByRole('button', { name: '3 likes' })).toBeInTheDocument();
       await like.arrived;
-      like.answer('noAnswer');
+      like.answer(reply);
       await screen.findByRole('button', { name: '2 likes' });
       expect(heart()).toHaveAttribute('aria-pressed', 'false');
     });
@@ -258,9 +264,13 @@ describe('ShowPost', () => {
       expect(holders.postBloc.posts).toHaveLength(0);
     });
 
-    it('"No" keeps the post; a failed delete keeps the page open and says so', async () => {
-      api.reply('/api/posts/delete', rejection('post_id', 'Not yours.'));
-      await openPost(owner);
+    it.each<[string, Reply]>([
+      ['a refusal', rejection('post_id', 'Not yours.')],
+      ['an HTML page with status 200', HTML_200],
+    ])('"No" keeps the post; a failed delete (%s) keeps the page open and says so', async (_, reply) => {
+      api.reply('/api/posts/delete', reply);
+      const { holders } = await openPost(owner);
+      holders.postBloc.posts.push(opened);
       await choose('Delete Post');
       await userEvent.click(await screen.findByRole('button', { name: 'No' }));
       expect(api.bodies('/api/posts/delete')).toHaveLength(0);
@@ -271,6 +281,7 @@ describe('ShowPost', () => {
       await userEvent.click(within(popup).getByRole('button', { name: 'OK' }));
       expect(screen.getByRole('heading', { name: 'Post' })).toBeInTheDocument();
       expect(screen.getByText('Sunset at the beach')).toBeInTheDocument();
+      expect(holders.postBloc.posts).toHaveLength(1);
     });
   });
 });

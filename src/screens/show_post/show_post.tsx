@@ -21,13 +21,13 @@ import type { User } from '../../models/user';
 import { CachedNetworkImage } from '../../platform/cached_network_image';
 import { useDialogs } from '../../platform/dialogs';
 import { useNavigator } from '../../platform/navigator';
-import { useProgressOverlay } from '../../platform/overlay';
 import { PostBloc } from '../../providers/post_bloc';
 import { useHolder } from '../../providers/state';
 import { ThemeBloc } from '../../providers/theme_bloc';
 import { UserBloc } from '../../providers/user_bloc';
 import { currentTheme } from '../current_theme';
 import { showConfirmationPopup } from '../helpers/confirm';
+import { useButtonAction } from '../helpers/button_action';
 import { showErrorPopup } from '../helpers/error';
 
 /** Likes a post needs before its owner may redeem them. */
@@ -77,7 +77,7 @@ export function ShowPost({ post, guestUser }: { post?: Post; guestUser?: User })
   const posts = useHolder(PostBloc);
   const navigator = useNavigator();
   const dialogs = useDialogs();
-  const overlay = useProgressOverlay();
+  const run = useButtonAction();
   const [currentPost, setCurrentPost] = useState<Post>();
   // Likes change the shown post's list in place (the likes list is given that same list).
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -142,16 +142,13 @@ export function ShowPost({ post, guestUser }: { post?: Post; guestUser?: User })
     }
   };
 
-  const redeemPoints = async (shown: Post) => {
-    if (shown.id === undefined) return;
-    overlay.show();
-    try {
-      const redeemed = await posts.redeemPoints(shown.id);
+  const redeemPoints = (shown: Post) =>
+    run(async ({ covered, answered }) => {
+      const postId = shown.id;
+      if (postId === undefined) return;
+      const redeemed = await covered(() => answered(posts.redeemPoints(postId), posts));
       if (redeemed) setCurrentPost(withLikes(redeemed));
-    } finally {
-      overlay.hide();
-    }
-  };
+    });
 
   const onRedeem = (shown: Post) => {
     if ((shown.likes?.length ?? 0) >= REDEEM_MIN_LIKES) {
@@ -164,19 +161,15 @@ export function ShowPost({ post, guestUser }: { post?: Post; guestUser?: User })
     }
   };
 
-  const deletePost = async (shown: Post) => {
-    if (shown.id === undefined) return;
-    overlay.show();
-    let deleted;
-    try {
-      deleted = await posts.deletePost(shown.id);
-    } finally {
-      overlay.hide();
-    }
-    // A post the server kept stays on screen: closing would look as if it were gone.
-    if (deleted) navigator.pop();
-    else void showErrorPopup(dialogs);
-  };
+  const deletePost = (shown: Post) =>
+    run(async ({ covered, answered }) => {
+      const postId = shown.id;
+      if (postId === undefined) return;
+      const deleted = await covered(() => answered(posts.deletePost(postId), posts));
+      // A post the server kept stays on screen: closing would look as if it were gone.
+      if (deleted) navigator.pop();
+      else void showErrorPopup(dialogs);
+    });
 
   const choiceActions = async (choice: Choice, shown: Post) => {
     if (choice === 'Edit Post') {

@@ -16,10 +16,10 @@ import { User } from '../../models/user';
 import { CachedNetworkImage } from '../../platform/cached_network_image';
 import { useDialogs } from '../../platform/dialogs';
 import { useBackHandler, useNavigator } from '../../platform/navigator';
-import { useProgressOverlay } from '../../platform/overlay';
 import { useHolder } from '../../providers/state';
 import { ThemeBloc } from '../../providers/theme_bloc';
 import { UserBloc } from '../../providers/user_bloc';
+import { useButtonAction } from '../helpers/button_action';
 import { showErrorPopup } from '../helpers/error';
 import { formatDob, initialDobDate } from './dob';
 import { DobDialog } from './dob_dialog';
@@ -37,7 +37,7 @@ export function EditProfilePage({ shouldPop = false }: { shouldPop?: boolean }) 
   const users = useHolder(UserBloc);
   const navigator = useNavigator();
   const dialogs = useDialogs();
-  const overlay = useProgressOverlay();
+  const run = useButtonAction();
 
   const name = useTextController();
   const email = useTextController();
@@ -107,39 +107,39 @@ export function EditProfilePage({ shouldPop = false }: { shouldPop?: boolean }) 
     }
   };
 
-  const uploadImage = async (userBloc: UserBloc) => {
-    const edited = userBloc.user;
-    const uploaded = await uploadPhoto({
-      overlay,
-      upload: async (form) => {
-        if (!(await userBloc.uploadAvatar(form))) throw new Error('The avatar was not stored');
-        return userBloc.user;
-      },
-      onFailed: () => showErrorPopup(dialogs, { message: PHOTO_UPLOAD_FAILED }),
+  const uploadImage = (userBloc: UserBloc) =>
+    run(async (steps) => {
+      const edited = userBloc.user;
+      const uploaded = await uploadPhoto({
+        steps,
+        upload: async (form) => {
+          if (!(await steps.answered(userBloc.uploadAvatar(form), userBloc))) {
+            throw new Error('The avatar was not stored');
+          }
+          return userBloc.user;
+        },
+        onFailed: () => showErrorPopup(dialogs, { message: PHOTO_UPLOAD_FAILED }),
+      });
+      if (!uploaded) return;
+      const unsaved = edited !== undefined && edited !== saved.current;
+      saved.current = uploaded;
+      // The answer is the server's record, without the edits not yet submitted; keep those in the held
+      // user, since the fields still show them and "SUBMIT" sends the held user.
+      if (unsaved) userBloc.setState({ user: edited.copyWith({ avatar: uploaded.avatar }) });
     });
-    if (!uploaded) return;
-    const unsaved = edited !== undefined && edited !== saved.current;
-    saved.current = uploaded;
-    // The answer is the server's record, without the edits not yet submitted; keep those in the held user,
-    // since the fields still show them and "SUBMIT" sends the held user.
-    if (unsaved) userBloc.setState({ user: edited.copyWith({ avatar: uploaded.avatar }) });
-  };
 
-  const onSubmit = async (userBloc: UserBloc) => {
-    const user = userBloc.user;
-    if (!user) return;
-    overlay.show();
-    let ok = false;
-    try {
-      ok = shouldPop ? await userBloc.updateProfile(user) : await userBloc.createProfile(user);
-    } finally {
-      overlay.hide();
-    }
-    if (!ok) return;
-    saved.current = userBloc.user;
-    if (shouldPop) navigator.pop(userBloc.user);
-    else void navigator.pushReplacement('/tab');
-  };
+  const onSubmit = (userBloc: UserBloc) =>
+    run(async ({ covered, answered }) => {
+      const user = userBloc.user;
+      if (!user) return;
+      const ok = await covered(() =>
+        answered(shouldPop ? userBloc.updateProfile(user) : userBloc.createProfile(user), userBloc),
+      );
+      if (!ok) return;
+      saved.current = userBloc.user;
+      if (shouldPop) navigator.pop(userBloc.user);
+      else void navigator.pushReplacement('/tab');
+    });
 
   const error = users.error;
   const background = argbToCss(theme.backgroundColor);

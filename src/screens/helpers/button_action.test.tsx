@@ -1,0 +1,250 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Country } from '../../models/country';
+import { Favorite } from '../../models/favorite';
+import { Group } from '../../models/group';
+import { Post } from '../../models/post';
+import { User } from '../../models/user';
+import type { RouteArgs } from '../../platform/navigator';
+import { platform } from '../../platform';
+import { createHolders, type Holders } from '../../providers/state';
+import { mockApiServer } from '../../test/api_server';
+import { Opener } from '../../test/route_pages';
+import { device, renderShell } from '../../test/shell';
+import { CONTACTS_KEY } from '../group/contacts';
+import { SERVER_UNREACHABLE } from './button_action';
+
+const api = mockApiServer();
+
+const india = new Country({ id: 99, name: 'India', shortname: 'IN', phonecode: '91' });
+const me = new User({ id: 1, name: 'Asha', email: 'asha@example.com', status: 1, wallet: { balance: 100 } });
+const other = new User({ id: 5, name: 'Ravi' });
+const group = Group.fromMap({ id: 9, name: 'Walkers', owner: { id: 1 }, subscriptions: [] });
+const ownPost = new Post({ id: 5, url: 'posts/5.png', description: 'Sunset', owner: me });
+const postDetail = (likes: number) => ({
+  body: {
+    post: {
+      id: 5,
+      url: 'https://cdn.example/5.png',
+      description: 'Sunset',
+      owner: { id: 1, name: 'Asha' },
+      likes: Array.from({ length: likes }, (_, i) => ({ id: i + 1, postId: 5, user: { id: 100 + i } })),
+    },
+  },
+});
+
+// Pages are loaded on first use; on a busy machine that takes longer than a testing-library wait allows.
+const LOADING = { timeout: 10_000 };
+const click = async (name: string | RegExp) =>
+  userEvent.click(await screen.findByRole('button', { name }, LOADING));
+const confirmYes = async () =>
+  userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Yes' }));
+
+interface Case {
+  route: string;
+  args?: RouteArgs;
+  /** The request that gets no answer. */
+  path: string;
+  arrange?(holders: Holders): void | Promise<void>;
+  start(): Promise<void>;
+}
+
+const signedIn = (holders: Holders, user = me) => holders.userBloc.setState({ user });
+/** A photo picked in the gallery and sent by the screen at `route`. */
+const photoUpload = (route: string, path: string, button: string, args?: RouteArgs): Case => ({
+  route,
+  args,
+  path,
+  arrange: (h) => {
+    signedIn(h);
+    device().pickImage(new File(['bytes'], 'a.jpg', { type: 'image/jpeg' }));
+  },
+  start: () => click(button),
+});
+
+// Every request a button starts, each getting no answer at all.
+const cases: Record<string, Case> = {
+  'sending a code': {
+    route: '/request_otp',
+    path: '/api/otp/request-otp',
+    arrange: (h) => h.otpBloc.setState({ mobile: '98765', country: india }),
+    start: () => click('SEND OTP'),
+  },
+  'sending a code again': {
+    route: '/verify_otp',
+    path: '/api/otp/request-otp',
+    arrange: (h) => h.otpBloc.setState({ mobile: '98765', country: india }),
+    start: () => click('Resend OTP'),
+  },
+  'verifying a code': {
+    route: '/verify_otp',
+    path: '/api/otp/verify-otp',
+    arrange: (h) => h.otpBloc.setState({ mobile: '98765', country: india, clientOtp: 1234 }),
+    start: () => click('VERIFY OTP'),
+  },
+  'saving the profile': {
+    route: '/edit_profile',
+    args: { shouldPop: true },
+    path: '/api/users/update',
+    arrange: (h) => signedIn(h),
+    start: () => click(/^submit$/i),
+  },
+  'uploading the avatar': photoUpload('/edit_profile', '/api/users/avatar/upload', 'Change profile photo', {
+    shouldPop: true,
+  }),
+  'creating a group': {
+    route: '/manage_group',
+    path: '/api/groups/create',
+    arrange: (h) => signedIn(h),
+    start: () => click(/^next$/i),
+  },
+  'updating a group': {
+    route: '/manage_group',
+    args: { group },
+    path: '/api/groups/edit',
+    arrange: (h) => signedIn(h),
+    start: () => click(/^submit$/i),
+  },
+  'uploading a group photo': photoUpload('/manage_group', '/api/groups/image/upload', 'Select a photo'),
+  'adding participants': {
+    route: '/add_group_participants',
+    args: { group, shouldPop: true },
+    path: '/api/groups/add-participants',
+    arrange: async (h) => {
+      signedIn(h);
+      h.groupBloc.setState({ groups: [group] });
+      await platform().store.set(CONTACTS_KEY, JSON.stringify([{ id: 2, givenName: 'Ravi', mobile: '98' }]));
+    },
+    start: async () => {
+      await click(/Ravi/);
+      await click(/^submit$/i);
+    },
+  },
+  'saving a post': {
+    route: '/manage_post',
+    path: '/api/posts/create',
+    arrange: (h) => signedIn(h),
+    start: () => click(/^create$/i),
+  },
+  'uploading a post photo': photoUpload('/manage_post', '/api/posts/image/upload', 'Select a photo'),
+  'deleting a post': {
+    route: '/show_post',
+    args: { post: ownPost, guestUser: me },
+    path: '/api/posts/delete',
+    arrange: (h) => {
+      signedIn(h);
+      api.reply('/api/posts/detail', postDetail(2));
+    },
+    start: async () => {
+      await click('Post options');
+      await userEvent.click(await screen.findByRole('menuitem', { name: 'Delete Post' }));
+      await confirmYes();
+    },
+  },
+  'redeeming likes': {
+    route: '/show_post',
+    args: { post: ownPost, guestUser: me },
+    path: '/api/posts/redeem',
+    arrange: (h) => {
+      signedIn(h);
+      api.reply('/api/posts/detail', postDetail(20));
+    },
+    start: async () => {
+      await click('Redeem');
+      await confirmYes();
+    },
+  },
+  'drawing a lottery card': {
+    route: '/lottery',
+    path: '/api/lotteries/get',
+    arrange: (h) => signedIn(h),
+    start: async () => {
+      await click('Card 1');
+      await click('OK');
+      await confirmYes();
+    },
+  },
+  withdrawing: {
+    route: '/earnings',
+    path: '/api/lotteries/withdraw',
+    arrange: (h) => {
+      signedIn(h);
+      api.reply('/api/lotteries/history', { body: { lottery_history: [], total: 60 } });
+    },
+    start: () => click('Redeem'),
+  },
+  following: {
+    route: '/show_likes',
+    args: { likes: [new Favorite({ id: 1, postId: 5, user: other })], guestUser: me },
+    path: '/api/users/follow',
+    arrange: (h) => signedIn(h),
+    start: () => click('Follow'),
+  },
+  unfollowing: {
+    route: '/show_likes',
+    args: { likes: [new Favorite({ id: 1, postId: 5, user: other })], guestUser: me },
+    path: '/api/users/unfollow',
+    arrange: (h) =>
+      signedIn(
+        h,
+        new User({ ...me, followings: [{ followingId: 5 }] } as ConstructorParameters<typeof User>[0]),
+      ),
+    start: async () => {
+      await click('Following');
+      await confirmYes();
+    },
+  },
+};
+
+async function openRoute({ route, args, arrange }: Case) {
+  const holders = createHolders();
+  await arrange?.(holders);
+  renderShell(<Opener route={route} args={args} />, { holders });
+  await userEvent.click(screen.getByRole('button', { name: 'open' }));
+  return holders;
+}
+
+describe('a button whose request gets no answer', () => {
+  it.each(Object.entries(cases))(
+    '%s: the overlay goes and the popup says the server was not reached',
+    async (_, c) => {
+      api.reply(c.path, 'noAnswer');
+      await openRoute(c);
+      await c.start();
+      const popup = await screen.findByRole('dialog', { name: SERVER_UNREACHABLE });
+      expect(screen.queryByRole('alertdialog', { name: 'loading ...' })).toBeNull();
+      expect(api.bodies(c.path)).toHaveLength(1);
+      await userEvent.click(within(popup).getByRole('button', { name: 'OK' }));
+      expect(screen.queryByRole('dialog')).toBeNull();
+    },
+  );
+});
+
+describe('taps while a save runs', () => {
+  it.each([
+    ['"Next" of a new group', cases['creating a group']!, { body: { group: { id: 10, name: 'New' } } }],
+    ['"SEND OTP"', cases['sending a code']!, { body: { message: 'sent' } }],
+    ['a group update without the overlay', cases['updating a group']!, { body: { group: { id: 9 } } }],
+  ])('fifty quick taps on %s send one request', async (_, c, reply) => {
+    const held = api.hold(c.path);
+    await openRoute(c);
+    const button = await screen.findByRole('button', { name: /^(next|send otp|submit)$/i });
+    // One event after another, with no rendering in between, as fast fingers or a stuck key give them.
+    act(() => {
+      for (let i = 0; i < 50; i++) button.click();
+    });
+    await held.arrived;
+    act(() => held.answer(reply));
+    await waitFor(() => expect(screen.queryByRole('alertdialog', { name: 'loading ...' })).toBeNull());
+    expect(api.bodies(c.path)).toHaveLength(1);
+  });
+
+  it('a later tap, once the first save is over, sends again', async () => {
+    api.reply('/api/groups/edit', { status: 422, body: { errors: { name: ['The name is taken.'] } } });
+    await openRoute(cases['updating a group']!);
+    await click(/^submit$/i);
+    await screen.findByText('The name is taken.');
+    await click(/^submit$/i);
+    await waitFor(() => expect(api.bodies('/api/groups/edit')).toHaveLength(2));
+  });
+});
