@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import './helpers/fonts';
+import { DEFAULT_FONT_FAMILY, Fonts, preloadFaces } from './helpers/fonts';
+import { glyphFontFamily } from './components/glyph';
 import { platform } from './platform';
 import { installPlatform } from './platform/install';
 import { createHolders, StateContainer, type Holders } from './providers/state';
@@ -30,11 +31,23 @@ export async function managePushNotifications(): Promise<void> {
   await push.requestNotificationPermissions({ sound: true, alert: true, badge: true });
 }
 
+/** The faces of the introduction, shown when no token is stored: its texts and its buttons. */
+const FIRST_RUN_FACES = [`16px "${Fonts.titilliumWebRegular}"`, `500 16px "${DEFAULT_FONT_FAMILY}"`];
+/** The faces of the signed-in tab page: its texts, the app bar's menu icon and the bottom bar's icons. */
+const SIGNED_IN_FACES = [
+  `16px "${Fonts.titilliumWebRegular}"`,
+  `16px "${Fonts.titilliumWebSemiBold}"`,
+  `16px "${Fonts.titilliumWebBold}"`,
+  `24px "${glyphFontFamily('mdi')}"`,
+  `24px "${glyphFontFamily('ionicons')}"`,
+];
+
 /** Start-up: prepares the device and the stores, creates the holders and starts the view tree. */
 export async function main(container: HTMLElement): Promise<{ root: Root; holders: Holders }> {
   const device = platform();
   void device.keepScreenOn.set(false).catch(() => undefined);
   const authToken = await readOrUnset(() => device.credentials.read('authToken'));
+  preloadFaces(authToken ? SIGNED_IN_FACES : FIRST_RUN_FACES);
   const defaultTheme = await readOrUnset(() => device.store.get('defaultTheme'));
   void managePushNotifications().catch(() => undefined);
   const holders = createHolders();

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { DefaultTheme } from './atp/default';
+import { defaultFontStack } from './helpers/fonts';
 import { admobAppId } from './helpers/vars';
 import { platform } from './platform';
 import { NavigatorHost, type RouteInfo } from './platform/navigator';
@@ -12,7 +13,7 @@ import { RouteGenerator } from './routes/route_generator';
 import { InitialScreen } from './screens/initial_screen';
 
 // The toolkit's plain light theme; every screen takes its colours from the holder's `DefaultTheme`.
-const visualTheme = createTheme();
+const visualTheme = createTheme({ typography: { fontFamily: defaultFontStack } });
 
 /**
  * Hands the navigator's route changes to the analytics observer. Pushed routes carry no name, so only the
