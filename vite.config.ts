@@ -18,9 +18,7 @@ export default defineConfig({
       // The device plugins and their web parts, which start-up calls at once: fetched beside the entry.
       // The end-to-end build's in-memory platform never calls them.
       modules:
-        process.env.VITE_PLATFORM === 'memory'
-          ? []
-          : [/[\\/]node_modules[\\/]@capacitor(-community)?[\\/]/],
+        process.env.VITE_PLATFORM === 'memory' ? [] : [/[\\/]node_modules[\\/]@capacitor(-community)?[\\/]/],
     }),
   ],
   define: {
@@ -33,6 +31,8 @@ export default defineConfig({
   // A face stays a file of its own: inside the script it would be fetched again with every new build.
   build: {
     assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
   },
   test: {
     globals: true,

@@ -6,6 +6,7 @@ import { platform } from './platform';
 import { installPlatform } from './platform/install';
 import { createHolders, StateContainer, type Holders } from './providers/state';
 import { MyApp } from './my_app';
+import { prefetchWhenIdle } from './routes/deferred_page';
 
 /** Reads a stored value; one that cannot be read counts as not stored, so start-up always goes on. */
 async function readOrUnset(read: () => Promise<string | undefined>): Promise<string | undefined> {
@@ -65,4 +66,6 @@ export async function main(container: HTMLElement): Promise<{ root: Root; holder
 if (import.meta.env.MODE !== 'test') {
   installPlatform();
   void main(document.getElementById('root')!);
+  // Fetching the other pages in the background keeps a later tap from waiting on the network.
+  prefetchWhenIdle();
 }

@@ -1,4 +1,3 @@
-
 export interface KeepScreenOn {
   set(on: boolean): Promise<void>;
 }

@@ -110,9 +110,18 @@ class LoadBoundary extends Component<BoundaryProps, { error?: unknown }> {
   }
 }
 
-/** Fetches the code of every deferred page now, so that opening one later does not wait on the network. */
-export function prefetchDeferredPages(): Promise<unknown> {
-  return Promise.allSettled(everyLoad.map((load) => load()));
+/**
+ * Fetches the code of every deferred page now, so that opening one later does not wait on the network;
+ * pages that the fetched code declares in turn are fetched too.
+ */
+export async function prefetchDeferredPages(): Promise<unknown> {
+  const results: unknown[] = [];
+  for (let done = 0; done < everyLoad.length;) {
+    const round = everyLoad.slice(done);
+    done = everyLoad.length;
+    results.push(...(await Promise.allSettled(round.map((load) => load()))));
+  }
+  return results;
 }
 
 /** How long the network must have been still before the first screen counts as complete. */

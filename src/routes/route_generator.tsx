@@ -11,7 +11,7 @@ import {
   DeferredTabsPage as TabsPage,
   InitialScreen,
 } from '../screens/initial_screen';
-import { deferredPage, prefetchWhenIdle } from './deferred_page';
+import { deferredPage } from './deferred_page';
 
 // Pages no first screen shows: each one's code is fetched when it is first opened.
 const FollowPage = deferredPage(() => import('../follow').then((m) => m.FollowPage));
@@ -60,9 +60,6 @@ const ViewProfilePage = deferredPage(() =>
 );
 
 // The first screens of a run come with the app.
-// Fetching the other pages in the background keeps a later tap from waiting on the network (under test
-// each is asked for as it is declared).
-if (import.meta.env.MODE !== 'test') prefetchWhenIdle();
 
 /** The named arguments of a route request, as callers write them. */
 export type RouteArguments = Readonly<Record<string, unknown>> | null | undefined;
@@ -175,4 +172,9 @@ export class RouteGenerator {
 
   /** Every route name, in the order they are matched. */
   static readonly names: readonly string[] = [...routes.keys()];
+}
+
+/** The page the route table builds for a name and its arguments. */
+export function RoutedPage({ name, args }: { name: string; args?: RouteArguments }): ReactNode {
+  return RouteGenerator.generateRoute(name, args);
 }
