@@ -6,6 +6,7 @@ import { platform } from './platform';
 import { installPlatform } from './platform/install';
 import { createHolders, StateContainer, type Holders } from './providers/state';
 import { MyApp } from './my_app';
+import { prefetchFirstScreen } from './screens/initial_screen';
 import { prefetchWhenIdle } from './routes/deferred_page';
 
 /** Reads a stored value; one that cannot be read counts as not stored, so start-up always goes on. */
@@ -48,6 +49,8 @@ export async function main(container: HTMLElement): Promise<{ root: Root; holder
   const device = platform();
   void device.keepScreenOn.set(false).catch(() => undefined);
   const authToken = await readOrUnset(() => device.credentials.read('authToken'));
+  // The first screen's code and faces load while the start screen is built.
+  prefetchFirstScreen(authToken);
   preloadFaces(authToken ? SIGNED_IN_FACES : FIRST_RUN_FACES);
   const defaultTheme = await readOrUnset(() => device.store.get('defaultTheme'));
   void managePushNotifications().catch(() => undefined);
