@@ -1,13 +1,26 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { firstScreenPreloads, iconFontSubsets } from './scripts/first_screen.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
+const root = fileURLToPath(new URL('.', import.meta.url));
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    iconFontSubsets({ root, srcDir: `${root}src` }),
+    firstScreenPreloads({
+      // The device plugins and their web parts, which start-up calls at once: fetched beside the entry.
+      // The end-to-end build's in-memory platform never calls them.
+      modules:
+        process.env.VITE_PLATFORM === 'memory' ? [] : [/[\\/]node_modules[\\/]@capacitor(-community)?[\\/]/],
+    }),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -15,6 +28,12 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
+  // A face stays a file of its own: inside the script it would be fetched again with every new build.
+  build: {
+    assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
+  },
   test: {
     globals: true,
     environment: 'jsdom',

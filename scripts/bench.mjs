@@ -1,12 +1,17 @@
 // npm run bench: how much a phone downloads before the first screen, and how soon that screen shows.
 //
-// 1. Builds the app as it ships and sums the JavaScript and CSS the entry page loads before anything is
-//    asked for on demand (the entry and everything it imports statically, as Vite's manifest records it).
-// 2. Builds the end-to-end variant (in-memory platform, pointed at a stand-in server), serves it with
-//    `vite preview`, and opens it in headless Chromium at phone size: the time until the introduction's
-//    first heading is visible on a first run, and until the tab page shows for the seeded signed-in user.
-//    Each is the median of several cold loads (a fresh browser context each time), once on the local
-//    connection and once on an emulated mobile network with a slowed-down processor.
+// Every figure stands beside an anchor: the smallest page of the same stack (scripts/bench_anchor, one app
+// bar and one button), built and served the same way. The machine may be busy with other work, so each
+// round loads the app and the anchor one after the other (interleaved cold loads, a fresh browser context
+// each) and the ratios of the medians are what to read.
+//
+// 1. Entry size: the JavaScript and CSS the entry page loads before anything is asked for on demand (the
+//    entry and everything it imports statically, as Vite's manifest records it), gzip.
+// 2. The introduction's first heading visible on a first run, with the app as it ships (browser platform)
+//    pointed at a stand-in server; on the local connection and on an emulated mobile network.
+// 3. The signed-in tab page with every face its visible text and icons use loaded (the end-to-end variant,
+//    whose in-memory platform starts signed in), and the bytes that came over the wire in the first
+//    seconds of that cold start.
 //
 // A benchmark, not a test: it prints numbers and asserts nothing about them.
 import { spawn } from 'node:child_process';
@@ -18,7 +23,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SEED_TOKEN = 'bench-signed-in-token';
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -128,42 +133,104 @@ function sizes(outDir) {
   return { ...total, jsChunks };
 }
 
-// Runs in the page from its first script on: notes when each screen first shows, on every frame.
+// Runs in the page from its first script on: notes when each screen first shows, and when it is dressed
+// (every face its visible text and icons ask for has arrived), checking on every frame.
 function watchScreens() {
   const marks = {};
   window.__bench = marks;
   const visible = (el) => el && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+  // True when every web font named first by a visible text's family is loaded and none is still loading.
+  const dressed = () => {
+    if (document.fonts.status !== 'loaded') return false;
+    const faces = new Map();
+    for (const face of document.fonts) {
+      const family = face.family.replace(/^["']|["']$/g, '');
+      faces.set(family, [...(faces.get(family) ?? []), face.status]);
+    }
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (!node.textContent.trim() || !visible(el)) continue;
+      const family = getComputedStyle(el)
+        .fontFamily.split(',')[0]
+        .trim()
+        .replace(/^["']|["']$/g, '');
+      const states = faces.get(family);
+      if (states && (!states.includes('loaded') || states.includes('loading'))) return false;
+    }
+    return true;
+  };
   const check = () => {
+    const now = performance.now();
     if (marks.intro === undefined) {
       const heading = [...document.querySelectorAll('h1,h2,h3,h4,h5,h6,[role="heading"]')].find(
         (h) => h.textContent.trim() === 'Select Time',
       );
-      if (visible(heading)) marks.intro = performance.now();
+      if (visible(heading)) marks.intro = now;
     }
     if (marks.tabs === undefined) {
       const tab = document.querySelector('[role="tab"][aria-selected="true"]');
-      if (tab?.getAttribute('aria-label') === 'Timer' && visible(tab)) marks.tabs = performance.now();
+      if (tab?.getAttribute('aria-label') === 'Timer' && visible(tab)) marks.tabs = now;
     }
+    if (marks.anchor === undefined) {
+      const button = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Anchor button');
+      if (visible(button)) marks.anchor = now;
+    }
+    const shown = marks.tabs ?? marks.anchor;
+    if (shown !== undefined && marks.dressed === undefined && dressed()) marks.dressed = now;
     requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 }
 
-/** Milliseconds from the start of navigation until `mark` is set, for one cold load. */
-async function measure(browser, appUrl, profile, mark, token) {
+/** Bytes that came over the wire within `windowMs` of the first request, from the DevTools network log. */
+function countBytes(cdp) {
+  const requests = new Map();
+  let first;
+  cdp.on('Network.requestWillBeSent', ({ requestId, timestamp }) => {
+    first ??= timestamp;
+    if (!requests.has(requestId)) requests.set(requestId, { chunks: [], done: undefined });
+  });
+  cdp.on('Network.dataReceived', ({ requestId, timestamp, encodedDataLength }) => {
+    requests.get(requestId)?.chunks.push([timestamp, encodedDataLength]);
+  });
+  cdp.on('Network.loadingFinished', ({ requestId, timestamp, encodedDataLength }) => {
+    const request = requests.get(requestId);
+    if (request) request.done = [timestamp, encodedDataLength];
+  });
+  return (windowMs) => {
+    const end = first + windowMs / 1000;
+    let total = 0;
+    for (const { chunks, done } of requests.values()) {
+      // A finished request's own total includes its headers; an unfinished one counts what had arrived.
+      if (done && done[0] <= end) total += done[1];
+      else for (const [at, length] of chunks) if (at <= end) total += length;
+    }
+    return total;
+  };
+}
+
+const BYTES_WINDOW_MS = 10_000;
+
+/**
+ * One cold load (a fresh browser context) until `mark` is set; with `bytes`, the page stays open until the
+ * byte window has passed. Gives the mark's time in ms from navigation and the bytes of the window.
+ */
+async function measure(browser, appUrl, profile, mark, { token, bytes = false } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true });
   try {
     if (token) await context.addInitScript((t) => sessionStorage.setItem('nivra.cred.authToken', t), token);
     await context.addInitScript(watchScreens);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    if (profile.network) {
-      // The emulated conditions hold only while the network domain is on for this session.
-      await cdp.send('Network.enable');
+    await cdp.send('Network.enable');
+    const bytesWithin = countBytes(cdp);
+    // The emulated conditions hold only while the network domain is on for this session.
+    if (profile.network)
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
-    }
     if (profile.cpuSlowdown > 1)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+    const started = Date.now();
     await page.goto(appUrl, { waitUntil: 'commit' });
     try {
       await page.waitForFunction((m) => window.__bench?.[m] !== undefined, mark, {
@@ -174,7 +241,11 @@ async function measure(browser, appUrl, profile, mark, token) {
       const shown = await page.evaluate(() => document.body.innerText.slice(0, 300)).catch(() => '');
       throw new Error(`"${mark}" never showed; the page said: ${shown}`, { cause: error });
     }
-    return await page.evaluate((m) => window.__bench[m], mark);
+    const ms = await page.evaluate((m) => window.__bench[m], mark);
+    if (!bytes) return { ms };
+    const left = BYTES_WINDOW_MS + 1000 - (Date.now() - started);
+    if (left > 0) await page.waitForTimeout(left);
+    return { ms, bytes: bytesWithin(BYTES_WINDOW_MS) };
   } finally {
     await context.close();
   }
@@ -194,6 +265,32 @@ function table(head, rows) {
   return [line(head), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.map(line)].join('\n');
 }
 
+const ANCHOR_ROOT = join('scripts', 'bench_anchor');
+
+/** What each round loads, the app beside the anchor, in this order. */
+const SCENARIOS = [
+  { name: 'introduction visible', profile: 'local', app: 'browser', mark: 'intro', goal: '≤ 1.3x' },
+  { name: 'introduction visible', profile: 'mobile', app: 'browser', mark: 'intro', goal: '≤ 1.3x' },
+  {
+    name: 'signed-in tab page: icons and faces loaded',
+    profile: 'mobile',
+    app: 'memory',
+    mark: 'dressed',
+    signedIn: true,
+    bytes: true,
+    goal: '≤ 1.5x',
+  },
+  {
+    name: 'signed-in tab page: icons and faces loaded',
+    profile: 'local',
+    app: 'memory',
+    mark: 'dressed',
+    signedIn: true,
+    bytes: true,
+    goal: '-',
+  },
+];
+
 async function main() {
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH.');
@@ -211,16 +308,29 @@ async function main() {
   });
   let browser;
   try {
-    const shipped = join(work, 'app');
-    await build(shipped, {});
-    const size = sizes(shipped);
-
     const standinPort = await freePort();
-    const appPort = await freePort();
+    const ports = { browser: await freePort(), memory: await freePort(), anchor: await freePort() };
     const standinUrl = `http://127.0.0.1:${standinPort}`;
-    const appUrl = `http://127.0.0.1:${appPort}/`;
-    const timed = join(work, 'memory');
-    await build(timed, { VITE_PLATFORM: 'memory', VITE_BASE_URL: standinUrl });
+    const urls = Object.fromEntries(Object.entries(ports).map(([k, p]) => [k, `http://127.0.0.1:${p}/`]));
+    const outDirs = Object.fromEntries(Object.keys(ports).map((k) => [k, join(work, k)]));
+
+    // The app as it ships (browser platform), pointed at the stand-in; it gives the sizes too.
+    await build(outDirs.browser, { VITE_BASE_URL: standinUrl });
+    // The end-to-end variant: its in-memory platform lets a run start signed in.
+    await build(outDirs.memory, { VITE_PLATFORM: 'memory', VITE_BASE_URL: standinUrl });
+    await run(bin('vite'), [
+      'build',
+      ANCHOR_ROOT,
+      '--bypass-lock',
+      '--outDir',
+      outDirs.anchor,
+      '--emptyOutDir',
+      '--manifest',
+    ]);
+    const size = sizes(outDirs.browser);
+    const anchorSize = sizes(outDirs.anchor);
+    console.log('Built; loading.');
+
     servers.push(
       await startServer(
         bin('tsx'),
@@ -228,41 +338,98 @@ async function main() {
         {
           STANDIN_PORT: String(standinPort),
           STANDIN_SEED_TOKEN: SEED_TOKEN,
-          STANDIN_APP_ORIGIN: `http://127.0.0.1:${appPort}`,
+          STANDIN_APP_ORIGIN: [ports.browser, ports.memory].map((p) => `http://127.0.0.1:${p}`).join(','),
         },
         `${standinUrl}/health`,
       ),
     );
-    servers.push(
-      await startServer(
-        bin('vite'),
-        ['preview', '--bypass-lock', '--outDir', timed, '--port', String(appPort), '--strictPort'],
-        {},
-        appUrl,
-      ),
-    );
+    for (const [name, port] of Object.entries(ports)) {
+      const root = name === 'anchor' ? [ANCHOR_ROOT] : [];
+      servers.push(
+        await startServer(
+          bin('vite'),
+          [
+            'preview',
+            ...root,
+            '--bypass-lock',
+            '--outDir',
+            outDirs[name],
+            '--port',
+            String(port),
+            '--strictPort',
+          ],
+          {},
+          urls[name],
+        ),
+      );
+    }
 
     browser = await chromium.launch({
       executablePath: chromiumPath,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
     });
-    const timings = [];
-    for (const profile of PROFILES) {
-      for (const [label, mark, token] of [
-        ['introduction, first run', 'intro', undefined],
-        ['tab page, signed in', 'tabs', SEED_TOKEN],
-      ]) {
-        const samples = [];
-        // One unrecorded load first, so that a cold disk or a lazy server start is not counted.
-        await measure(browser, appUrl, profile, mark, token);
-        for (let i = 0; i < RUNS; i++) samples.push(await measure(browser, appUrl, profile, mark, token));
-        timings.push([
-          label,
-          profile.name,
-          `${Math.round(median(samples))} ms`,
-          samples.map(Math.round).join(', '),
-        ]);
+    const profiles = Object.fromEntries(PROFILES.map((p) => [p.name, p]));
+    const load = (scenario, side) =>
+      side === 'anchor'
+        ? measure(
+            browser,
+            urls.anchor,
+            profiles[scenario.profile],
+            scenario.mark === 'intro' ? 'anchor' : 'dressed',
+            {
+              bytes: scenario.bytes,
+            },
+          )
+        : measure(browser, urls[scenario.app], profiles[scenario.profile], scenario.mark, {
+            token: scenario.signedIn ? SEED_TOKEN : undefined,
+            bytes: scenario.bytes,
+          });
+    // One unrecorded load of each first, so that a cold disk or a lazy server start is not counted.
+    for (const scenario of SCENARIOS) for (const side of ['app', 'anchor']) await load(scenario, side);
+    // Interleaved: every round loads each scenario on both sides, so a busy moment of the machine falls on
+    // both alike and the ratios stay fair.
+    const samples = SCENARIOS.map(() => ({ app: [], anchor: [] }));
+    for (let round = 0; round < RUNS; round++) {
+      for (const [i, scenario] of SCENARIOS.entries()) {
+        for (const side of ['app', 'anchor']) samples[i][side].push(await load(scenario, side));
       }
+    }
+
+    const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
+    const rows = [
+      [
+        'entry JavaScript, gzip',
+        '-',
+        kB(size.js.gzip),
+        kB(anchorSize.js.gzip),
+        ratio(size.js.gzip, anchorSize.js.gzip),
+        '≤ 120 kB',
+      ],
+    ];
+    for (const [i, scenario] of SCENARIOS.entries()) {
+      const app = median(samples[i].app.map((s) => s.ms));
+      const anchor = median(samples[i].anchor.map((s) => s.ms));
+      rows.push([
+        scenario.name,
+        scenario.profile,
+        `${Math.round(app)} ms`,
+        `${Math.round(anchor)} ms`,
+        ratio(app, anchor),
+        scenario.goal,
+      ]);
+    }
+    for (const [i, scenario] of SCENARIOS.entries()) {
+      if (!scenario.bytes) continue;
+      const app = median(samples[i].app.map((s) => s.bytes));
+      const anchor = median(samples[i].anchor.map((s) => s.bytes));
+      rows.push([
+        `bytes in the first ${BYTES_WINDOW_MS / 1000} s, cold signed-in start`,
+        scenario.profile,
+        kB(app),
+        kB(anchor),
+        ratio(app, anchor),
+        '≤ 300 kB',
+      ]);
     }
 
     console.log('\nLoaded before the first screen (production build)\n');
@@ -282,12 +449,22 @@ async function main() {
       ),
     );
     console.log(`(${size.jsChunks} JavaScript chunks in the build)\n`);
-    const mobile = PROFILES[1];
+    const mobile = profiles.mobile;
     console.log(
-      `Time to first screen, median of ${RUNS} cold loads at ${VIEWPORT.width}x${VIEWPORT.height}` +
-        ` (mobile: ${mobile.network.latency} ms latency, ${((mobile.network.downloadThroughput * 8) / 1024 / 1024).toFixed(1)} Mbit/s down, CPU ${mobile.cpuSlowdown}x slower; served gzip-compressed)\n`,
+      `The first screen beside the anchor (${ANCHOR_ROOT}: the same stack, one app bar and one button),` +
+        ` medians of ${RUNS} interleaved cold loads at ${VIEWPORT.width}x${VIEWPORT.height}` +
+        ` (mobile: ${mobile.network.latency} ms latency, ${((mobile.network.downloadThroughput * 8) / 1024 / 1024).toFixed(1)} Mbit/s down, CPU ${mobile.cpuSlowdown}x slower)\n`,
     );
-    console.log(table(['screen', 'connection', 'median', 'runs (ms)'], timings));
+    console.log(table(['measure', 'connection', 'app', 'anchor', 'ratio', 'goal'], rows));
+    console.log('\nEvery run (app / anchor):');
+    for (const [i, scenario] of SCENARIOS.entries()) {
+      const list = (side, key) =>
+        samples[i][side].map((s) => Math.round(key === 'bytes' ? s.bytes / 1000 : s.ms)).join(', ');
+      console.log(
+        `  ${scenario.name}, ${scenario.profile}: ms ${list('app', 'ms')} / ${list('anchor', 'ms')}`,
+      );
+      if (scenario.bytes) console.log(`    kB ${list('app', 'bytes')} / ${list('anchor', 'bytes')}`);
+    }
     console.log('');
   } finally {
     if (browser) await browser.close();

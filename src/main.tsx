@@ -1,10 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import './helpers/fonts';
+import { DEFAULT_FONT_FAMILY, Fonts, preloadFaces } from './helpers/fonts';
+import { glyphFontFamily } from './components/glyph';
 import { platform } from './platform';
 import { installPlatform } from './platform/install';
 import { createHolders, StateContainer, type Holders } from './providers/state';
 import { MyApp } from './my_app';
+import { prefetchFirstScreen } from './screens/initial_screen';
+import { prefetchWhenIdle } from './routes/deferred_page';
 
 /** Reads a stored value; one that cannot be read counts as not stored, so start-up always goes on. */
 async function readOrUnset(read: () => Promise<string | undefined>): Promise<string | undefined> {
@@ -30,11 +33,25 @@ export async function managePushNotifications(): Promise<void> {
   await push.requestNotificationPermissions({ sound: true, alert: true, badge: true });
 }
 
+/** The faces of the introduction, shown when no token is stored: its texts and its buttons. */
+const FIRST_RUN_FACES = [`16px "${Fonts.titilliumWebRegular}"`, `500 16px "${DEFAULT_FONT_FAMILY}"`];
+/** The faces of the signed-in tab page: its texts, the app bar's menu icon and the bottom bar's icons. */
+const SIGNED_IN_FACES = [
+  `16px "${Fonts.titilliumWebRegular}"`,
+  `16px "${Fonts.titilliumWebSemiBold}"`,
+  `16px "${Fonts.titilliumWebBold}"`,
+  `24px "${glyphFontFamily('mdi')}"`,
+  `24px "${glyphFontFamily('ionicons')}"`,
+];
+
 /** Start-up: prepares the device and the stores, creates the holders and starts the view tree. */
 export async function main(container: HTMLElement): Promise<{ root: Root; holders: Holders }> {
   const device = platform();
   void device.keepScreenOn.set(false).catch(() => undefined);
   const authToken = await readOrUnset(() => device.credentials.read('authToken'));
+  // The first screen's code and faces load while the start screen is built.
+  prefetchFirstScreen(authToken);
+  preloadFaces(authToken ? SIGNED_IN_FACES : FIRST_RUN_FACES);
   const defaultTheme = await readOrUnset(() => device.store.get('defaultTheme'));
   void managePushNotifications().catch(() => undefined);
   const holders = createHolders();
@@ -52,4 +69,6 @@ export async function main(container: HTMLElement): Promise<{ root: Root; holder
 if (import.meta.env.MODE !== 'test') {
   installPlatform();
   void main(document.getElementById('root')!);
+  // Fetching the other pages in the background keeps a later tap from waiting on the network.
+  prefetchWhenIdle();
 }

@@ -3,18 +3,21 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { DefaultTheme } from './atp/default';
+import { defaultFontStack } from './helpers/fonts';
 import { admobAppId } from './helpers/vars';
 import { platform } from './platform';
 import { NavigatorHost, type RouteInfo } from './platform/navigator';
 import { ProgressOverlayHost } from './platform/overlay';
 import { useHolders } from './providers/state';
-import { RouteGenerator } from './routes/route_generator';
+import { deferredPage } from './routes/deferred_page';
+import type { RouteArguments } from './routes/route_generator';
 import { InitialScreen } from './screens/initial_screen';
 
 // The toolkit's plain light theme; every screen takes its colours from the holder's `DefaultTheme`.
 // Labels are drawn as each screen writes them, capitals only where a screen writes capitals.
 export const visualTheme = createTheme({
   typography: {
+    fontFamily: defaultFontStack,
     button: { textTransform: 'none' },
   },
 });
@@ -38,6 +41,15 @@ function analyticsObserver() {
     else observer.didPush(name(route), name(previous));
   };
 }
+
+/**
+ * A pushed page, built from the route table. The table (and every page it names) comes with the first push
+ * or the background prefetch, whichever is first: the start screen needs none of it.
+ */
+const RoutedPage = deferredPage<{ name: string; args?: RouteArguments }>(() =>
+  import('./routes/route_generator').then((m) => m.RoutedPage),
+);
+const buildRoute = (name: string, args?: RouteArguments) => <RoutedPage name={name} args={args} />;
 
 export interface MyAppProps {
   /** The bearer token read at start-up; unset when none is stored. */
@@ -73,7 +85,7 @@ export function MyApp({ authToken, defaultTheme }: MyAppProps) {
       <Box sx={{ position: 'relative', width: '100%', maxWidth: 480, height: '100dvh', mx: 'auto' }}>
         <ProgressOverlayHost>
           <NavigatorHost
-            buildRoute={RouteGenerator.generateRoute}
+            buildRoute={buildRoute}
             initialRoute={<InitialScreen authToken={authToken} />}
             onRouteChange={onRouteChange}
           />

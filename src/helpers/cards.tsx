@@ -1,4 +1,5 @@
-import { Box, Card } from '@mui/material';
+import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
 import type { ReactNode } from 'react';
 import { argbToCss } from '../atp/color';
 import type { Argb } from '../atp/color';
@@ -31,7 +32,9 @@ export function getCard(
   section: CardColours,
 ): ReactNode {
   return (
-    <Card elevation={1} sx={{ m: '4px', backgroundColor: 'transparent' }}>
+    // A card's own surface (a paper that clips its corners), without the card module the first screen
+    // would otherwise load.
+    <Paper elevation={1} sx={{ m: '4px', backgroundColor: 'transparent', overflow: 'hidden' }}>
       <Box
         sx={{
           boxSizing: 'border-box',
@@ -62,6 +65,6 @@ export function getCard(
       >
         <Box sx={bold(16, section.cardBottomColor)}>{label}</Box>
       </Box>
-    </Card>
+    </Paper>
   );
 }

@@ -5,6 +5,10 @@ import semiBoldExt from '@fontsource/titillium-web/files/titillium-web-latin-ext
 import bold from '@fontsource/titillium-web/files/titillium-web-latin-700-normal.woff2?url';
 import boldExt from '@fontsource/titillium-web/files/titillium-web-latin-ext-700-normal.woff2?url';
 
+import roboto400 from '@fontsource/roboto/files/roboto-latin-400-normal.woff2?url';
+import roboto500 from '@fontsource/roboto/files/roboto-latin-500-normal.woff2?url';
+import roboto700 from '@fontsource/roboto/files/roboto-latin-700-normal.woff2?url';
+
 /** The text font's three weights; screens name a font family only through these. */
 export class Fonts {
   static readonly titilliumWebRegular = 'TitilliumWeb-Regular';
@@ -23,18 +27,48 @@ const LATIN =
 const LATIN_EXT =
   'U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF';
 
-/** Each weight is registered as a family of its own, under the name the code uses. */
-export const textFontFaces: { family: string; files: [string, string] }[] = [
-  { family: Fonts.titilliumWebRegular, files: [regular, regularExt] },
-  { family: Fonts.titilliumWebSemiBold, files: [semiBold, semiBoldExt] },
-  { family: Fonts.titilliumWebBold, files: [bold, boldExt] },
+/**
+ * Each weight is registered as a family of its own, under the name the code uses, and at the file's own
+ * weight: a text that asks a lighter family for bold is then drawn bold, not at the file's weight.
+ */
+export const textFontFaces: { family: string; weight: number; files: [string, string] }[] = [
+  { family: Fonts.titilliumWebRegular, weight: 400, files: [regular, regularExt] },
+  { family: Fonts.titilliumWebSemiBold, weight: 600, files: [semiBold, semiBoldExt] },
+  { family: Fonts.titilliumWebBold, weight: 700, files: [bold, boldExt] },
 ];
 
-export function fontFaceRule(family: string, url: string, unicodeRange?: string): string {
+/**
+ * The face of every text that names no family of its own: the one the view toolkit's theme is drawn for,
+ * in the weights its styles use.
+ */
+export const DEFAULT_FONT_FAMILY = 'Roboto';
+export const defaultFontStack = `"${DEFAULT_FONT_FAMILY}", "Helvetica", "Arial", sans-serif`;
+const defaultFontFaces: { weight: number; file: string }[] = [
+  { weight: 400, file: roboto400 },
+  { weight: 500, file: roboto500 },
+  { weight: 700, file: roboto700 },
+];
+
+/** An icon font's face takes every weight, so that a bold surrounding never makes the browser fake one. */
+export function fontFaceRule(
+  family: string,
+  url: string,
+  unicodeRange?: string,
+  weight: number | '100 900' = '100 900',
+): string {
   return (
-    `@font-face{font-family:"${family}";font-style:normal;font-weight:100 900;font-display:swap;` +
+    `@font-face{font-family:"${family}";font-style:normal;font-weight:${weight};font-display:swap;` +
     `src:url("${url}") format("woff2");${unicodeRange ? `unicode-range:${unicodeRange};` : ''}}`
   );
+}
+
+/**
+ * Starts fetching the faces named by these CSS font shorthands (`600 16px "Family"`) now, rather than when
+ * a text first asks for them; nothing waits on it, and a face that fails leaves its fallback in place.
+ */
+export function preloadFaces(fonts: readonly string[]): void {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  for (const font of fonts) void document.fonts.load(font).catch(() => undefined);
 }
 
 const installed = new Set<string>();
@@ -49,15 +83,15 @@ export function installFontFaces(id: string, rules: string[]): void {
   document.head.appendChild(style);
 }
 
-/** Registers the three text font families; safe to call more than once. */
+/** Registers the three text font families and the default face; safe to call more than once. */
 export function registerFonts(): void {
-  installFontFaces(
-    'text',
-    textFontFaces.flatMap(({ family, files: [latin, latinExt] }) => [
-      fontFaceRule(family, latinExt, LATIN_EXT),
-      fontFaceRule(family, latin, LATIN),
+  installFontFaces('text', [
+    ...textFontFaces.flatMap(({ family, weight, files: [latin, latinExt] }) => [
+      fontFaceRule(family, latinExt, LATIN_EXT, weight),
+      fontFaceRule(family, latin, LATIN, weight),
     ]),
-  );
+    ...defaultFontFaces.map(({ weight, file }) => fontFaceRule(DEFAULT_FONT_FAMILY, file, LATIN, weight)),
+  ]);
 }
 
 registerFonts();

@@ -1,4 +1,3 @@
-import { Network } from '@capacitor/network';
 import { attachedOnFirstListener, type Unsubscribe } from './events';
 
 export type ConnectivityResult = 'none' | 'wifi' | 'mobile';
@@ -20,7 +19,9 @@ export function connectivityOf(status: { connected: boolean; connectionType: str
 export function createBrowserConnectivity(): Connectivity {
   return {
     onChange: attachedOnFirstListener((emit) => {
-      void Network.addListener('networkStatusChange', (status) => emit(connectivityOf(status)));
+      void import('./device_plugins').then(({ Network }) =>
+        Network.addListener('networkStatusChange', (status) => emit(connectivityOf(status))),
+      );
     }),
   };
 }

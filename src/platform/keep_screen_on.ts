@@ -1,5 +1,3 @@
-import { KeepAwake } from '@capacitor-community/keep-awake';
-
 export interface KeepScreenOn {
   set(on: boolean): Promise<void>;
 }
@@ -8,6 +6,7 @@ export function createBrowserKeepScreenOn(): KeepScreenOn {
   return {
     async set(on) {
       try {
+        const { KeepAwake } = await import('./device_plugins');
         await (on ? KeepAwake.keepAwake() : KeepAwake.allowSleep());
       } catch {
         // Without the Wake Lock API the display follows the device's own settings, which is all "off" asks.

@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { attachedOnFirstListener, type Unsubscribe } from './events';
 
 export type LifecycleState = 'paused' | 'resumed';
@@ -12,7 +11,9 @@ export function createBrowserLifecycle(): Lifecycle {
   return {
     onChange: attachedOnFirstListener((emit) => {
       // In a browser Capacitor reports visibilitychange here.
-      void App.addListener('appStateChange', ({ isActive }) => emit(isActive ? 'resumed' : 'paused'));
+      void import('./device_plugins').then(({ App }) =>
+        App.addListener('appStateChange', ({ isActive }) => emit(isActive ? 'resumed' : 'paused')),
+      );
     }),
   };
 }

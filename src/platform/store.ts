@@ -1,4 +1,5 @@
-import { Preferences } from '@capacitor/preferences';
+// A plugin is a proxy that answers every member, `then` too: it must never settle a promise itself.
+const plugins = () => import('./device_plugins');
 
 /** Persistent key-value store of strings. */
 export interface KeyValueStore {
@@ -10,14 +11,14 @@ export interface KeyValueStore {
 export function createPreferencesStore(): KeyValueStore {
   return {
     async get(key) {
-      const { value } = await Preferences.get({ key });
+      const { value } = await (await plugins()).Preferences.get({ key });
       return value ?? undefined;
     },
     async set(key, value) {
-      await Preferences.set({ key, value });
+      await (await plugins()).Preferences.set({ key, value });
     },
     async remove(key) {
-      await Preferences.remove({ key });
+      await (await plugins()).Preferences.remove({ key });
     },
   };
 }

@@ -1,8 +1,8 @@
 import { Component, lazy, Suspense, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { StartButton } from '../components/start_button';
 import { SplashScreen } from '../screens/splash';
 
 /**
@@ -20,17 +20,29 @@ class PageLoadError extends Error {}
 const everyLoad: (() => Promise<unknown>)[] = [];
 
 /**
- * Wraps a page that the first screens never show. Until its code arrives the page shows the start-up
- * spinner in its own place, so the navigator's stack and back handling are those of any other page.
+ * Code that the first screens do not need: fetched the first time `load` is called, or earlier with the
+ * deferred pages (`prefetchDeferredPages`). Under test it is asked for at once, as a static import would
+ * be, so that a flow does not wait on it.
  */
-export function deferredPage<P extends object>(fetchPage: () => Promise<ComponentType<P>>): DeferredPage<P> {
-  let fetched: Promise<ComponentType<P>> | undefined;
+export function deferredModule<M>(fetchModule: () => Promise<M>): () => Promise<M> {
+  let fetched: Promise<M> | undefined;
   const load = () =>
-    (fetched ??= fetchPage().catch((cause: unknown) => {
+    (fetched ??= fetchModule().catch((cause: unknown) => {
       // Forgotten, so that the next try asks the network again.
       fetched = undefined;
       throw new PageLoadError('The page could not be loaded', { cause });
     }));
+  everyLoad.push(load);
+  if (import.meta.env.MODE === 'test') void load().catch(() => undefined);
+  return load;
+}
+
+/**
+ * Wraps a page that the first screens never show. Until its code arrives the page shows the start-up
+ * spinner in its own place, so the navigator's stack and back handling are those of any other page.
+ */
+export function deferredPage<P extends object>(fetchPage: () => Promise<ComponentType<P>>): DeferredPage<P> {
+  const load = deferredModule(fetchPage);
   const makeLazy = () => lazy(() => load().then((page) => ({ default: page })));
   // A lazy component keeps its first failure for ever; after one, a retry takes a new one.
   let Lazy = makeLazy();
@@ -49,7 +61,6 @@ export function deferredPage<P extends object>(fetchPage: () => Promise<Componen
       </LoadBoundary>
     );
   }
-  everyLoad.push(load);
   return Object.assign(Deferred, { load });
 }
 
@@ -85,7 +96,7 @@ class LoadBoundary extends Component<BoundaryProps, { error?: unknown }> {
         }}
       >
         <Typography>This page could not be loaded. Check your connection and try again.</Typography>
-        <Button
+        <StartButton
           variant="contained"
           onClick={() => {
             this.setState({ error: undefined });
@@ -93,20 +104,59 @@ class LoadBoundary extends Component<BoundaryProps, { error?: unknown }> {
           }}
         >
           TRY AGAIN
-        </Button>
+        </StartButton>
       </Box>
     );
   }
 }
 
-/** Fetches the code of every deferred page now, so that opening one later does not wait on the network. */
-export function prefetchDeferredPages(): Promise<unknown> {
-  return Promise.allSettled(everyLoad.map((load) => load()));
+/**
+ * Fetches the code of every deferred page now, so that opening one later does not wait on the network;
+ * pages that the fetched code declares in turn are fetched too.
+ */
+export async function prefetchDeferredPages(): Promise<unknown> {
+  const results: unknown[] = [];
+  for (let done = 0; done < everyLoad.length;) {
+    const round = everyLoad.slice(done);
+    done = everyLoad.length;
+    results.push(...(await Promise.allSettled(round.map((load) => load()))));
+  }
+  return results;
+}
+
+/** How long the network must have been still before the first screen counts as complete. */
+const QUIET_MS = 1000;
+/** A page that never goes still (a picture that keeps failing, say) does not hold the prefetch back longer. */
+const GIVE_UP_MS = 20_000;
+
+/**
+ * Settles once the page has loaded and the first screen's faces and pictures have arrived: no face loading,
+ * every picture complete and nothing fetched for a moment.
+ */
+export async function firstScreenSettled(): Promise<void> {
+  if (document.readyState !== 'complete')
+    await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
+  const started = performance.now();
+  for (;;) {
+    await document.fonts?.ready;
+    const now = performance.now();
+    const lastFetch = Math.max(
+      0,
+      ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => e.responseEnd),
+    );
+    const still =
+      document.fonts?.status !== 'loading' &&
+      [...document.images].every((image) => image.complete) &&
+      now - lastFetch >= QUIET_MS;
+    if (still || now - started >= GIVE_UP_MS) return;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
 }
 
 /**
- * Once the first screen is up and the browser has nothing else to do, fetches every deferred page; not on a
- * connection where the user asked to save data.
+ * Once the first screen is complete (its faces and pictures have arrived, so nothing competes with them)
+ * and the browser has nothing else to do, fetches every deferred page; not on a connection where the user
+ * asked to save data.
  */
 export function prefetchWhenIdle(): void {
   if (typeof window === 'undefined') return;
@@ -114,7 +164,5 @@ export function prefetchWhenIdle(): void {
   if (connection?.saveData) return;
   const idle = (run: () => void) =>
     'requestIdleCallback' in window ? window.requestIdleCallback(run, { timeout: 5000 }) : setTimeout(run, 1);
-  const start = () => setTimeout(() => idle(() => void prefetchDeferredPages()), 1000);
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
+  void firstScreenSettled().then(() => idle(() => void prefetchDeferredPages()));
 }

@@ -104,8 +104,8 @@ describe('RouteGenerator.generateRoute', () => {
     for (const [key, value] of Object.entries(props)) expect(element.props[key]).toBe(value);
   });
 
-  it('builds the pages a start shows at once, and fetches every other page when it is opened', () => {
-    const startPages = ['/tab', '/intro', '/initial_screen'];
+  it('builds the start screen at once, and fetches every other page (the two first screens too) when needed', () => {
+    const startPages = ['/initial_screen'];
     for (const name of RouteGenerator.names) {
       const type = built(name, { shouldPop: false }).type as { load?: unknown };
       expect([name, typeof type.load]).toEqual([name, startPages.includes(name) ? 'undefined' : 'function']);

@@ -5,10 +5,13 @@ import { Favorite } from '../models/favorite';
 import { Group } from '../models/group';
 import { Post } from '../models/post';
 import { User } from '../models/user';
-import { DeferredEditProfilePage as EditProfilePage, InitialScreen } from '../screens/initial_screen';
-import { IntroPage } from '../screens/intro';
-import { TabsPage } from '../screens/tabs/tabs_page';
-import { deferredPage, prefetchDeferredPages, prefetchWhenIdle } from './deferred_page';
+import {
+  DeferredEditProfilePage as EditProfilePage,
+  DeferredIntroPage as IntroPage,
+  DeferredTabsPage as TabsPage,
+  InitialScreen,
+} from '../screens/initial_screen';
+import { deferredPage } from './deferred_page';
 
 // Pages no first screen shows: each one's code is fetched when it is first opened.
 const FollowPage = deferredPage(() => import('../follow').then((m) => m.FollowPage));
@@ -57,11 +60,6 @@ const ViewProfilePage = deferredPage(() =>
 );
 
 // The first screens of a run come with the app.
-// Fetching the other pages in the background keeps a later tap from waiting on the network. Under test
-// they are all asked for at once, as static imports would be, so that a flow does not wait on the next
-// page's code.
-if (import.meta.env.MODE === 'test') void prefetchDeferredPages();
-else prefetchWhenIdle();
 
 /** The named arguments of a route request, as callers write them. */
 export type RouteArguments = Readonly<Record<string, unknown>> | null | undefined;
@@ -174,4 +172,9 @@ export class RouteGenerator {
 
   /** Every route name, in the order they are matched. */
   static readonly names: readonly string[] = [...routes.keys()];
+}
+
+/** The page the route table builds for a name and its arguments. */
+export function RoutedPage({ name, args }: { name: string; args?: RouteArguments }): ReactNode {
+  return RouteGenerator.generateRoute(name, args);
 }

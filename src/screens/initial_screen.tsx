@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { StartButton } from '../components/start_button';
 import type { ConnectivityResult } from '../platform/connectivity';
 import { platform } from '../platform';
 import { useDialogs } from '../platform/dialogs';
@@ -12,11 +12,8 @@ import { ThemeBloc } from '../providers/theme_bloc';
 import { UserBloc } from '../providers/user_bloc';
 import { useHolder, useHolders } from '../providers/state';
 import { deferredPage } from '../routes/deferred_page';
-import { IntroPage } from './intro';
 import { NoNetwork } from './no_network';
 import { SplashScreen } from './splash';
-import { TabsPage } from './tabs/tabs_page';
-import { signOut } from './sign_out';
 import { safeAreaPadding } from './safe_area';
 
 /**
@@ -31,6 +28,18 @@ import { safeAreaPadding } from './safe_area';
 export const DeferredEditProfilePage = deferredPage(() =>
   import('./users/edit_profile').then((m) => m.EditProfilePage),
 );
+
+/**
+ * The two first screens: the introduction (with its carousel) and the tab page. A start fetches the one its
+ * token points to at once, beside the user load it waits for, so the entry carries neither.
+ */
+export const DeferredIntroPage = deferredPage(() => import('./intro').then((m) => m.IntroPage));
+export const DeferredTabsPage = deferredPage(() => import('./tabs/tabs_page').then((m) => m.TabsPage));
+
+/** Starts fetching the first screen that a start with this token shows. */
+export function prefetchFirstScreen(authToken: string | undefined): void {
+  void (authToken ? DeferredTabsPage : DeferredIntroPage).load().catch(() => undefined);
+}
 
 export const RELOAD_DELAYS_MS: readonly number[] = [0, 2000, 5000];
 
@@ -66,6 +75,10 @@ export function InitialScreen({ authToken }: { authToken?: string }) {
   const [failedReloads, setFailedReloads] = useState(0);
   const [reloading, setReloading] = useState(false);
   const alive = useRef(true);
+
+  useEffect(() => {
+    prefetchFirstScreen(authToken);
+  }, [authToken]);
 
   useEffect(() => {
     alive.current = true;
@@ -113,10 +126,10 @@ export function InitialScreen({ authToken }: { authToken?: string }) {
       screen = <NoNetwork />;
       break;
     case 'intro':
-      screen = <IntroPage />;
+      screen = <DeferredIntroPage />;
       break;
     case 'tabs':
-      screen = <TabsPage />;
+      screen = <DeferredTabsPage />;
       break;
     case 'profile':
       screen = <DeferredEditProfilePage shouldPop={false} />;
@@ -158,10 +171,16 @@ function AccountNotLoaded({ onRetry }: { onRetry: () => void }) {
         Your account could not be loaded.
       </Typography>
       <Typography sx={{ px: 3 }}>Check your connection and try again, or sign in again.</Typography>
-      <Button variant="contained" onClick={onRetry}>
+      <StartButton variant="contained" onClick={onRetry}>
         Try again
-      </Button>
-      <Button onClick={() => void signOut({ navigator, dialogs, holders })}>Sign in again</Button>
+      </StartButton>
+      <StartButton
+        onClick={() =>
+          void import('./sign_out').then(({ signOut }) => signOut({ navigator, dialogs, holders }))
+        }
+      >
+        Sign in again
+      </StartButton>
     </Box>
   );
 }

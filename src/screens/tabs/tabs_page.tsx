@@ -11,8 +11,11 @@ import { useNavigator } from '../../platform/navigator';
 import { ThemeBloc } from '../../providers/theme_bloc';
 import { UserBloc } from '../../providers/user_bloc';
 import { useHolder, useHolders } from '../../providers/state';
+import { deferredModule } from '../../routes/deferred_page';
 import { currentTheme } from '../current_theme';
-import { showDrawer } from '../drawer';
+
+// The drawer's code (and the toolkit's drawer and list) comes when it is first opened, or with the prefetch.
+const drawer = deferredModule(() => import('../drawer'));
 
 /** A drag that starts this close to the left edge opens the drawer. */
 const EDGE = 24;
@@ -46,9 +49,12 @@ export function TabsPage() {
   const openDrawer = useCallback(() => {
     if (drawerOpen.current) return;
     drawerOpen.current = true;
-    void showDrawer(dialogs, userBloc, themeBloc).finally(() => {
-      drawerOpen.current = false;
-    });
+    void drawer()
+      .then(({ showDrawer }) => showDrawer(dialogs, userBloc, themeBloc))
+      .catch(() => undefined)
+      .finally(() => {
+        drawerOpen.current = false;
+      });
   }, [dialogs, userBloc, themeBloc]);
 
   const edgeSwipe = useSwipeable({
