@@ -82,6 +82,14 @@ const fromScoreboard = (card: RegExp) => async (page: Page) => {
   await page.getByRole('button', { name: card }).click();
 };
 const rows = (page: Page) => page.getByRole('button', { name: /Rank: \d+/ }).first();
+/** The signed-in user's profile page loads the profile, then its first page of posts. */
+const ownProfile = {
+  open: async (page: Page) => {
+    await page.getByRole('button', { name: 'My profile' }).click();
+  },
+  shown: (page: Page) => page.getByRole('list', { name: 'Posts' }).getByRole('button').first(),
+  notShown: [/Followers/],
+};
 
 const screens: Screen[] = [
   {
@@ -146,24 +154,8 @@ const screens: Screen[] = [
     shown: rows,
     notShown: [/Rank: /],
   },
-  {
-    name: 'profile page',
-    path: '/api/users/guest',
-    open: async (page) => {
-      await page.getByRole('button', { name: 'My profile' }).click();
-    },
-    shown: (page) => page.getByRole('list', { name: 'Posts' }).getByRole('button').first(),
-    notShown: [/Followers/],
-  },
-  {
-    name: "profile page's posts",
-    path: '/api/posts/list',
-    open: async (page) => {
-      await page.getByRole('button', { name: 'My profile' }).click();
-    },
-    shown: (page) => page.getByRole('list', { name: 'Posts' }).getByRole('button').first(),
-    notShown: [/Followers/],
-  },
+  { name: 'profile page', path: '/api/users/guest', ...ownProfile },
+  { name: "profile page's posts", path: '/api/posts/list', ...ownProfile },
   {
     name: 'post page',
     path: '/api/posts/detail',
