@@ -20,6 +20,7 @@ export class CityBloc extends ServerStateHolder<CityState> implements CityState 
 
   getCities(): Promise<void> {
     return this.perform({
+      load: 'cities',
       request: (api) => api.getCities(),
       onAnswer: (answer) => {
         this.setState({

@@ -20,6 +20,7 @@ export class CountryBloc extends ServerStateHolder<CountryState> implements Coun
 
   getCountries(): Promise<void> {
     return this.perform({
+      load: 'countries',
       request: (api) => api.getCountries(),
       onAnswer: (answer) => {
         this.setState({

@@ -37,6 +37,7 @@ export class GroupBloc extends ServerStateHolder<GroupState> implements GroupSta
         const groups = requiredList(readAnswer(answer), 'groups', Group);
         return { groups, result: groups };
       },
+      true,
     );
   }
 
@@ -108,8 +109,10 @@ export class GroupBloc extends ServerStateHolder<GroupState> implements GroupSta
   private change<R>(
     request: (api: ApiProvider) => Promise<unknown>,
     apply: (answer: unknown) => { groups: Group[]; result: R },
+    isLoad = false,
   ): Promise<R | undefined> {
     return this.perform({
+      load: isLoad ? 'groups' : undefined,
       request,
       onAnswer: (answer) => {
         const { groups, result } = apply(answer);

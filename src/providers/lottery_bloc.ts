@@ -41,6 +41,7 @@ export class LotteryBloc extends ServerStateHolder<LotteryState> implements Lott
     this.firstPageRunning = false;
     this.winnersLoad++;
     this.resetTo({
+      ...(this.busy === true ? { busy: false } : {}),
       page: 1,
       lastPage: undefined,
       total: undefined,
@@ -91,6 +92,7 @@ export class LotteryBloc extends ServerStateHolder<LotteryState> implements Lott
       this.setState({ busy: true });
     } else {
       this.firstPageRunning = true;
+      this.restartLoad('lotteryWinners');
       this.setState({ loading: true, loaded: false, busy: false, page: 1, lotteryWinners: [] });
     }
     const settle = () => {
@@ -99,6 +101,7 @@ export class LotteryBloc extends ServerStateHolder<LotteryState> implements Lott
     return this.perform({
       start: false,
       stillWanted: () => load === this.winnersLoad,
+      load: reload ? undefined : 'lotteryWinners',
       request: (api) => api.getLotteryWinners(page),
       onAnswer: (answer) => {
         const paginator = readAnswer(answer).map('lottery_winners');
@@ -131,11 +134,12 @@ export class LotteryBloc extends ServerStateHolder<LotteryState> implements Lott
   /** Completes with the whole answer, or with no value after a failure. */
   getLotteryHistory(): Promise<JsonMap | undefined> {
     return this.perform({
+      load: 'lotteryHistory',
       request: (api) => api.getLotteryHistory(),
       onAnswer: (answer) => {
         const r = readAnswer(answer);
         this.setState({
-          lotteryHistory: r.list('lottery_history', Lottery),
+          lotteryHistory: requiredList(r, 'lottery_history', Lottery),
           total: r.int('total'),
           loading: false,
           loaded: true,

@@ -162,6 +162,11 @@ describe('verifyOtp', () => {
     await expect(verifying).resolves.toBe(false);
     expect(storedToken()).toBeUndefined();
     expect(users.user).toBeUndefined();
-    expect(otp).toMatchObject({ mobile: undefined, clientOtp: undefined, country: undefined, loading: true });
+    expect(otp).toMatchObject({
+      mobile: undefined,
+      clientOtp: undefined,
+      country: undefined,
+      loading: false,
+    });
   });
 });

@@ -41,7 +41,7 @@ export class PostBloc extends ServerStateHolder<PostState> implements PostState 
   reset(): void {
     this.firstPageRunning = false;
     this.pageLoad++;
-    this.resetTo({ lastPage: undefined, page: 1, posts: [] });
+    this.resetTo({ ...(this.busy === true ? { busy: false } : {}), lastPage: undefined, page: 1, posts: [] });
   }
 
   /**
@@ -65,6 +65,7 @@ export class PostBloc extends ServerStateHolder<PostState> implements PostState 
       this.setState({ busy: true });
     } else {
       this.firstPageRunning = true;
+      this.restartLoad('posts');
       this.setState({ page: 1, posts: [], busy: false });
     }
     const settle = () => {
@@ -73,6 +74,7 @@ export class PostBloc extends ServerStateHolder<PostState> implements PostState 
     return this.perform({
       start: false,
       stillWanted: () => load === this.pageLoad,
+      load: loadMore ? undefined : 'posts',
       request: (api) => api.getPosts(page, userId),
       onAnswer: (answer) => {
         const paginator = readAnswer(answer).map('posts');

@@ -2,7 +2,7 @@ import { DecodeError, type JsonMap } from '../models/decode';
 import { Ranking } from '../models/ranking';
 import type { Winner } from '../models/winner';
 import type { ApiProvider } from '../resources/api_provider';
-import { ServerStateHolder, readAnswer } from './state_holder';
+import { ServerStateHolder, readAnswer, requiredList } from './state_holder';
 
 interface RankingState {
   /** The last scoreboard asked for, most minutes first, each row numbered from 1. */
@@ -42,11 +42,13 @@ export class RankingBloc extends ServerStateHolder<RankingState> implements Rank
     const asked = ++this.lastAsked;
     return this.perform({
       stillWanted: () => asked === this.lastAsked,
+      load: 'rankings',
+      scope: rankingScope(groupId),
       request: (api) => api.getRankings(period, location, groupId),
       onAnswer: (answer) => {
         const r = readAnswer(answer);
         this.setState({
-          rankings: ranked(r.list('rankings', Ranking)),
+          rankings: ranked(requiredList(r, 'rankings', Ranking)),
           minutesSaved: r.int('minutes_saved'),
           pointsEarned: r.int('points_earned'),
           loading: false,
@@ -59,9 +61,17 @@ export class RankingBloc extends ServerStateHolder<RankingState> implements Rank
   }
 }
 
+/**
+ * The main scoreboard and each group's share the rankings: what one of them loaded is not the other's data.
+ * The main one's location is not part of it, so switching between city and country keeps the rows shown
+ * when the switch fails, as a period switch does.
+ */
+export function rankingScope(groupId?: number | null): string {
+  return groupId == null ? '' : `group ${groupId}`;
+}
+
 /** Sorts by minutes, most first (ties keep the server's order), and numbers the rows 1, 2, 3 ... */
-function ranked(rows: Ranking[] | undefined): Ranking[] | undefined {
-  if (!rows) return undefined;
+function ranked(rows: Ranking[]): Ranking[] {
   rows.forEach((row, index) => {
     if (row.duration === undefined) {
       throw new DecodeError('expected a whole number, got nothing', [`rankings[${index}]`, 'duration']);

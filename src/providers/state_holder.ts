@@ -69,7 +69,18 @@ export interface Operation<D, R, F> {
   failed?(error: ErrorMap | undefined): F;
   /** Whether the answer still counts, for operations that a later call of their own supersedes. */
   stillWanted?(): boolean;
+  /** The held data this operation loads, for `loadOutcome`. */
+  load?: keyof D;
+  /** What the loaded data is about, where one field holds the answers of different questions in turn. */
+  scope?: string;
 }
+
+/**
+ * How the held data of one load stands for a screen: `answered` when it holds a successful answer, `failed`
+ * when the last load ended in a failure and nothing from a successful one is held, no value while no load
+ * of it has ended yet.
+ */
+export type LoadOutcome = 'answered' | 'failed' | undefined;
 
 /**
  * A holder that talks to the server through its own `ApiProvider`. `reset` moves it to a new generation:
@@ -84,6 +95,10 @@ export abstract class ServerStateHolder<D extends object> extends StateHolder<D>
   readonly unanswered: boolean = false;
   protected readonly api: ApiProvider;
   private generation = 0;
+  /** Per loaded field, the scope of the successful answer it holds. */
+  private readonly answered = new Map<keyof D, string>();
+  /** The fields whose last load failed. */
+  private readonly failedLoads = new Set<keyof D>();
 
   protected constructor(domainFields: readonly (keyof D)[], api: ApiProvider = new ApiProvider()) {
     super(domainFields);
@@ -100,9 +115,31 @@ export abstract class ServerStateHolder<D extends object> extends StateHolder<D>
   /** Puts the domain fields and `error` back as they were at creation (flags untouched), in one notification. */
   abstract reset(): void;
 
-  protected resetTo(initial: Partial<D>): void {
+  /**
+   * Whether a screen showing `data` for `scope` has an answer to show, only a failure, or nothing yet. A
+   * failed reload keeps an earlier answer shown; an answer for another scope does not count.
+   */
+  loadOutcome(data: keyof D, scope = ''): LoadOutcome {
+    if (this.answered.get(data) === scope) return 'answered';
+    return this.failedLoads.has(data) ? 'failed' : undefined;
+  }
+
+  /**
+   * `initial` may also carry `busy` for the paged holders. A request that was running when its answer got
+   * dropped would leave `loading` (or `busy`) set for good, and hold back the next account's loads.
+   */
+  protected resetTo(initial: Partial<D> & { busy?: boolean }): void {
     this.generation++;
-    this.overwrite({ ...initial, error: EMPTY_ERROR });
+    this.answered.clear();
+    this.failedLoads.clear();
+    const ended = this.loading === true ? { loading: false } : {};
+    this.overwrite({ ...initial, ...ended, error: EMPTY_ERROR } as Partial<D>);
+  }
+
+  /** For loads that empty their data as they start: an earlier answer is not held any more. */
+  protected restartLoad(data: keyof D): void {
+    this.answered.delete(data);
+    this.failedLoads.delete(data);
   }
 
   /** A check that turns false once the holder has been reset. */
@@ -119,24 +156,41 @@ export abstract class ServerStateHolder<D extends object> extends StateHolder<D>
     const sameGeneration = this.sameGeneration();
     const current = () => sameGeneration() && (op.stillWanted?.() ?? true);
     const failed = (error: ErrorMap | undefined) => (op.failed ? op.failed(error) : (undefined as F));
+    const load = op.load;
+    if (load !== undefined) this.failedLoads.delete(load);
     if (op.start ?? true)
       this.setState({ loading: true, loaded: false } as unknown as StateChanges<Status & D>);
+    let unmark: (() => void) | undefined;
     try {
       const answer = await op.request(this.api);
       if (!current()) return failed(undefined);
+      // Marked before the answer's write notifies, so that its listeners already see it answered.
+      if (load !== undefined) unmark = this.markAnswered(load, op.scope ?? '');
       const result = await op.onAnswer(answer, current);
       (this as { unanswered: boolean }).unanswered = false;
       return result;
     } catch (fault) {
+      unmark?.();
       if (!current()) return failed(undefined);
       (this as { unanswered: boolean }).unanswered =
         fault instanceof RequestFailure && fault.kind === 'noAnswer';
+      if (load !== undefined) this.failedLoads.add(load);
       if (op.printed) console.log(describeFailure(fault));
       const error = op.failure === 'storing' ? rejectionBody(fault) : undefined;
       const changes = { ...op.failureChanges, loading: false, loaded: true, error };
       this.setState(changes as unknown as StateChanges<Status & D>);
       return failed(error);
     }
+  }
+
+  /** Marks `data` as holding an answer for `scope`; the returned function takes the mark back. */
+  private markAnswered(data: keyof D, scope: string): () => void {
+    const before = this.answered.get(data);
+    this.answered.set(data, scope);
+    return () => {
+      if (before === undefined) this.answered.delete(data);
+      else this.answered.set(data, before);
+    };
   }
 }
 

@@ -1,7 +1,7 @@
-import { asMap, decodeEach, type JsonMap } from '../models/decode';
+import { asList, type JsonMap } from '../models/decode';
 import { Timer } from '../models/timer';
 import type { ApiProvider } from '../resources/api_provider';
-import { ServerStateHolder, readAnswer } from './state_holder';
+import { ServerStateHolder, readAnswer, requiredList } from './state_holder';
 import type { UserBloc } from './user_bloc';
 
 interface TimerState {
@@ -49,11 +49,12 @@ export class TimerBloc extends ServerStateHolder<TimerState> implements TimerSta
   /** Completes with the held history, or with no value after a failure. */
   getTimerHistory(): Promise<Timer[] | undefined> {
     return this.perform({
+      load: 'timerHistory',
       request: (api) => api.getTimerHistory(),
       onAnswer: (answer) => {
         const r = readAnswer(answer);
         this.setState({
-          timerHistory: r.list('history', Timer),
+          timerHistory: requiredList(r, 'history', Timer),
           sum: r.int('sum'),
           avg: r.int('avg'),
           loading: false,
@@ -65,13 +66,15 @@ export class TimerBloc extends ServerStateHolder<TimerState> implements TimerSta
     });
   }
 
+  /** Keeps every quote as it came, whatever its members: the timer tab copes with odd ones. */
   getQuotes(): Promise<void> {
     return this.perform({
+      load: 'quotes',
       request: (api) => api.getQuotes(),
       onAnswer: (answer) => {
         const quotes = readAnswer(answer).json.quotes;
         this.setState({
-          quotes: quotes == null ? undefined : decodeEach(quotes, 'quotes', (q) => asMap(q, 'quote')),
+          quotes: quotes == null ? undefined : (asList(quotes, 'quotes') as JsonMap[]),
           loading: false,
           loaded: true,
         });

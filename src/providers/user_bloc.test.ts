@@ -40,6 +40,8 @@ describe('onChangeData', () => {
   it.each([
     ['an empty text unsets the field', 'name', '', { name: undefined, email: 'a@example.org' }],
     ['a text replaces only that field', 'name', 'Asha Rao', { name: 'Asha Rao', email: 'a@example.org' }],
+    ['null keeps the field', 'email', null, { name: 'Asha', email: 'a@example.org' }],
+    ['no value keeps the field', 'gender', undefined, { name: 'Asha', email: 'a@example.org' }],
   ] as const)('%s', (_name, key, value, expected) => {
     const { bloc } = signedIn();
     bloc.onChangeData(key, value, original);

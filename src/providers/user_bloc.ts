@@ -1,5 +1,5 @@
 import type { Fields } from '../models/decode';
-import { User } from '../models/user';
+import { User, type UserChanges } from '../models/user';
 import { platform } from '../platform';
 import type { ApiProvider } from '../resources/api_provider';
 import { TOKEN_KEY, type JsonBody } from '../resources/client';
@@ -38,10 +38,16 @@ export class UserBloc extends ServerStateHolder<UserState> implements UserState 
 
   /**
    * Replaces the held user with a copy of `user` in which one field holds `value`; an empty text unsets
-   * that field. The record passed in stays as it was.
+   * that field, while no value (undefined or null) keeps it. The record passed in stays as it was.
    */
-  onChangeData<K extends UserField>(key: K, value: Fields<User>[K] | '', user: User | undefined): void {
-    const changed = new User({ ...(user ?? new User()), [key]: value === '' ? undefined : value });
+  onChangeData<K extends UserField>(
+    key: K,
+    value: Fields<User>[K] | '' | null,
+    user: User | undefined,
+  ): void {
+    const base = user ?? new User();
+    const changed =
+      value === '' ? new User({ ...base, [key]: undefined }) : base.copyWith({ [key]: value } as UserChanges);
     this.setState({ user: changed });
   }
 

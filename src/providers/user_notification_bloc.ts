@@ -23,6 +23,7 @@ export class UserNotificationBloc
 
   getUserNotifications(): Promise<void> {
     return this.perform({
+      load: 'notifications',
       request: (api) => api.getUserNotifications(),
       onAnswer: (answer) => {
         const notifications = requiredList(readAnswer(answer), 'notifications', UserNotification);

@@ -1,6 +1,6 @@
 import { WalletTransaction } from '../models/wallet_transaction';
 import type { ApiProvider } from '../resources/api_provider';
-import { ServerStateHolder, readAnswer } from './state_holder';
+import { ServerStateHolder, readAnswer, requiredList } from './state_holder';
 
 interface WalletState {
   /** All-time points earned. */
@@ -27,11 +27,12 @@ export class WalletBloc extends ServerStateHolder<WalletState> implements Wallet
   /** Completes with the held history, or with no value after a failure. */
   getWalletHistory(): Promise<WalletTransaction[] | undefined> {
     return this.perform({
+      load: 'walletHistory',
       request: (api) => api.getWalletHistory(),
       onAnswer: (answer) => {
         const r = readAnswer(answer);
         this.setState({
-          walletHistory: r.list('history', WalletTransaction),
+          walletHistory: requiredList(r, 'history', WalletTransaction),
           sum: r.int('sum'),
           avg: r.int('avg'),
           loading: false,

@@ -125,13 +125,13 @@ describe('earnings screen', () => {
     expect(overlay()).toBeNull();
   });
 
-  it('leaves "Redeem" without effect while no balance could be loaded', async () => {
+  it('offers no "Redeem" while no balance could be loaded, only TRY AGAIN', async () => {
     api.reply(HISTORY, rejection('user', 'Unknown user.'));
-    await openEarnings();
-    expect(screen.getByText('Balance: ₹-')).toBeInTheDocument();
-    await redeem();
-    await waitFor(() => expect(overlay()).toBeNull());
-    expect(screen.queryByRole('dialog')).toBeNull();
+    renderLotteryScreen(<Opener route="/earnings" />);
+    await userEvent.click(screen.getByRole('button', { name: 'open' }));
+    expect(await screen.findByRole('button', { name: 'TRY AGAIN' })).toBeInTheDocument();
+    expect(screen.queryByText(/Balance/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Redeem' })).toBeNull();
     expect(api.bodies(WITHDRAW)).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { argbToCss } from '../../atp/color';
 import type { AddGroupParticipants } from '../../atp/screens';
 import { BalanceBar } from '../../components/balance_bar';
 import { GetEarnings } from '../../components/get_earnings';
+import { LoadFailed } from '../../components/load_failed';
 import { PageScaffold } from '../../components/page_scaffold';
 import { getErrorText } from '../../helpers/validation';
 import { useDialogs } from '../../platform/dialogs';
@@ -57,6 +58,7 @@ export function EarningsPage() {
       }
     });
 
+  const outcome = lotteryBloc.loadOutcome('lotteryHistory');
   return (
     <PageScaffold
       title="Earnings"
@@ -64,8 +66,11 @@ export function EarningsPage() {
       appBarColor={argbToCss(theme.appBackgroundColor)}
       titleSx={{ textTransform: 'none' }}
     >
-      {lotteryBloc.loaded === true ? (
+      {lotteryBloc.loaded === true && outcome === 'answered' ? (
         getWinnersList(lotteryBloc, theme, userBloc, () => void withdrawAmount(lotteryBloc))
+      ) : lotteryBloc.loaded === true && outcome === 'failed' ? (
+        // Without the balance there is nothing to redeem either.
+        <LoadFailed onRetry={() => void lotteryBloc.getLotteryHistory()} />
       ) : (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="Loading" />

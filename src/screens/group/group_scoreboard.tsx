@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../atp/color';
 import { GetRanking } from '../../components/get_rankings';
 import { Glyph } from '../../components/glyph';
+import { LoadFailed } from '../../components/load_failed';
 import { getSwitch } from '../../components/switch';
 import { Fonts, fontStack } from '../../helpers/fonts';
 import { MaterialIcon } from '../../helpers/material_icons';
@@ -19,7 +20,7 @@ import type { Group } from '../../models/group';
 import type { User } from '../../models/user';
 import { useNavigator } from '../../platform/navigator';
 import { GroupBloc } from '../../providers/group_bloc';
-import { RankingBloc } from '../../providers/ranking_bloc';
+import { RankingBloc, rankingScope } from '../../providers/ranking_bloc';
 import { useHolder } from '../../providers/state';
 import { ThemeBloc } from '../../providers/theme_bloc';
 import { UserBloc } from '../../providers/user_bloc';
@@ -92,6 +93,8 @@ export function GroupScoreboardPage({ group }: { group?: Group }) {
   };
 
   const white = '#FFFFFF';
+  // The main scoreboard's rows, or another group's, are not this group's.
+  const outcome = rankingBloc.loadOutcome('rankings', rankingScope(groupId));
   const getRankersList = () => (
     <Box {...swipes} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: 'pan-y' }}>
       {getSwitch({
@@ -180,7 +183,13 @@ export function GroupScoreboardPage({ group }: { group?: Group }) {
           pb: 'env(safe-area-inset-bottom)',
         }}
       >
-        {rankingBloc.loaded === true ? getRankersList() : <Spinner />}
+        {rankingBloc.loaded !== true || outcome === undefined ? (
+          <Spinner />
+        ) : outcome === 'failed' ? (
+          <LoadFailed onRetry={() => changePeriod(period ?? 'Today', rankingBloc)} />
+        ) : (
+          getRankersList()
+        )}
       </Box>
     </Box>
   );

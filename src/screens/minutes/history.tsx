@@ -5,7 +5,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../atp/color';
 import { Glyph } from '../../components/glyph';
+import { LoadFailed } from '../../components/load_failed';
 import { PageScaffold } from '../../components/page_scaffold';
+import type { LoadOutcome } from '../../providers/state_holder';
 import { separtedDateTime } from '../../components/server_date';
 import { getCard, type CardColours } from '../../helpers/cards';
 import { Fonts, fontStack } from '../../helpers/fonts';
@@ -51,6 +53,8 @@ export function HistoryPage<T extends { createdAt?: string }>({
   title,
   section,
   loaded,
+  outcome,
+  onRetry,
   cards,
   entries,
   getRankCard,
@@ -58,6 +62,9 @@ export function HistoryPage<T extends { createdAt?: string }>({
   title: string;
   section: HistorySection;
   loaded: boolean;
+  /** How the history's load stands: the cards and entries show only once one was answered. */
+  outcome: LoadOutcome;
+  onRetry: () => void;
   cards: ReactNode;
   entries: readonly T[];
   getRankCard: (entry: T) => ReactNode;
@@ -68,10 +75,12 @@ export function HistoryPage<T extends { createdAt?: string }>({
       background={argbToCss(section.backgroundColor)}
       appBarColor={argbToCss(section.appBarBackgroundColor)}
     >
-      {!loaded ? (
+      {!loaded || outcome === undefined ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="Loading" />
         </Box>
+      ) : outcome === 'failed' ? (
+        <LoadFailed onRetry={onRetry} />
       ) : (
         <>
           {cards}

@@ -1,6 +1,5 @@
 import { act, screen, within } from '@testing-library/react';
 import { NavigatorHost } from '../../platform/navigator';
-import { Timer } from '../../models/timer';
 import { createHolders } from '../../providers/state';
 import { mockApiServer, rejection } from '../../test/api_server';
 import { renderWithHolders } from '../../test/holders';
@@ -77,13 +76,14 @@ describe('minutes screen', () => {
 
   it('keeps showing what it held when the load is rejected', async () => {
     const holders = createHolders();
-    holders.timerBloc.setState({
-      sum: 50,
-      avg: 5,
-      timerHistory: [Timer.fromMap(timer('20', '2024-03-01 10:00:00'))],
-    });
-    server.reply(MINUTES, rejection('history', 'Try later.'));
+    server.reply(
+      MINUTES,
+      { body: { sum: 50, avg: 5, history: [timer('20', '2024-03-01 10:00:00')] } },
+      rejection('history', 'Try later.'),
+    );
+    await holders.timerBloc.getTimerHistory();
     show(holders);
+    await act(async () => {});
     await screen.findByText('All Time Savings');
     expect(screen.getByText('50')).toBeInTheDocument();
     expect(listed()).toEqual(['[01-03-2024]', '20 Minutes10:00 AM']);

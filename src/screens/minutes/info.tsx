@@ -31,6 +31,8 @@ export function MinutesPage() {
       title="Minutes"
       section={section}
       loaded={timerBloc.loaded === true}
+      outcome={timerBloc.loadOutcome('timerHistory')}
+      onRetry={() => void timerBloc.getTimerHistory()}
       cards={summaryCards(
         [
           { value: timerBloc.sum, label: 'All Time Savings' },

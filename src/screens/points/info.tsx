@@ -43,6 +43,8 @@ export function PointsPage() {
       title="Points"
       section={section}
       loaded={walletBloc.loaded === true}
+      outcome={walletBloc.loadOutcome('walletHistory')}
+      onRetry={() => void walletBloc.getWalletHistory()}
       cards={summaryCards(
         [
           { value: walletBloc.sum, label: 'All Time Earnings' },

@@ -61,13 +61,19 @@ describe('ShowPost', () => {
     expect(screen.getByAltText('Asha Verma')).toHaveAttribute('src', `${baseUrl}/storage/avatars/1.png`);
   });
 
-  it('shows a spinner until the detail arrives, and keeps it when the detail fails', async () => {
-    api.reply('/api/posts/detail', rejection('post_id', 'The selected post id is invalid.'));
+  it('shows a spinner until the detail arrives; a failed detail says so, and TRY AGAIN shows the post', async () => {
+    api.reply('/api/posts/detail', rejection('post_id', 'The selected post id is invalid.'), detail());
+    const held = api.hold('/api/posts/detail');
     renderPostScreen('/show_post', { post: opened, guestUser: guest }, holdersSignedInAs(viewer));
     await userEvent.click(screen.getByRole('button', { name: 'open' }));
-    await waitFor(() => expect(api.bodies('/api/posts/detail')).toHaveLength(1));
+    await held.arrived;
     expect(screen.getByRole('progressbar', { name: 'Loading post' })).toBeInTheDocument();
+    held.answer({ status: 500, text: 'Server Error' });
+    await userEvent.click(await screen.findByRole('button', { name: 'TRY AGAIN' }));
     expect(screen.queryByRole('button', { name: 'Like' })).not.toBeInTheDocument();
+    await userEvent.click(await screen.findByRole('button', { name: 'TRY AGAIN' }));
+    await screen.findByText('Sunset at the beach');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('makes, loads and shows one interstitial, and releases it when the page closes', async () => {

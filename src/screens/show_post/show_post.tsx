@@ -11,6 +11,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../atp/color';
 import { Glyph } from '../../components/glyph';
+import { LoadFailed } from '../../components/load_failed';
 import { BackButton } from '../../components/page_scaffold';
 import { createInterstitialAd } from '../../helpers/admob';
 import { Fonts } from '../../helpers/fonts';
@@ -79,6 +80,7 @@ export function ShowPost({ post, guestUser }: { post?: Post; guestUser?: User })
   const dialogs = useDialogs();
   const run = useButtonAction();
   const [currentPost, setCurrentPost] = useState<Post>();
+  const [failed, setFailed] = useState(false);
   // Likes change the shown post's list in place (the likes list is given that same list).
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const editable = useRef(post);
@@ -95,7 +97,9 @@ export function ShowPost({ post, guestUser }: { post?: Post; guestUser?: User })
       void ad.show({ anchorOffset: 0, anchorType: 'bottom' }).catch(() => undefined);
       if (postId === undefined) return;
       void posts.getPostDetail(postId).then((detail) => {
-        if (!closed && detail) setCurrentPost(withLikes(detail));
+        if (closed) return;
+        if (detail) setCurrentPost(withLikes(detail));
+        else setFailed(true);
       });
     }, 0);
     return () => {
@@ -104,6 +108,14 @@ export function ShowPost({ post, guestUser }: { post?: Post; guestUser?: User })
       void ad?.dispose().catch(() => undefined);
     };
   }, [users, posts, postId]);
+
+  const retry = async () => {
+    if (postId === undefined) return;
+    setFailed(false);
+    const detail = await posts.getPostDetail(postId);
+    if (detail) setCurrentPost(withLikes(detail));
+    else setFailed(true);
+  };
 
   const user = users.user;
   const isOwner = (shown: Post) => user?.id !== undefined && shown.owner?.id === user.id;
@@ -309,6 +321,8 @@ export function ShowPost({ post, guestUser }: { post?: Post; guestUser?: User })
       </AppBar>
       {currentPost ? (
         getBody(currentPost)
+      ) : failed ? (
+        <LoadFailed onRetry={() => void retry()} />
       ) : (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="Loading post" />

@@ -54,15 +54,23 @@ describe('groups tab', () => {
     expect(server.bodies('/api/groups/get')).toHaveLength(1);
   });
 
-  it.each([
-    ['no groups', { body: { groups: [] } }],
-    ['a rejected load', rejection('groups', 'Try later.')],
-  ])('after %s shows the three hints in order and no heading', async (_, reply) => {
-    server.reply('/api/groups/get', reply);
+  it('after no groups shows the three hints in order and no heading', async () => {
+    server.reply('/api/groups/get', { body: { groups: [] } });
     showTab();
     await screen.findByText('No groups yet.');
     expect(screen.getAllByText(/./, { selector: 'p' }).map((p) => p.textContent)).toEqual(EMPTY_TEXTS);
     expect(screen.queryByRole('heading')).toBeNull();
+  });
+
+  it('after a rejected first load says it could not load instead of the hints; TRY AGAIN loads', async () => {
+    server.reply('/api/groups/get', rejection('groups', 'Try later.'), {
+      body: { groups: [{ group: groupJson(1, 'Morning Walkers') }] },
+    });
+    showTab();
+    await userEvent.click(await screen.findByRole('button', { name: 'TRY AGAIN' }));
+    await screen.findByText('Morning Walkers');
+    expect(screen.queryByText('No groups yet.')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('turns to the spinner while another screen runs a group operation', async () => {

@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../atp/color';
 import type { Home } from '../../atp/screens';
 import { Glyph } from '../../components/glyph';
+import { LoadFailed } from '../../components/load_failed';
 import { serverDate } from '../../components/server_date';
 import { Fonts, fontStack } from '../../helpers/fonts';
 import type { Group } from '../../models/group';
@@ -35,6 +36,7 @@ export function HomePage() {
     return () => clearTimeout(first);
   }, [groupBloc]);
 
+  const outcome = groupBloc.loadOutcome('groups');
   return (
     <Box
       sx={{
@@ -47,8 +49,10 @@ export function HomePage() {
         pb: 'env(safe-area-inset-bottom)',
       }}
     >
-      {groupBloc.loading === false ? (
+      {groupBloc.loading === false && outcome === 'answered' ? (
         createListView(groupBloc.groups, navigator)
+      ) : groupBloc.loading === false && outcome === 'failed' ? (
+        <LoadFailed onRetry={() => void groupBloc.getGroups()} />
       ) : (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="Loading" />

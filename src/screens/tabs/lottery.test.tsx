@@ -101,14 +101,21 @@ describe('winners tab', () => {
   });
 
   it.each([
-    ['a single page', page([winner(1)], 1), 1, true],
-    ['no winners at all', page([], 1), 0, false],
-    ['a rejected first page', rejection('page', 'The page is invalid.'), 0, false],
-  ])('%s', async (_, reply, count, noMore) => {
+    ['a single page', page([winner(1)], 1), 1, true, false],
+    ['no winners at all', page([], 1), 0, false, false],
+    [
+      'a rejected first page, which has no rows to show',
+      rejection('page', 'The page is invalid.'),
+      0,
+      false,
+      true,
+    ],
+  ])('%s', async (_, reply, count, noMore, failed) => {
     api.reply(WINNERS, reply);
     renderLotteryScreen(<LotteryPage />);
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-    expect(rows()).toHaveLength(count);
+    expect(screen.queryByRole('button', { name: 'TRY AGAIN' }) !== null).toBe(failed);
+    if (!failed) expect(rows()).toHaveLength(count);
     expect(screen.queryByText('No more results.') !== null).toBe(noMore);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('button', { name: 'Lottery' })).toBeInTheDocument();

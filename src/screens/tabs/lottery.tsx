@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../atp/color';
 import { getRankCard } from '../../components/get_winners_card';
 import { Glyph } from '../../components/glyph';
+import { LoadFailed } from '../../components/load_failed';
 import { Fonts, fontStack } from '../../helpers/fonts';
 import { useNavigator, type Navigator } from '../../platform/navigator';
 import { LotteryBloc } from '../../providers/lottery_bloc';
@@ -40,6 +41,7 @@ export function LotteryPage() {
     if (atEnd(list)) void lotteryBloc.getLotteryWinners({ reload: true });
   };
 
+  const outcome = lotteryBloc.loadOutcome('lotteryWinners');
   return (
     <Box
       sx={{
@@ -51,8 +53,10 @@ export function LotteryPage() {
         bgcolor: argbToCss(theme.backgroundColor),
       }}
     >
-      {lotteryBloc.loaded === true ? (
+      {lotteryBloc.loaded === true && outcome === 'answered' ? (
         createListView(lotteryBloc, navigator, onScroll)
+      ) : lotteryBloc.loaded === true && outcome === 'failed' ? (
+        <LoadFailed onRetry={() => void lotteryBloc.getLotteryWinners({ reload: false })} />
       ) : (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="Loading" />

@@ -66,6 +66,18 @@ function swipe(direction: 'left' | 'right') {
 }
 
 describe('main scoreboard', () => {
+  it("shows no zero figures nor a group's rows after a failed first load; TRY AGAIN brings today's", async () => {
+    const { holders } = await show();
+    server.reply(RANKINGS, answer([row(9, 'Group Member', 50)], 7, 7));
+    await act(() => holders.rankingBloc.getRankings('Today', null, 4));
+    server.reply(RANKINGS, { status: 500, text: 'Server Error' }, answer([row(2, 'Ravi', 30)], 30, 15));
+    await userEvent.click(await screen.findByRole('button', { name: 'TRY AGAIN' }));
+    expect(screen.queryByText('GROUP MEMBER')).toBeNull();
+    await content();
+    expect(screen.getByRole('button', { name: /Minutes Saved/ })).toHaveTextContent('30Minutes Saved');
+    expect(server.bodies(RANKINGS).slice(1)).toEqual([wanted('Today'), wanted('Today')]);
+  });
+
   it("shows a spinner, then today's figures and rows for the user's city", async () => {
     const held = server.hold(RANKINGS);
     await show();

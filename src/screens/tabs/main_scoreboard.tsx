@@ -7,12 +7,13 @@ import { argbToCss } from '../../atp/color';
 import type { DefaultTheme } from '../../atp/default';
 import { GetRanking } from '../../components/get_rankings';
 import { Glyph } from '../../components/glyph';
+import { LoadFailed } from '../../components/load_failed';
 import { getSwitch } from '../../components/switch';
 import { getCard } from '../../helpers/cards';
 import { Fonts, fontStack } from '../../helpers/fonts';
 import { useSwipeDetector } from '../../helpers/swipe';
 import { useNavigator } from '../../platform/navigator';
-import { RankingBloc } from '../../providers/ranking_bloc';
+import { RankingBloc, rankingScope } from '../../providers/ranking_bloc';
 import { useHolder } from '../../providers/state';
 import { ThemeBloc } from '../../providers/theme_bloc';
 import { UserBloc } from '../../providers/user_bloc';
@@ -119,6 +120,8 @@ export function MainScoreboardPage() {
     );
   };
 
+  // The group scoreboards' rows are not this page's data.
+  const outcome = rankingBloc.loadOutcome('rankings', rankingScope(null));
   return (
     <Box
       sx={{
@@ -129,10 +132,12 @@ export function MainScoreboardPage() {
         bgcolor: argbToCss(theme.mainScoreboard.backgroundColor),
       }}
     >
-      {rankingBloc.loaded !== true ? (
+      {rankingBloc.loaded !== true || outcome === undefined ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="Loading" />
         </Box>
+      ) : outcome === 'failed' ? (
+        <LoadFailed onRetry={() => changePeriod(period ?? 'Today', rankingBloc)} />
       ) : (
         buildSwipeDetector(rankingBloc, theme, userBloc)
       )}

@@ -3,6 +3,7 @@ import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform/memory';
 import { NavigatorHost, type RouteArgs } from '../../platform/navigator';
 import { createHolders } from '../../providers/state';
+import { mockApiServer } from '../../test/api_server';
 import { renderWithHolders } from '../../test/holders';
 import { TimerPage } from './timer';
 
@@ -25,6 +26,8 @@ function showTab({ quotes, loaded = true }: { quotes?: object[]; loaded?: boolea
   renderWithHolders(<NavigatorHost buildRoute={buildRoute} initialRoute={<TimerPage />} />, { holders });
   return { holders, pushed };
 }
+
+const api = mockApiServer();
 
 const step = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
@@ -87,6 +90,19 @@ describe('timer tab', () => {
     expect(screen.getByRole('blockquote')).toHaveTextContent('Quote 7');
     await step(5000);
     expect(screen.getByRole('blockquote')).toHaveTextContent('Quote 7');
+  });
+
+  it('says the quotes could not be loaded where the quote goes, keeps the pauses, and TRY AGAIN loads them', async () => {
+    vi.useRealTimers();
+    const holders = createHolders();
+    api.reply('/api/home/quotes', 'noAnswer', { body: { quotes: [quote(1)] } });
+    await holders.timerBloc.getQuotes();
+    const buildRoute = (name: string) => <p>pushed {name}</p>;
+    renderWithHolders(<NavigatorHost buildRoute={buildRoute} initialRoute={<TimerPage />} />, { holders });
+    expect(screen.getByRole('button', { name: '20 Minutes, 10 points' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    expect(await screen.findByText('Quote 1')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('starts a pause of the tapped length and asks for the screen state and notifications from the tap', async () => {

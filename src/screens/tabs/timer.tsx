@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../atp/color';
 import type { Timer } from '../../atp/screens';
+import { LoadFailed } from '../../components/load_failed';
 import { getCard } from '../../helpers/cards';
 import { Fonts, fontStack } from '../../helpers/fonts';
 import { storageUrl } from '../../helpers/vars';
@@ -79,6 +80,12 @@ export function TimerPage() {
       }}
     >
       {quote && <QuoteCard quote={quote} theme={theme} />}
+      {!quote && timerBloc.loadOutcome('quotes') === 'failed' && (
+        // The pause cards stay usable: a pause needs no quote.
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex' }}>
+          <LoadFailed onRetry={() => void timerBloc.getQuotes()} />
+        </Box>
+      )}
       <Box sx={{ position: 'relative', display: 'flex', gap: 1, p: 1 }}>
         {[10, 20, 30].map((minutes) => (
           <ButtonBase

@@ -46,10 +46,9 @@ describe('notifications tab', () => {
   it('shows the held list until the load starts, a spinner while it runs, then the rows in the server order', async () => {
     const held = api.hold(LIST);
     const holders = showTab();
-    // Right after set-up the request has not started yet.
-    expect(screen.getByText('No new notifications.')).toBeInTheDocument();
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    // Right after set-up the request has not started yet, and nothing loaded is shown as empty.
+    expect(screen.queryByText('No new notifications.')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect((await held.arrived).body).toBeUndefined();
     held.answer({
       body: {
@@ -79,13 +78,14 @@ describe('notifications tab', () => {
   });
 
   it.each([
-    ['a failed load', { status: 500, body: { message: 'Server Error' } }],
-    ['an empty list', { body: { notifications: [] } }],
-  ])('shows "No new notifications." after %s', async (_, reply) => {
+    ['a failed load', { status: 500, body: { message: 'Server Error' } }, false],
+    ['an empty list', { body: { notifications: [] } }, true],
+  ])('after %s shows "No new notifications." only for the empty list', async (_, reply, empty) => {
     api.reply(LIST, reply);
     const holders = showTab();
     await waitFor(() => expect(holders.userNotificationBloc.loaded).toBe(true));
-    expect(screen.getByText('No new notifications.')).toBeInTheDocument();
+    expect(screen.queryByText('No new notifications.') !== null).toBe(empty);
+    expect(screen.queryByRole('button', { name: 'TRY AGAIN' }) !== null).toBe(!empty);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
@@ -126,7 +126,7 @@ describe('notifications tab', () => {
   it('takes its background from the theme', async () => {
     api.reply(LIST, { body: { notifications: [] } });
     const holders = showTab();
-    const page = screen.getByText('No new notifications.').parentElement!;
+    const page = (await screen.findByText('No new notifications.')).parentElement!;
     expect(page).toHaveStyle({
       backgroundColor: argbToCss(holders.themeBloc.defaultTheme!.userNotification.backgroundColor),
     });

@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../atp/color';
+import { LoadFailed } from '../../components/load_failed';
 import { Fonts, fontStack } from '../../helpers/fonts';
 import type { UserNotification } from '../../models/user_notification';
 import { useHolder } from '../../providers/state';
@@ -39,8 +40,11 @@ export function UserNotificationsPage() {
     return () => clearTimeout(firstLoad);
   }, [bloc]);
 
+  const outcome = bloc.loadOutcome('notifications');
   let body: ReactNode;
-  if (bloc.loading === true) {
+  if (outcome === 'failed' && bloc.loading !== true) {
+    body = <LoadFailed onRetry={() => void bloc.getUserNotifications()} />;
+  } else if (bloc.loading === true || outcome === undefined) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress aria-label="Loading" />

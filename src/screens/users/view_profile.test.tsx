@@ -91,12 +91,17 @@ describe('ViewProfilePage', () => {
     expect(screen.getByText('No posts yet.')).toBeInTheDocument();
   });
 
-  it('a profile that cannot be loaded keeps the spinner, and the posts are still asked for', async () => {
-    api.reply('/api/users/guest', { status: 500, body: {} });
-    api.reply('/api/posts/list', page([1], 1));
+  it.each([
+    ['the profile', { status: 500, body: {} }, page([1], 1)],
+    ['its first page of posts', profile(5, 'Bob'), { status: 200, text: '<html></html>' }],
+  ] as const)('when %s cannot be loaded it says so, and TRY AGAIN loads both', async (_n, guest, posts) => {
+    api.reply('/api/users/guest', guest, profile(5, 'Bob'));
+    api.reply('/api/posts/list', posts, page([1], 1));
     open(new User({ id: 5, name: 'Bob' }));
-    await waitFor(() => expect(postPages()).toEqual([1]));
-    expect(screen.getByRole('progressbar', { name: 'Loading profile' })).toBeInTheDocument();
+    await userEvent.click(await screen.findByRole('button', { name: 'TRY AGAIN' }));
+    await waitFor(() => expect(figure('Posts')).toBe('1'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('a first page that fits on screen brings the next at once, until the last page; "Posts" counts what arrived', async () => {

@@ -9,6 +9,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../atp/color';
 import { Glyph } from '../../components/glyph';
+import { LoadFailed } from '../../components/load_failed';
 import { BackButton } from '../../components/page_scaffold';
 import { FollowButton } from '../../follow_button';
 import { Fonts } from '../../helpers/fonts';
@@ -55,6 +56,9 @@ export function ViewProfilePage({ user }: { shouldPop?: boolean; user?: User }) 
   const [posts, setPosts] = useState<Post[] | null>(null);
   // Paging starts only once the first page was asked for, so the first load is never doubled.
   const [paging, setPaging] = useState(false);
+  // The first load failed; each try of it again counts up, which runs it anew.
+  const [failed, setFailed] = useState(false);
+  const [tries, setTries] = useState(0);
   const scrollView = useRef<HTMLDivElement | null>(null);
   const userId = user?.id;
 
@@ -62,6 +66,7 @@ export function ViewProfilePage({ user }: { shouldPop?: boolean; user?: User }) 
     async (loadMore: boolean) => {
       const list = await postBloc.getPosts({ loadMore, userId });
       if (list) setPosts(list);
+      return list;
     },
     [postBloc, userId],
   );
@@ -73,9 +78,12 @@ export function ViewProfilePage({ user }: { shouldPop?: boolean; user?: User }) 
         if (userId === undefined) return;
         const guest = await users.getGuestUser(userId);
         if (closed) return;
-        if (guest) setGuestUser(guest);
-        await getPosts(false);
-        if (!closed) setPaging(true);
+        if (!guest) return setFailed(true);
+        setGuestUser(guest);
+        const list = await getPosts(false);
+        if (closed) return;
+        if (!list) return setFailed(true);
+        setPaging(true);
       })();
     }, 0);
     return () => {
@@ -84,7 +92,7 @@ export function ViewProfilePage({ user }: { shouldPop?: boolean; user?: User }) 
     };
     // The first load runs once per page; later loads are started by the user.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [tries]);
 
   const loading = users.loading || postBloc.loading || guestUser === null || posts === null;
   const shown = posts?.length ?? 0;
@@ -281,7 +289,14 @@ export function ViewProfilePage({ user }: { shouldPop?: boolean; user?: User }) 
           )}
         </Toolbar>
       </AppBar>
-      {loading ? (
+      {failed ? (
+        <LoadFailed
+          onRetry={() => {
+            setFailed(false);
+            setTries((n) => n + 1);
+          }}
+        />
+      ) : loading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="Loading profile" />
         </Box>

@@ -29,6 +29,7 @@ export function ChooseCity() {
   return (
     <PickList
       loading={cities.loading === true}
+      onRetry={cities.loadOutcome('cities') === 'failed' ? () => void cities.getCities() : undefined}
       items={cities.cities}
       filterLabel="Filter Cities"
       background={theme.backgroundColor}

@@ -23,6 +23,9 @@ export function ChooseCountry() {
   return (
     <PickList
       loading={countries.loading === true}
+      onRetry={
+        countries.loadOutcome('countries') === 'failed' ? () => void countries.getCountries() : undefined
+      }
       items={countries.countries}
       filterLabel="Filter Countries"
       background={theme.backgroundColor}

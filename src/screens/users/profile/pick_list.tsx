@@ -6,6 +6,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import TextField from '@mui/material/TextField';
 import { argbToCss } from '../../../atp/color';
+import { LoadFailed } from '../../../components/load_failed';
 import { Fonts } from '../../../helpers/fonts';
 import { safeAreaPadding } from '../../safe_area';
 import { outlinedFieldSx } from '../editable_form_field';
@@ -22,6 +23,8 @@ export function filterByName<T extends { name?: string }>(items: readonly T[], f
 
 export interface PickListProps<T> {
   loading: boolean;
+  /** Set when the list could not be loaded and nothing is held: it offers to load it again instead. */
+  onRetry?: () => void;
   items: readonly T[];
   filterLabel: string;
   background: number;
@@ -34,7 +37,8 @@ export interface PickListProps<T> {
 
 /** A full-screen pick list under a filter box; the twin pickers of countries and cities. */
 export function PickList<T extends { name?: string }>(props: PickListProps<T>) {
-  const { loading, items, filterLabel, background, cursorColor, rowText, singleLine, onPick } = props;
+  const { loading, onRetry, items, filterLabel, background, cursorColor, rowText, singleLine, onPick } =
+    props;
   const [filter, setFilter] = useState('');
 
   if (loading) {
@@ -45,6 +49,16 @@ export function PickList<T extends { name?: string }>(props: PickListProps<T>) {
         aria-label="loading"
       >
         <CircularProgress />
+      </Box>
+    );
+  }
+
+  if (onRetry) {
+    return (
+      <Box
+        sx={{ flex: 1, display: 'flex', backgroundColor: argbToCss(background), padding: safeAreaPadding }}
+      >
+        <LoadFailed onRetry={onRetry} />
       </Box>
     );
   }

@@ -72,17 +72,18 @@ describe('ChooseCountry', () => {
     expect(api.bodies('/api/home/countries')).toHaveLength(1);
   });
 
-  it('shows an empty list after a failed load, and asks again on the next opening', async () => {
-    api.reply('/api/home/countries', 'noAnswer', { body: { countries } });
+  it('says a failed load failed, offers to try again, and asks again on the next opening', async () => {
+    api.reply('/api/home/countries', 'noAnswer', 'noAnswer', { body: { countries } });
     renderOpener('/country_list');
     await open();
-    await waitFor(() => expect(api.bodies('/api/home/countries')).toHaveLength(1));
-    expect(await screen.findByRole('textbox', { name: 'Filter Countries' })).toBeInTheDocument();
-    expect(rows()).toEqual([]);
+    await userEvent.click(await screen.findByRole('button', { name: 'TRY AGAIN' }));
+    await waitFor(() => expect(api.bodies('/api/home/countries')).toHaveLength(2));
+    expect(await screen.findByRole('button', { name: 'TRY AGAIN' })).toBeInTheDocument();
+    expect(screen.queryByRole('textbox', { name: 'Filter Countries' })).toBeNull();
     pressBack();
     await open();
     await screen.findByRole('button', { name: 'India' });
-    expect(api.bodies('/api/home/countries')).toHaveLength(2);
+    expect(api.bodies('/api/home/countries')).toHaveLength(3);
   });
 });
 
