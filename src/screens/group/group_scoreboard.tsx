@@ -9,7 +9,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../atp/color';
-import { GetRanking } from '../../components/get_rankings';
+import { GetRanking, RankingRows } from '../../components/get_rankings';
 import { Glyph } from '../../components/glyph';
 import { getSwitch } from '../../components/switch';
 import { Fonts, fontStack } from '../../helpers/fonts';
@@ -17,6 +17,7 @@ import { MaterialIcon } from '../../helpers/material_icons';
 import { useSwipeDetector } from '../../helpers/swipe';
 import type { Group } from '../../models/group';
 import type { User } from '../../models/user';
+import { useScroller } from '../../platform/lazy_list';
 import { useNavigator } from '../../platform/navigator';
 import { GroupBloc } from '../../providers/group_bloc';
 import { RankingBloc } from '../../providers/ranking_bloc';
@@ -75,6 +76,8 @@ export function GroupScoreboardPage({ group }: { group?: Group }) {
     if (at >= 0 && next !== undefined) changePeriod(next, rankingBloc);
   };
   const swipes = useSwipeDetector({ onSwipeLeft: () => step(1), onSwipeRight: () => step(-1) });
+  // The swipes and the rows follow the same scroll view.
+  const scroller = useScroller(swipes.ref);
 
   const found = lookUpGroup(groupBloc.groups, group);
   if (!found) {
@@ -93,14 +96,21 @@ export function GroupScoreboardPage({ group }: { group?: Group }) {
 
   const white = '#FFFFFF';
   const getRankersList = () => (
-    <Box {...swipes} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: 'pan-y' }}>
+    <Box
+      {...swipes}
+      ref={scroller.ref}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: 'pan-y' }}
+    >
       {getSwitch({
         items: PERIODS,
         selected: period ?? '',
         onSelect: (_, text) => changePeriod(text, rankingBloc),
         theme: defaultTheme,
       })}
-      {new GetRanking(rankingBloc.rankings, userBloc.user).getList({ navigator })}
+      <RankingRows
+        views={new GetRanking(rankingBloc.rankings, userBloc.user).getList({ navigator })}
+        scroller={scroller.element}
+      />
     </Box>
   );
 
