@@ -1,11 +1,11 @@
 import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../atp/color';
 import { Fonts, fontStack } from '../../helpers/fonts';
 import type { UserNotification } from '../../models/user_notification';
+import { LazyList } from '../../platform/lazy_list';
 import { useHolder } from '../../providers/state';
 import { ThemeBloc } from '../../providers/theme_bloc';
 import { UserNotificationBloc } from '../../providers/user_notification_bloc';
@@ -18,6 +18,9 @@ const entries = new Map<string, (props: { notification: UserNotification }) => R
   ['App\\Notifications\\PostLiked', PostLiked],
   ['App\\Notifications\\UserFollowed', UserFollowed],
 ]);
+
+/** An entry with its avatar, two lines and the post's picture. */
+const ENTRY_HEIGHT = 64;
 
 /**
  * The row of the notification at `index`; none for a type this app does not know, which is left out so the
@@ -54,9 +57,14 @@ export function UserNotificationsPage() {
     );
   } else {
     body = (
-      <List disablePadding aria-label="Notifications">
-        {bloc.notifications.map((_, index) => getNotificationLayout(bloc, index))}
-      </List>
+      <LazyList
+        component="ul"
+        listProps={{ 'aria-label': 'Notifications' }}
+        count={bloc.notifications.length}
+        estimateSize={ENTRY_HEIGHT}
+        renderItem={(index) => getNotificationLayout(bloc, index)}
+        sx={{ flex: 1, p: 0 }}
+      />
     );
   }
 
@@ -64,6 +72,7 @@ export function UserNotificationsPage() {
     <Box
       sx={{
         flex: 1,
+        minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
         // The tab page keeps its body clear of the safe areas already.
