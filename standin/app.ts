@@ -13,6 +13,7 @@ import { timerOperations } from './api/timer';
 import { userOperations } from './api/users';
 import { findUser, type Db } from './db';
 import type { Call, Operation, Settings } from './operation';
+import { crowdSize, seedCrowd } from './crowd';
 import { createSeed } from './seed';
 import { Forbidden, Invalid } from './validate';
 
@@ -21,8 +22,10 @@ export interface StandinOptions {
   otp?: string;
   /** When set, this bearer token signs in the seeded user. */
   seedToken?: string;
-  /** Enables POST /__reset, which puts the seeded data back. */
+  /** Enables POST /__reset, which puts the seeded data back (`?crowd=n`: with a crowd of that size). */
   testControls?: boolean;
+  /** People added to the seed, each with a pause today, a lottery win and a notification (long lists). */
+  crowd?: number;
   /** Origins allowed besides any on this machine's loopback addresses. */
   appOrigins?: string[];
   /** The address the server is reached at, for complete picture addresses. */
@@ -110,7 +113,11 @@ export function createApp(options: StandinOptions = {}): Hono {
     now: options.now ?? (() => new Date()),
     random: options.random ?? Math.random,
   };
-  const seed = () => createSeed({ now: settings.now(), seedToken: options.seedToken });
+  const seed = (crowd = options.crowd ?? 0) => {
+    const seeded = createSeed({ now: settings.now(), seedToken: options.seedToken });
+    seedCrowd(seeded, crowd, settings.now());
+    return seeded;
+  };
   let db = seed();
   const allowedOrigins = new Set(options.appOrigins ?? []);
 
@@ -140,7 +147,12 @@ export function createApp(options: StandinOptions = {}): Hono {
 
   if (options.testControls) {
     app.post('/__reset', (c) => {
-      db = seed();
+      const crowd = c.req.query('crowd');
+      try {
+        db = seed(crowd === undefined ? undefined : crowdSize(crowd));
+      } catch (error) {
+        return c.json({ message: (error as Error).message }, 400);
+      }
       return c.json({ message: 'Seed data restored.' });
     });
   }
