@@ -32,7 +32,8 @@ describe('crowd seed', () => {
 
   it('is sized again by a reset, and back to the setting by a plain one', async () => {
     const { app, post } = standin({ testControls: true });
-    const count = async () => ((await post('/api/users/notifications')).json.notifications as unknown[]).length;
+    const count = async () =>
+      ((await post('/api/users/notifications')).json.notifications as unknown[]).length;
     const usual = await count();
     expect((await app.request('/__reset?crowd=7', { method: 'POST' })).status).toBe(200);
     expect(await count()).toBe(usual + 7);

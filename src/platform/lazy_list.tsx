@@ -125,12 +125,16 @@ export function LazyList({
   const first = shown[0];
   const last = shown[shown.length - 1];
   const total = virtualizer.getTotalSize();
-  const style: CSSProperties = {
-    boxSizing: 'border-box',
-    paddingTop: first ? first.start - scrollMargin : paddingStart,
-    paddingBottom: last ? total - (last.end - scrollMargin) : paddingEnd,
-    minHeight: own ? undefined : total,
-  };
+  const before = first ? first.start - scrollMargin : paddingStart;
+  const after = last ? total - (last.end - scrollMargin) : paddingEnd;
+  // Inside another scroll view the rows not drawn are the list's padding. A list that scrolls by itself
+  // cannot shrink below its own padding, so there they are empty entries, hidden from assistive software.
+  const style: CSSProperties = own
+    ? {}
+    : { boxSizing: 'border-box', paddingTop: before, paddingBottom: after, minHeight: total };
+  const Spacer = itemWrapper === 'li' ? 'li' : 'div';
+  const spacer = (key: string, height: number) =>
+    own && height > 0 ? <Spacer key={key} aria-hidden="true" style={{ height }} /> : null;
 
   const items: ReactNode[] = [];
   for (const row of shown) {
@@ -158,12 +162,14 @@ export function LazyList({
       onScroll={own && onScroll ? (e: UIEvent<HTMLElement>) => onScroll(e.currentTarget) : undefined}
       sx={[
         { m: 0, listStyle: 'none', overflowAnchor: 'none' },
-        own ? { overflowY: 'auto', minHeight: 0 } : {},
+        own ? { overflowY: 'auto', minHeight: 0, py: 0 } : {},
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
       style={style}
     >
+      {spacer('before', before)}
       {items}
+      {spacer('after', after)}
     </Box>
   );
 }
