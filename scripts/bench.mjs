@@ -94,6 +94,40 @@ function stopServer(child) {
   }
 }
 
+/**
+ * Builds the end-to-end variant into `outDir`, pointed at a stand-in of its own, and serves both; `standinEnv`
+ * adds to the stand-in's settings. Both servers go into `servers`, to be stopped with the run.
+ */
+async function serveMemoryApp(outDir, servers, standinEnv = {}) {
+  const standinPort = await freePort();
+  const appPort = await freePort();
+  const standinUrl = `http://127.0.0.1:${standinPort}`;
+  const appUrl = `http://127.0.0.1:${appPort}/`;
+  await build(outDir, { VITE_PLATFORM: 'memory', VITE_BASE_URL: standinUrl });
+  servers.push(
+    await startServer(
+      bin('tsx'),
+      ['standin/main.ts'],
+      {
+        STANDIN_PORT: String(standinPort),
+        STANDIN_SEED_TOKEN: SEED_TOKEN,
+        STANDIN_APP_ORIGIN: `http://127.0.0.1:${appPort}`,
+        ...standinEnv,
+      },
+      `${standinUrl}/health`,
+    ),
+  );
+  servers.push(
+    await startServer(
+      bin('vite'),
+      ['preview', '--bypass-lock', '--outDir', outDir, '--port', String(appPort), '--strictPort'],
+      {},
+      appUrl,
+    ),
+  );
+  return { standinUrl, appUrl };
+}
+
 /** Every file the entry page loads before the first screen: the entry chunk and its static imports. */
 function firstLoadFiles(outDir) {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
@@ -307,33 +341,9 @@ async function measureLongList(browser, open, tap) {
  */
 async function benchLongList(browser, work, servers) {
   const runs = Number(process.env.BENCH_LIST_RUNS ?? 3);
-  const standinPort = await freePort();
-  const appPort = await freePort();
-  const standinUrl = `http://127.0.0.1:${standinPort}`;
-  const appUrl = `http://127.0.0.1:${appPort}/`;
-  const out = join(work, 'crowd');
-  await build(out, { VITE_PLATFORM: 'memory', VITE_BASE_URL: standinUrl });
-  servers.push(
-    await startServer(
-      bin('tsx'),
-      ['standin/main.ts'],
-      {
-        STANDIN_PORT: String(standinPort),
-        STANDIN_SEED_TOKEN: SEED_TOKEN,
-        STANDIN_SEED_CROWD: String(CROWD),
-        STANDIN_APP_ORIGIN: `http://127.0.0.1:${appPort}`,
-      },
-      `${standinUrl}/health`,
-    ),
-  );
-  servers.push(
-    await startServer(
-      bin('vite'),
-      ['preview', '--bypass-lock', '--outDir', out, '--port', String(appPort), '--strictPort'],
-      {},
-      appUrl,
-    ),
-  );
+  const { standinUrl, appUrl } = await serveMemoryApp(join(work, 'crowd'), servers, {
+    STANDIN_SEED_CROWD: String(CROWD),
+  });
   const ranked = await fetch(`${standinUrl}/api/timer/rankings`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${SEED_TOKEN}` },
@@ -414,32 +424,7 @@ async function main() {
     await build(shipped, {});
     const size = sizes(shipped);
 
-    const standinPort = await freePort();
-    const appPort = await freePort();
-    const standinUrl = `http://127.0.0.1:${standinPort}`;
-    const appUrl = `http://127.0.0.1:${appPort}/`;
-    const timed = join(work, 'memory');
-    await build(timed, { VITE_PLATFORM: 'memory', VITE_BASE_URL: standinUrl });
-    servers.push(
-      await startServer(
-        bin('tsx'),
-        ['standin/main.ts'],
-        {
-          STANDIN_PORT: String(standinPort),
-          STANDIN_SEED_TOKEN: SEED_TOKEN,
-          STANDIN_APP_ORIGIN: `http://127.0.0.1:${appPort}`,
-        },
-        `${standinUrl}/health`,
-      ),
-    );
-    servers.push(
-      await startServer(
-        bin('vite'),
-        ['preview', '--bypass-lock', '--outDir', timed, '--port', String(appPort), '--strictPort'],
-        {},
-        appUrl,
-      ),
-    );
+    const { appUrl } = await serveMemoryApp(join(work, 'memory'), servers);
 
     browser = await chromium.launch({
       executablePath: chromiumPath,
