@@ -17,6 +17,8 @@ async function scrollWinnersToEnd(page: Page) {
 }
 
 const winners = (page: Page) => page.getByRole('list', { name: 'Winners' }).getByRole('listitem');
+/** The entry drawn last: the list draws only the entries near the screen, counted from 1. */
+const lastShown = async (page: Page) => Number(await winners(page).last().getAttribute('data-index')) + 1;
 
 test('the winners load page after page as the list is scrolled to its end', async ({ page }) => {
   await expect(winners(page)).toHaveCount(10);
@@ -28,9 +30,14 @@ test('the winners load page after page as the list is scrolled to its end', asyn
   await expect(page.getByText('No more results.')).toHaveCount(0);
 
   await scrollWinnersToEnd(page);
-  await expect(winners(page)).toHaveCount(20);
-  await scrollWinnersToEnd(page);
-  await expect(winners(page)).toHaveCount(27);
+  // The second page is drawn below the first one's end.
+  await expect.poll(() => lastShown(page)).toBeGreaterThan(10);
+  await expect
+    .poll(async () => {
+      await scrollWinnersToEnd(page);
+      return lastShown(page);
+    })
+    .toBe(27);
   await expect(winners(page).last().getByText('No more results.')).toBeVisible();
 
   await winners(page).first().getByRole('button').click();

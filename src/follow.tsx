@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import List from '@mui/material/List';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
@@ -9,7 +8,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { argbToCss } from './atp/color';
 import { BackButton } from './components/page_scaffold';
-import { UserRow } from './components/user_row';
+import { UserList, UserRow } from './components/user_row';
 import { FollowButton } from './follow_button';
 import { Fonts } from './helpers/fonts';
 import { useSwipeDetector } from './helpers/swipe';
@@ -75,7 +74,7 @@ export function FollowPage({ type, guestUser }: { type?: string; guestUser?: Use
       aria-labelledby={`follow-tab-${index}`}
       aria-hidden={tab !== index}
       inert={tab !== index}
-      sx={{ width: '50%', height: '100%', overflowY: 'auto', p: 1 }}
+      sx={{ width: '50%', height: '100%', display: 'flex', flexDirection: 'column', p: 1 }}
     >
       <TextField
         fullWidth
@@ -89,16 +88,16 @@ export function FollowPage({ type, guestUser }: { type?: string; guestUser?: Use
           '& .MuiOutlinedInput-notchedOutline': { borderColor: '#9E9E9E' },
         }}
       />
-      <List>
-        {filterByName(list, tab === index ? searchText : null).map((user, row) => (
+      <UserList
+        users={filterByName(list, tab === index ? searchText : null)}
+        row={(user) => (
           <UserRow
-            key={`${user.id ?? 'none'}-${row}`}
             user={user}
             action={<FollowButton userBloc={users} target={user} guestId={guestUser?.id} />}
             sx={{ backgroundColor: '#FFFFFF', mt: '1px' }}
           />
-        ))}
-      </List>
+        )}
+      />
     </Box>
   );
 

@@ -1,7 +1,6 @@
-import List from '@mui/material/List';
 import { argbToCss } from './atp/color';
 import { PageScaffold } from './components/page_scaffold';
-import { UserRow } from './components/user_row';
+import { UserList, UserRow } from './components/user_row';
 import { FollowButton } from './follow_button';
 import type { Favorite } from './models/favorite';
 import type { User } from './models/user';
@@ -22,29 +21,28 @@ export function ShowLikesPage({ likes = [], guestUser }: { likes?: Favorite[]; g
     <FollowButton userBloc={users} target={rowUser} guestId={guestUser?.id} />
   );
 
+  const likers = likes.flatMap((like) => (like.user ? [like.user] : []));
   return (
     <PageScaffold
       title="Likes"
       background={argbToCss(theme.backgroundColor)}
       appBarColor={argbToCss(theme.appBackgroundColor)}
-      mainSx={{ overflowY: 'auto' }}
     >
-      <List dense disablePadding aria-label="Likes">
-        {likes.map((like, index) => {
-          const user = like.user;
-          if (!user) return null;
-          return (
-            <UserRow
-              key={like.id ?? `new-${index}`}
-              user={user}
-              secondary={user.city?.name}
-              action={getFollowButton(user)}
-              nameColor="#000000"
-              sx={{ backgroundColor: '#FFFFFF', borderBottom: '1px solid #EEEEEE' }}
-            />
-          );
-        })}
-      </List>
+      <UserList
+        label="Likes"
+        dense
+        padding={0}
+        users={likers}
+        row={(user) => (
+          <UserRow
+            user={user}
+            secondary={user.city?.name}
+            action={getFollowButton(user)}
+            nameColor="#000000"
+            sx={{ backgroundColor: '#FFFFFF', borderBottom: '1px solid #EEEEEE' }}
+          />
+        )}
+      />
     </PageScaffold>
   );
 }

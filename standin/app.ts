@@ -14,6 +14,7 @@ import { userOperations } from './api/users';
 import { createClock } from './clock';
 import { findUser, type Db } from './db';
 import type { Call, Operation, Settings } from './operation';
+import { crowdSize, seedCrowd } from './crowd';
 import { createSeed } from './seed';
 import { Forbidden, Invalid } from './validate';
 import { addWebPages } from './web';
@@ -23,10 +24,12 @@ export interface StandinOptions {
   otp?: string;
   /** When set, this bearer token signs in the seeded user. */
   seedToken?: string;
-  /** Enables POST /__reset, which puts the seeded data back, and POST /__clock, which moves the clock on. */
+  /** Enables POST /__reset, which puts the seeded data back (`?crowd=n`: with a crowd of that size), and POST /__clock, which moves the clock on. */
   testControls?: boolean;
   /** Days a bearer token works after it was given out. */
   tokenDays?: number;
+  /** People added to the seed, each with a pause today, a lottery win and a notification (long lists). */
+  crowd?: number;
   /** Origins allowed besides any on this machine's loopback addresses. */
   appOrigins?: string[];
   /** The address the server is reached at, for complete picture addresses. */
@@ -148,7 +151,11 @@ export function createApp(options: StandinOptions = {}): Hono {
     random: options.random ?? Math.random,
   };
   const tokenLifetimeMs = (options.tokenDays ?? DEFAULT_TOKEN_DAYS) * DAY_MS;
-  const seed = () => createSeed({ now: settings.now(), seedToken: options.seedToken });
+  const seed = (crowd = options.crowd ?? 0) => {
+    const seeded = createSeed({ now: settings.now(), seedToken: options.seedToken });
+    seedCrowd(seeded, crowd, settings.now());
+    return seeded;
+  };
   let db = seed();
   const allowedOrigins = new Set(options.appOrigins ?? []);
 
@@ -179,8 +186,13 @@ export function createApp(options: StandinOptions = {}): Hono {
   if (options.testControls) {
     // Also the only way to clear code locks and counters, so tests that sign in often start afresh.
     app.post('/__reset', (c) => {
+      const crowd = c.req.query('crowd');
       clock.reset();
-      db = seed();
+      try {
+        db = seed(crowd === undefined ? undefined : crowdSize(crowd));
+      } catch (error) {
+        return c.json({ message: (error as Error).message }, 400);
+      }
       return c.json({ message: 'Seed data restored.' });
     });
     app.post('/__clock', async (c) => {

@@ -8,9 +8,12 @@ import { Fonts, fontStack } from '../helpers/fonts';
 import type { Ranking } from '../models/ranking';
 import type { User } from '../models/user';
 import { RoundAvatar } from './round_avatar';
+import { LazyList } from '../platform/lazy_list';
 import type { Navigator } from '../platform/navigator';
 
 const AVATAR = 48;
+/** A card with its avatar, two lines beside it and the space around it. */
+const ROW_HEIGHT = 70;
 
 /** What the rows need of the page that shows them: its navigator, from `useNavigator()`. */
 export interface RankingContext {
@@ -58,7 +61,8 @@ export class GetRanking {
     const openProfile = () => void context.navigator.push('/view_profile', { shouldPop: true, user });
     const level = user?.level?.level;
     return (
-      <Card sx={{ m: '4px 8px' }}>
+      // Half the space between two cards on each side of every card: the rows do not share margins.
+      <Card sx={{ m: '2px 8px' }}>
         <CardActionArea
           onClick={openProfile}
           sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1 }}
@@ -93,4 +97,19 @@ export class GetRanking {
       </Card>
     );
   }
+}
+
+/**
+ * The views of `getList` inside the scoreboard's scroll view, below whatever scrolls above them; only the
+ * rows near the screen are in the page, so a long scoreboard shows (and loads avatars) as fast as a short one.
+ */
+export function RankingRows({ views, scroller }: { views: ReactNode[]; scroller: HTMLElement | null }) {
+  return (
+    <LazyList
+      count={views.length}
+      renderItem={(index) => views[index]}
+      estimateSize={ROW_HEIGHT}
+      scrollElement={scroller}
+    />
+  );
 }

@@ -16,7 +16,7 @@ export function getRankCard(lottery: Lottery, navigator: Navigator): ReactNode {
   const user = lottery.user;
   const openProfile = () => void navigator.push('/view_profile', { shouldPop: true, user });
   return (
-    <Card sx={{ mx: 1, my: 0.5 }}>
+    <Card sx={{ mx: 1, my: 0.25 }}>
       <ListItemButton onClick={openProfile} sx={{ gap: 2, alignItems: 'center' }}>
         <RoundAvatar path={user?.avatar} size={AVATAR} />
         <Box sx={{ flex: 1, minWidth: 0 }}>

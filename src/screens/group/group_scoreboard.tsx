@@ -9,7 +9,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../atp/color';
-import { GetRanking } from '../../components/get_rankings';
+import { GetRanking, RankingRows } from '../../components/get_rankings';
 import { Glyph } from '../../components/glyph';
 import { LoadFailed } from '../../components/load_failed';
 import { getSwitch } from '../../components/switch';
@@ -18,6 +18,7 @@ import { MaterialIcon } from '../../helpers/material_icons';
 import { useSwipeDetector } from '../../helpers/swipe';
 import type { Group } from '../../models/group';
 import type { User } from '../../models/user';
+import { useScroller } from '../../platform/lazy_list';
 import { useNavigator } from '../../platform/navigator';
 import { GroupBloc } from '../../providers/group_bloc';
 import { RankingBloc, rankingScope } from '../../providers/ranking_bloc';
@@ -76,6 +77,8 @@ export function GroupScoreboardPage({ group }: { group?: Group }) {
     if (at >= 0 && next !== undefined) changePeriod(next, rankingBloc);
   };
   const swipes = useSwipeDetector({ onSwipeLeft: () => step(1), onSwipeRight: () => step(-1) });
+  // The swipes and the rows follow the same scroll view.
+  const scroller = useScroller(swipes.ref);
 
   const found = lookUpGroup(groupBloc.groups, group);
   if (!found) {
@@ -96,14 +99,21 @@ export function GroupScoreboardPage({ group }: { group?: Group }) {
   // The main scoreboard's rows, or another group's, are not this group's.
   const outcome = rankingBloc.loadOutcome('rankings', rankingScope(groupId));
   const getRankersList = () => (
-    <Box {...swipes} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: 'pan-y' }}>
+    <Box
+      {...swipes}
+      ref={scroller.ref}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: 'pan-y' }}
+    >
       {getSwitch({
         items: PERIODS,
         selected: period ?? '',
         onSelect: (_, text) => changePeriod(text, rankingBloc),
         theme: defaultTheme,
       })}
-      {new GetRanking(rankingBloc.rankings, userBloc.user).getList({ navigator })}
+      <RankingRows
+        views={new GetRanking(rankingBloc.rankings, userBloc.user).getList({ navigator })}
+        scroller={scroller.element}
+      />
     </Box>
   );
 

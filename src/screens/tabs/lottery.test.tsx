@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { User } from '../../models/user';
+import { platform } from '../../platform';
+import type { MemoryPlatform } from '../../platform/memory';
 import { mockApiServer, rejection } from '../../test/api_server';
 import { renderLotteryScreen } from '../lottery_page/lottery_test_kit';
 import { LotteryPage } from './lottery';
@@ -131,5 +133,26 @@ describe('winners tab', () => {
     expect(rows()).toHaveLength(1);
     scrollToEnd();
     await waitFor(() => expect(rows()).toHaveLength(2));
+  });
+});
+
+describe('a long winners list', () => {
+  it('draws only the cards near the screen, asks for their avatars alone, and pages at its end', async () => {
+    const hundred = Array.from({ length: 100 }, (_, i) => winner(i + 1));
+    api.reply(WINNERS, page(hundred, 2), page([winner(101)], 2));
+    renderLotteryScreen(<LotteryPage />);
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    expect(rows().length).toBeLessThan(25);
+    expect(screen.getByText('WINNER 1')).toBeInTheDocument();
+    const avatars = () => (platform() as MemoryPlatform).controls.imageRequests();
+    expect(avatars().length).toBe(rows().length);
+
+    scrollList(100 * 88 + 84 - 400, 100 * 88 + 84);
+    expect(screen.queryByText('WINNER 1')).toBeNull();
+    expect(screen.getByText('WINNER 100')).toBeInTheDocument();
+    expect(rows().length).toBeLessThan(25);
+    await waitFor(() => expect(api.bodies(WINNERS)).toEqual([{ page: 1 }, { page: 2 }]));
+    expect(await screen.findByText('WINNER 101')).toBeInTheDocument();
+    expect(avatars().length).toBeLessThan(50);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
@@ -8,6 +8,7 @@ import { getRankCard } from '../../components/get_winners_card';
 import { Glyph } from '../../components/glyph';
 import { LoadFailed } from '../../components/load_failed';
 import { Fonts, fontStack } from '../../helpers/fonts';
+import { LazyList } from '../../platform/lazy_list';
 import { useNavigator, type Navigator } from '../../platform/navigator';
 import { LotteryBloc } from '../../providers/lottery_bloc';
 import { useHolder } from '../../providers/state';
@@ -17,6 +18,8 @@ import { currentTheme } from '../current_theme';
 /** The face-down lottery card, as the card game draws it. */
 const LOTTERY_CARD_ICON = 0xf191;
 const GOLD = '#FFD700';
+/** A winner card with its three lines and the space around it. */
+const WINNER_ROW_HEIGHT = 88;
 
 /**
  * Fractional scroll offsets (zoomed or high-density screens) can stop short of the end by less than a
@@ -92,41 +95,26 @@ function createListView(
   const noMore = asked === lotteryBloc.lastPage;
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <ScrollList onScroll={onScroll}>
-        {winners.map((winner, i) => (
-          <li key={i}>
-            {getRankCard(winner, navigator)}
-            {i === last && noMore && <CentredText>No more results.</CentredText>}
-          </li>
-        ))}
-      </ScrollList>
-      {lotteryBloc.busy === true && <CentredText>Loading...</CentredText>}
-    </Box>
-  );
-}
-
-/** The list's scroll position is its own, so a new page of the tab starts again from the top. */
-function ScrollList({ onScroll, children }: { onScroll: (list: HTMLElement) => void; children: ReactNode }) {
-  const ref = useRef<HTMLUListElement>(null);
-  return (
-    <Box
-      component="ul"
-      ref={ref}
-      aria-label="Winners"
-      onScroll={() => ref.current && onScroll(ref.current)}
-      sx={{
-        flex: '0 1 auto',
-        minHeight: 0,
-        overflowY: 'auto',
-        m: 0,
+      {/* The list's scroll position is its own, so a new page of the tab starts again from the top. */}
+      <LazyList
+        component="ul"
+        listProps={{ 'aria-label': 'Winners' }}
+        itemWrapper="li"
+        count={winners.length}
+        estimateSize={WINNER_ROW_HEIGHT}
         // Room under the last card, so the floating button never hides it.
-        pb: 10,
-        pt: 0.5,
-        px: 0,
-        listStyle: 'none',
-      }}
-    >
-      {children}
+        paddingStart={4}
+        paddingEnd={80}
+        onScroll={onScroll}
+        sx={{ flex: '0 1 auto', px: 0 }}
+        renderItem={(i) => (
+          <>
+            {getRankCard(winners[i], navigator)}
+            {i === last && noMore && <CentredText>No more results.</CentredText>}
+          </>
+        )}
+      />
+      {lotteryBloc.busy === true && <CentredText>Loading...</CentredText>}
     </Box>
   );
 }

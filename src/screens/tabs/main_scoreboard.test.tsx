@@ -169,3 +169,24 @@ describe('main scoreboard', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
+
+describe('a long scoreboard', () => {
+  it('draws the rows near the screen under the figures, and the far ones once scrolled to', async () => {
+    const many = Array.from({ length: 500 }, (_, i) => row(100 + i, `Member ${i + 1}`, 1000 - i));
+    server.reply(RANKINGS, answer(many, 0, 0));
+    await show();
+    await content();
+    const ranks = () => screen.getAllByRole('button', { name: /Rank:/ }).map((b) => b.textContent);
+    expect(ranks().length).toBeLessThan(30);
+    expect(ranks()[0]).toMatch(/^MEMBER 1Rank: 1\|/);
+    expect(screen.getByRole('button', { name: /Minutes Saved/ })).toBeInTheDocument();
+
+    // The scroll view of the whole page moves: the figures scroll away with the first rows.
+    const view = screen.getByRole('group').parentElement!;
+    view.scrollTop = 500 * 70;
+    fireEvent.scroll(view);
+    expect(ranks().at(-1)).toMatch(/^MEMBER 500Rank: 500\|/);
+    expect(ranks().length).toBeLessThan(30);
+    expect(screen.queryByText('MEMBER 1')).toBeNull();
+  });
+});

@@ -5,13 +5,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../atp/color';
 import type { DefaultTheme } from '../../atp/default';
-import { GetRanking } from '../../components/get_rankings';
+import { GetRanking, RankingRows } from '../../components/get_rankings';
 import { Glyph } from '../../components/glyph';
 import { LoadFailed } from '../../components/load_failed';
 import { getSwitch } from '../../components/switch';
 import { getCard } from '../../helpers/cards';
 import { Fonts, fontStack } from '../../helpers/fonts';
 import { useSwipeDetector } from '../../helpers/swipe';
+import { useScroller } from '../../platform/lazy_list';
 import { useNavigator } from '../../platform/navigator';
 import { RankingBloc, rankingScope } from '../../providers/ranking_bloc';
 import { useHolder } from '../../providers/state';
@@ -61,6 +62,8 @@ export function MainScoreboardPage() {
     changePeriod(next, rankingBloc);
   };
   const swipes = useSwipeDetector({ onSwipeLeft: () => step(1), onSwipeRight: () => step(-1) });
+  // The swipes and the rows follow the same scroll view.
+  const scroller = useScroller(swipes.ref);
 
   const getCards = (bloc: RankingBloc, users: UserBloc, t: DefaultTheme): ReactNode => {
     const cards: { value: string; label: string; route: string }[] = [
@@ -88,7 +91,11 @@ export function MainScoreboardPage() {
     const place = location === 'city' ? user?.city?.name : user?.country?.name;
     const other = location === 'city' ? 'country' : 'city';
     return (
-      <Box {...swipes} sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', touchAction: 'pan-y', pb: 2 }}>
+      <Box
+        {...swipes}
+        ref={scroller.ref}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', touchAction: 'pan-y', pb: 2 }}
+      >
         {getSwitch({
           items: [...periods],
           selected: period ?? '',
@@ -115,7 +122,10 @@ export function MainScoreboardPage() {
             {(place ?? '').toUpperCase()}
           </Typography>
         </Box>
-        {new GetRanking(bloc.rankings, user).getList({ navigator })}
+        <RankingRows
+          views={new GetRanking(bloc.rankings, user).getList({ navigator })}
+          scroller={scroller.element}
+        />
       </Box>
     );
   };

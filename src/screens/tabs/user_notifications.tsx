@@ -1,12 +1,12 @@
 import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../atp/color';
 import { LoadFailed } from '../../components/load_failed';
 import { Fonts, fontStack } from '../../helpers/fonts';
 import type { UserNotification } from '../../models/user_notification';
+import { LazyList } from '../../platform/lazy_list';
 import { useHolder } from '../../providers/state';
 import { ThemeBloc } from '../../providers/theme_bloc';
 import { UserNotificationBloc } from '../../providers/user_notification_bloc';
@@ -19,6 +19,9 @@ const entries = new Map<string, (props: { notification: UserNotification }) => R
   ['App\\Notifications\\PostLiked', PostLiked],
   ['App\\Notifications\\UserFollowed', UserFollowed],
 ]);
+
+/** An entry with its avatar, two lines and the post's picture. */
+const ENTRY_HEIGHT = 64;
 
 /**
  * The row of the notification at `index`; none for a type this app does not know, which is left out so the
@@ -58,9 +61,14 @@ export function UserNotificationsPage() {
     );
   } else {
     body = (
-      <List disablePadding aria-label="Notifications">
-        {bloc.notifications.map((_, index) => getNotificationLayout(bloc, index))}
-      </List>
+      <LazyList
+        component="ul"
+        listProps={{ 'aria-label': 'Notifications' }}
+        count={bloc.notifications.length}
+        estimateSize={ENTRY_HEIGHT}
+        renderItem={(index) => getNotificationLayout(bloc, index)}
+        sx={{ flex: 1, p: 0 }}
+      />
     );
   }
 
@@ -68,6 +76,7 @@ export function UserNotificationsPage() {
     <Box
       sx={{
         flex: 1,
+        minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
         // The tab page keeps its body clear of the safe areas already.

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -18,6 +18,7 @@ import type { Favorite } from '../../models/favorite';
 import type { Post } from '../../models/post';
 import { User } from '../../models/user';
 import { CachedNetworkImage } from '../../platform/cached_network_image';
+import { LazyList, useScroller } from '../../platform/lazy_list';
 import { useNavigator } from '../../platform/navigator';
 import { PostBloc } from '../../providers/post_bloc';
 import { useHolder } from '../../providers/state';
@@ -30,6 +31,10 @@ const HEART = 0xf02d1;
 const PENCIL = 0xf03eb;
 const LIKED = '#E91E63';
 const AVATAR = 80;
+/** A square cell of the grid on a phone-wide screen. */
+const CELL = 130;
+const COLUMNS = 3;
+const CELL_GAP = 2;
 
 /** True when one of the likes is the signed-in user's. */
 export function isLiked(userBloc: UserBloc, likes: readonly Favorite[] | undefined): boolean {
@@ -59,7 +64,7 @@ export function ViewProfilePage({ user }: { shouldPop?: boolean; user?: User }) 
   // The first load failed; each try of it again counts up, which runs it anew.
   const [failed, setFailed] = useState(false);
   const [tries, setTries] = useState(0);
-  const scrollView = useRef<HTMLDivElement | null>(null);
+  const scrollView = useScroller<HTMLDivElement>();
   const userId = user?.id;
 
   const getPosts = useCallback(
@@ -100,12 +105,12 @@ export function ViewProfilePage({ user }: { shouldPop?: boolean; user?: User }) 
     // A page of posts that does not fill the screen leaves nothing to scroll: its end is already in view,
     // so the next page is asked for at once, as a scroll to the end would. A page that failed or was
     // declined changes nothing here, so this never repeats by itself.
-    const view = scrollView.current;
+    const view = scrollView.element;
     if (paging && !loading && view && atEnd(view)) void getPosts(true);
-  }, [paging, loading, shown, getPosts]);
+  }, [paging, loading, shown, getPosts, scrollView.element]);
 
   const onScroll = () => {
-    const view = scrollView.current;
+    const view = scrollView.element;
     if (paging && view && atEnd(view)) void getPosts(true);
   };
 
@@ -161,40 +166,44 @@ export function ViewProfilePage({ user }: { shouldPop?: boolean; user?: User }) 
       );
     }
     return (
-      <Box
+      <LazyList
         component="ul"
-        aria-label="Posts"
-        sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '2px', m: 0, p: 0 }}
-      >
-        {list.map((post, index) => {
+        listProps={{ 'aria-label': 'Posts' }}
+        itemWrapper="li"
+        count={list.length}
+        lanes={COLUMNS}
+        gap={CELL_GAP}
+        estimateSize={CELL}
+        scrollElement={scrollView.element}
+        sx={{ display: 'grid', gridTemplateColumns: `repeat(${COLUMNS}, 1fr)`, gap: `${CELL_GAP}px`, p: 0 }}
+        renderItem={(index) => {
+          const post = list[index];
           const liked = isLiked(users, post.likes);
           return (
-            <Box component="li" key={`${post.id ?? 'none'}-${index}`} sx={{ listStyle: 'none' }}>
-              <ButtonBase
-                aria-label={`Post ${index + 1}`}
-                onClick={() => void openPost(post)}
-                sx={{ position: 'relative', width: '100%', aspectRatio: '1 / 1', display: 'block' }}
-              >
-                <CachedNetworkImage
-                  imageUrl={post.url ? storageUrl(post.url) : ''}
-                  width="100%"
-                  height="100%"
-                  fit="cover"
-                  alt=""
-                />
-                <Glyph
-                  family="mdi"
-                  codePoint={HEART}
-                  size={20}
-                  color={liked ? LIKED : '#FFFFFF'}
-                  label={liked ? 'Liked' : 'Not liked'}
-                  style={{ position: 'absolute', top: 4, right: 4, filter: 'drop-shadow(0 0 1px #0008)' }}
-                />
-              </ButtonBase>
-            </Box>
+            <ButtonBase
+              aria-label={`Post ${index + 1}`}
+              onClick={() => void openPost(post)}
+              sx={{ position: 'relative', width: '100%', aspectRatio: '1 / 1', display: 'block' }}
+            >
+              <CachedNetworkImage
+                imageUrl={post.url ? storageUrl(post.url) : ''}
+                width="100%"
+                height="100%"
+                fit="cover"
+                alt=""
+              />
+              <Glyph
+                family="mdi"
+                codePoint={HEART}
+                size={20}
+                color={liked ? LIKED : '#FFFFFF'}
+                label={liked ? 'Liked' : 'Not liked'}
+                style={{ position: 'absolute', top: 4, right: 4, filter: 'drop-shadow(0 0 1px #0008)' }}
+              />
+            </ButtonBase>
           );
-        })}
-      </Box>
+        }}
+      />
     );
   };
 
@@ -303,7 +312,7 @@ export function ViewProfilePage({ user }: { shouldPop?: boolean; user?: User }) 
       ) : (
         <Box
           component="main"
-          ref={scrollView}
+          ref={scrollView.ref}
           onScroll={onScroll}
           sx={{
             flex: 1,

@@ -1,0 +1,223 @@
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ElementType,
+  type ReactNode,
+  type UIEvent,
+} from 'react';
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
+import {
+  measureElement as measureLaidOut,
+  observeElementRect,
+  useVirtualizer,
+  type Rect,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+
+/**
+ * What a list sees where nothing is laid out (a document without a layout engine, or a scroll view not
+ * shown yet): a phone screen, so the first rows are there to show and to test.
+ */
+export const UNLAID_VIEWPORT: Rect = { width: 390, height: 844 };
+
+/** Rows kept on each side of the screen, so a fling never shows an empty gap before the next frame. */
+const OVERSCAN = 4;
+
+/**
+ * A scroll view that a lazy list inside it follows; kept as state, so the list hears of it as soon as it is
+ * there. `also` receives the element too (a swipe detector on the same view).
+ */
+export function useScroller<T extends HTMLElement = HTMLElement>(also?: (node: T | null) => void) {
+  const [element, setElement] = useState<T | null>(null);
+  const other = useRef(also);
+  useLayoutEffect(() => {
+    other.current = also;
+  });
+  const ref = useCallback((node: T | null) => {
+    other.current?.(node);
+    setElement(node);
+  }, []);
+  return { element, ref };
+}
+
+export interface LazyListProps {
+  /** How many items the list holds. */
+  count: number;
+  /** The view of one item; only the items near the screen are ever asked for. */
+  renderItem: (index: number) => ReactNode;
+  /** The height of one row, in pixels, until it has been drawn and measured. */
+  estimateSize: number;
+  /** Items side by side in each row, as a grid of that many columns lays them out. */
+  lanes?: number;
+  /** Space between two rows, in pixels, as the list's own layout leaves it. */
+  gap?: number;
+  /** Space before the first row and after the last, in pixels. */
+  paddingStart?: number;
+  paddingEnd?: number;
+  /** The list element: a plain `div` unless told. */
+  component?: ElementType;
+  /** Props for the list element beyond the ones this list sets (an `aria-label`, a `dense` flag). */
+  listProps?: Record<string, unknown>;
+  /**
+   * `li` when each item needs a list entry around it; `none` when the item is a list entry of its own (or
+   * the list is no list) and the wrapper that is measured must stay out of the way of roles.
+   */
+  itemWrapper?: 'li' | 'none';
+  /**
+   * The scroll view that moves the rows, with other content above them (headers that scroll away); when
+   * absent the list scrolls by itself.
+   */
+  scrollElement?: HTMLElement | null;
+  /** Where the list scrolls by itself: every change of its position, with the list element. */
+  onScroll?: (list: HTMLElement) => void;
+  sx?: SxProps<Theme>;
+}
+
+/**
+ * A list that puts in the page only the rows near the screen, so a thousand rows cost what a screenful
+ * costs. The rows between stand as padding of the list element, which keeps the list's own element order
+ * (a `ul` of `li`, a grid) and the scroll view's full height, so paging at the end works as before.
+ */
+export function LazyList({
+  count,
+  renderItem,
+  estimateSize,
+  lanes = 1,
+  gap = 0,
+  paddingStart = 0,
+  paddingEnd = 0,
+  component = 'div',
+  listProps,
+  itemWrapper = 'none',
+  scrollElement,
+  onScroll,
+  sx,
+}: LazyListProps) {
+  const own = scrollElement === undefined;
+  const [list, setList] = useState<HTMLElement | null>(null);
+  const scroller = own ? list : scrollElement;
+  const scrollMargin = useOffsetIn(scroller, own ? null : list);
+  const rows = Math.ceil(count / lanes);
+
+  const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
+    count: rows,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimateSize,
+    overscan: OVERSCAN,
+    gap,
+    paddingStart,
+    paddingEnd,
+    scrollMargin,
+    initialRect: UNLAID_VIEWPORT,
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) => report(laidOut(rect) ? rect : UNLAID_VIEWPORT)),
+    measureElement: (element, entry, instance) =>
+      element.offsetWidth === 0 && element.offsetHeight === 0
+        ? estimateSize
+        : measureLaidOut(element, entry, instance),
+  });
+
+  const shown = virtualizer.getVirtualItems();
+  const first = shown[0];
+  const last = shown[shown.length - 1];
+  const total = virtualizer.getTotalSize();
+  const before = first ? first.start - scrollMargin : paddingStart;
+  const after = last ? total - (last.end - scrollMargin) : paddingEnd;
+  // Inside another scroll view the rows not drawn are the list's padding. A list that scrolls by itself
+  // cannot shrink below its own padding, so there they are empty entries, hidden from assistive software.
+  const style: CSSProperties = own
+    ? {}
+    : { boxSizing: 'border-box', paddingTop: before, paddingBottom: after, minHeight: total };
+  const Spacer = itemWrapper === 'li' ? 'li' : 'div';
+  const spacer = (key: string, height: number) =>
+    own && height > 0 ? <Spacer key={key} aria-hidden="true" style={{ height }} /> : null;
+
+  const items: ReactNode[] = [];
+  for (const row of shown) {
+    const from = row.index * lanes;
+    for (let index = from; index < Math.min(from + lanes, count); index++) {
+      items.push(
+        <Item
+          key={index}
+          wrapper={itemWrapper}
+          // One item of each row is measured for the whole row.
+          measure={index === from ? virtualizer : undefined}
+          row={row.index}
+        >
+          {renderItem(index)}
+        </Item>,
+      );
+    }
+  }
+
+  return (
+    <Box
+      component={component}
+      ref={setList}
+      {...listProps}
+      onScroll={own && onScroll ? (e: UIEvent<HTMLElement>) => onScroll(e.currentTarget) : undefined}
+      sx={[
+        { m: 0, listStyle: 'none', overflowAnchor: 'none' },
+        own ? { overflowY: 'auto', minHeight: 0, py: 0 } : {},
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+      style={style}
+    >
+      {spacer('before', before)}
+      {items}
+      {spacer('after', after)}
+    </Box>
+  );
+}
+
+function Item({
+  wrapper,
+  measure,
+  row,
+  children,
+}: {
+  wrapper: 'li' | 'none';
+  measure: Virtualizer<HTMLElement, HTMLElement> | undefined;
+  row: number;
+  children: ReactNode;
+}) {
+  // Its own formatting context, so the margins of what it holds count in its measured height.
+  const style: CSSProperties = { display: 'flow-root' };
+  const ref = measure?.measureElement;
+  return wrapper === 'li' ? (
+    <li ref={ref} data-index={row} style={style}>
+      {children}
+    </li>
+  ) : (
+    <div ref={ref} data-index={row} role="none" style={style}>
+      {children}
+    </div>
+  );
+}
+
+const laidOut = (rect: Rect) => rect.width !== 0 || rect.height !== 0;
+
+/**
+ * How far below the top of the scroll view's content the list starts: the height of what scrolls above it.
+ * Followed as that content changes size (pictures and faces arriving, a header growing).
+ */
+function useOffsetIn(scroller: HTMLElement | null, list: HTMLElement | null): number {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    if (!scroller || !list) return;
+    const update = () => {
+      const at = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setOffset(Math.max(0, Math.round(at)));
+    };
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(update);
+    for (const child of Array.from(scroller.children)) if (child !== list) observer.observe(child);
+    return () => observer.disconnect();
+  }, [scroller, list]);
+  return offset;
+}
