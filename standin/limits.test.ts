@@ -2,7 +2,7 @@
 // The stand-in probed as a hostile client would: every case is something a script can send, and each must
 // leave no way to mint points, take over an account, keep a session for ever or stall the server.
 import { describe, expect, it } from 'vitest';
-import { MAX_JSON_BYTES } from './app';
+import { MAX_JSON_BYTES, type StandinOptions } from './app';
 import { standin, TEST_TOKEN } from './testing';
 
 type Client = ReturnType<typeof standin>;
@@ -43,7 +43,8 @@ function refusedUnder(answer: { status: number; json: Record<string, unknown> },
   return Object.keys(errors).sort();
 }
 
-const cases: [string, (c: Client) => Promise<void>][] = [
+/** What the probe is, the probe, and settings of its own when it needs them. */
+const cases: [string, (c: Client) => Promise<void>, StandinOptions?][] = [
   [
     '60 concurrent 30-minute reports: credited minutes stop at 1,440 a day, seeded ones counted',
     async (c) => {
@@ -102,7 +103,7 @@ const cases: [string, (c: Client) => Promise<void>][] = [
     'a script guessing every code, a fresh code and address each time, never signs in',
     async (c) => {
       const judged: number[] = [];
-      for (let guess = 0; guess <= 1234; guess++) {
+      for (let guess = 0; guess <= 25; guess++) {
         const from = `10.0.${guess >> 8}.${guess & 255}`;
         await requestCode(c, NUMBER, from);
         const answer = await verify(c, guess, NUMBER, from);
@@ -112,6 +113,8 @@ const cases: [string, (c: Client) => Promise<void>][] = [
       }
       expect(judged).toEqual([0, 1, 2, 3]);
     },
+    // A low code, so the script reaches it soon.
+    { otp: '0025' },
   ],
   [
     'at most five codes are sent to one number an hour',
@@ -231,5 +234,7 @@ const cases: [string, (c: Client) => Promise<void>][] = [
 ];
 
 describe('a hostile client', () => {
-  it.each(cases)('%s', async (_, run) => run(standin({ testControls: true, now: () => NOW })));
+  it.each(cases)('%s', async (_, run, options) =>
+    run(standin({ testControls: true, now: () => NOW, ...options })),
+  );
 });
