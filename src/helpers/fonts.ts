@@ -28,8 +28,9 @@ const LATIN_EXT =
   'U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF';
 
 /**
- * Each weight is registered as a family of its own, under the name the code uses, and at the file's own
- * weight: a text that asks a lighter family for bold is then drawn bold, not at the file's weight.
+ * Each weight is a family of its own, under the name the code uses. A family draws its own file at its
+ * weight and below, and the heavier files at their own weights: a text that asks a lighter family for bold
+ * is then drawn with the bold file, neither at the family's weight nor as a bold faked by the browser.
  */
 export const textFontFaces: { family: string; weight: number; files: [string, string] }[] = [
   { family: Fonts.titilliumWebRegular, weight: 400, files: [regular, regularExt] },
@@ -54,7 +55,7 @@ export function fontFaceRule(
   family: string,
   url: string,
   unicodeRange?: string,
-  weight: number | '100 900' = '100 900',
+  weight: number | string = '100 900',
 ): string {
   return (
     `@font-face{font-family:"${family}";font-style:normal;font-weight:${weight};font-display:swap;` +
@@ -86,10 +87,17 @@ export function installFontFaces(id: string, rules: string[]): void {
 /** Registers the three text font families and the default face; safe to call more than once. */
 export function registerFonts(): void {
   installFontFaces('text', [
-    ...textFontFaces.flatMap(({ family, weight, files: [latin, latinExt] }) => [
-      fontFaceRule(family, latinExt, LATIN_EXT, weight),
-      fontFaceRule(family, latin, LATIN, weight),
-    ]),
+    ...textFontFaces.flatMap(({ family, weight: own }) =>
+      textFontFaces
+        .filter(({ weight }) => weight >= own)
+        .flatMap(({ weight, files: [latin, latinExt] }) => {
+          const range = weight === own ? `100 ${weight}` : weight;
+          return [
+            fontFaceRule(family, latinExt, LATIN_EXT, range),
+            fontFaceRule(family, latin, LATIN, range),
+          ];
+        }),
+    ),
     ...defaultFontFaces.map(({ weight, file }) => fontFaceRule(DEFAULT_FONT_FAMILY, file, LATIN, weight)),
   ]);
 }
