@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import './helpers/fonts';
 import { platform } from './platform';
 import { installPlatform } from './platform/install';
+import { registerAppWorkerAfterLoad } from './platform/app_worker';
 import { createHolders, StateContainer, type Holders } from './providers/state';
 import { MyApp } from './my_app';
 
@@ -52,4 +53,5 @@ export async function main(container: HTMLElement): Promise<{ root: Root; holder
 if (import.meta.env.MODE !== 'test') {
   installPlatform();
   void main(document.getElementById('root')!);
+  registerAppWorkerAfterLoad();
 }
