@@ -210,19 +210,20 @@ function writePictureAnchor(outDir) {
   writeFileSync(
     join(outDir, ANCHOR_PAGE),
     '<!doctype html><meta name="viewport" content="width=device-width"><body><script>' +
+      'if (window.__benchPictures) window.__benchPictures.start = performance.now();' +
       'for (const src of JSON.parse(decodeURIComponent(location.hash.slice(1)))) {' +
       ' const img = new Image(48, 48); img.src = src; document.body.append(img); }</script>',
   );
 }
 
 // Runs in the page from its first script on: `start` when `want` pictures or their loading animations are
-// on screen, `shown` when `want` pictures are on screen, decoded and visible.
+// in the page, `shown` when `want` pictures are decoded and visible (a lazy one below the screen counts
+// once the browser has fetched it).
 function watchPictures(want) {
   const marks = {};
   window.__benchPictures = marks;
   const server = (img) => img.src.startsWith('blob:') || img.src.includes('/storage/');
   const onScreen = (img, opacity) =>
-    img.getBoundingClientRect().top < innerHeight &&
     img.checkVisibility({ visibilityProperty: true, opacityProperty: opacity });
   const check = () => {
     const images = [...document.images];
@@ -231,8 +232,7 @@ function watchPictures(want) {
     );
     const waiting = images.filter((img) => img.src.includes('loading.gif') && onScreen(img, false)).length;
     marks.urls = shown.map((img) => img.src);
-    if (marks.start === undefined && (waiting + shown.length >= want || location.pathname.endsWith('.html')))
-      marks.start = performance.now();
+    if (marks.start === undefined && waiting + shown.length >= want) marks.start = performance.now();
     if (marks.shown === undefined && shown.length >= want) marks.shown = performance.now();
     requestAnimationFrame(check);
   };
@@ -407,7 +407,7 @@ async function pictureFigures(browser, appUrl, token, runs) {
       await page.goto(appUrl);
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(1000);
-      return page.evaluate(() => window.__benchPictures.urls);
+      return await page.evaluate(() => window.__benchPictures.urls);
     } finally {
       await context.close();
     }
