@@ -210,9 +210,11 @@ function writePictureAnchor(outDir) {
   writeFileSync(
     join(outDir, ANCHOR_PAGE),
     '<!doctype html><meta name="viewport" content="width=device-width"><body><script>' +
-      'if (window.__benchPictures) window.__benchPictures.start = performance.now();' +
+      // Once the page runs, as the app's pictures appear in a page already running.
+      'requestAnimationFrame(() => requestAnimationFrame(() => {' +
+      'window.__benchPictures.start = performance.now();' +
       'for (const src of JSON.parse(decodeURIComponent(location.hash.slice(1)))) {' +
-      ' const img = new Image(48, 48); img.src = src; document.body.append(img); }</script>',
+      ' const img = new Image(48, 48); img.src = src; document.body.append(img); } }));</script>',
   );
 }
 
@@ -265,15 +267,16 @@ async function pictureMarks(page, label) {
 /** Lets the app's service worker finish installing (where there is one), as after a real first session. */
 async function settle(page) {
   await page.waitForLoadState('networkidle');
-  await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        setTimeout(resolve, 10_000);
-        navigator.serviceWorker
-          ?.getRegistration()
-          .then((r) => (r ? navigator.serviceWorker.ready.then(resolve) : resolve()));
-      }),
-  );
+  const begun = Date.now();
+  // A worker is registered once the first screen is complete, and installs within the limit.
+  while (Date.now() - begun < 90_000) {
+    const state = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker?.getRegistration();
+      return registration ? (registration.active?.state ?? 'installing') : 'none';
+    });
+    if (state === 'activated' || (state === 'none' && Date.now() - begun > 20_000)) return;
+    await page.waitForTimeout(250);
+  }
 }
 
 /** The scoreboard tab's pictures shown again: two visits to fill the caches, then the one measured. */
@@ -285,7 +288,10 @@ async function cachedScoreboard(browser, appUrl, token, want) {
     const page = await context.newPage();
     let marks;
     for (let visit = 0; visit < 3; visit++) {
-      await page.goto(appUrl);
+      // From a blank page, so that the visit is a plain navigation and not a reload.
+      await page.goto('about:blank');
+      // The tab is tapped as soon as it shows: whatever the cache needs to open on a new load counts.
+      await page.goto(appUrl, { waitUntil: 'commit' });
       await page.getByRole('tab', { name: 'Scoreboard' }).click();
       marks = await pictureMarks(page, 'scoreboard');
       if (visit === 0) await settle(page);
@@ -305,6 +311,7 @@ async function cachedAnchor(browser, appUrl, urls) {
     const address = `${appUrl}${ANCHOR_PAGE}#${encodeURIComponent(JSON.stringify(urls))}`;
     let marks;
     for (let visit = 0; visit < 2; visit++) {
+      await page.goto('about:blank');
       await page.goto(address);
       marks = await pictureMarks(page, 'anchor');
     }

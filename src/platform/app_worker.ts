@@ -38,13 +38,32 @@ export async function existingAppWorker(): Promise<ServiceWorkerRegistration | u
   return (await container()?.getRegistration(base)) ?? undefined;
 }
 
+/** The first screen's pictures on screen have arrived (or failed) and its faces are loaded. */
+function firstScreenComplete(): boolean {
+  const onScreen = (img: HTMLImageElement) => {
+    const box = img.getBoundingClientRect();
+    return box.bottom > 0 && box.top < innerHeight && box.width > 0;
+  };
+  return document.fonts.status === 'loaded' && [...document.images].every((img) => img.complete || !onScreen(img));
+}
+
+const SETTLE_CHECK_MS = 500;
+const SETTLE_LIMIT_MS = 15_000;
+
 /**
- * Starts the service worker once the first screen has what it needs, so that filling the shell's cache
- * never competes with the first screen's own downloads.
+ * Starts the service worker once the first screen has what it needs (seen twice in a row, or after a
+ * limit), so that filling the shell's cache never competes with the first screen's own downloads.
  */
 export function registerAppWorkerAfterLoad(): void {
   if (!container()) return;
-  const start = () => setTimeout(() => void appWorker(), 0);
+  const begun = Date.now();
+  let quiet = 0;
+  const check = () => {
+    quiet = firstScreenComplete() ? quiet + 1 : 0;
+    if (quiet >= 2 || Date.now() - begun > SETTLE_LIMIT_MS) void appWorker();
+    else setTimeout(check, SETTLE_CHECK_MS);
+  };
+  const start = () => setTimeout(check, SETTLE_CHECK_MS);
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
 }
