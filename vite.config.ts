@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { firstScreenPreloads, iconFontSubsets } from './scripts/first_screen.ts';
@@ -20,14 +21,42 @@ export default defineConfig({
       modules:
         process.env.VITE_PLATFORM === 'memory' ? [] : [/[\\/]node_modules[\\/]@capacitor(-community)?[\\/]/],
     }),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/worker',
+      filename: 'app_worker.ts',
+      // The app registers the worker itself, once its first screen has loaded.
+      injectRegister: false,
+      manifest: {
+        name: 'Nivra',
+        short_name: 'Nivra',
+        description: 'Rewards for leaving your phone alone.',
+        // The blue theme's app bar.
+        theme_color: '#0d62a2',
+        background_color: '#0d62a2',
+        display: 'standalone',
+        orientation: 'portrait',
+        icons: [
+          { src: 'assets/images/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'assets/images/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        ],
+      },
+      injectManifest: {
+        rollupFormat: 'iife',
+        // The whole built shell: code, styles, faces and drawn pictures.
+        globPatterns: ['**/*.{js,css,html,woff2,png,gif,svg,webmanifest}'],
+        // Hashed names change with their content; fetching them again to check would be wasted.
+        dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
+        maximumFileSizeToCacheInBytes: 1024 * 1024,
+      },
+      devOptions: { enabled: true, type: 'module' },
+    }),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
   // A face stays a file of its own: inside the script it would be fetched again with every new build.
   build: {
     assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),

@@ -1,5 +1,6 @@
 // Draws the platform layer's pictures by code: the loading animation that network pictures show while they
-// load (an animated SVG), the icon of local notifications (a PNG) and the page's icon (an SVG).
+// load (an animated SVG), the icon of local notifications and the app's home-screen icons (PNGs) and the
+// page's icon (an SVG).
 // Run: node scripts/draw_images.mjs
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
@@ -122,7 +123,41 @@ function drawNotificationIcon() {
   return png(size, size, rgba);
 }
 
+/**
+ * The app's home-screen icon: the blue theme's app-bar colour, a white ring and a pause sign, drawn at any
+ * size from the same shapes (a tenth of the side is left as margin so round masks do not cut the ring).
+ */
+function drawAppIcon(size) {
+  const rgba = Buffer.alloc(size * size * 4);
+  const u = size / 100;
+  const inside = (x, y) => {
+    const r = Math.hypot(x - 50 * u, y - 50 * u);
+    if (r >= 30 * u && r <= 36 * u) return true;
+    const bar = (left) => x >= left * u && x <= (left + 7) * u && y >= 37 * u && y <= 63 * u;
+    return bar(40) || bar(53);
+  };
+  const samples = 4;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      let white = 0;
+      for (let sy = 0; sy < samples; sy++) {
+        for (let sx = 0; sx < samples; sx++) {
+          if (inside(x + (sx + 0.5) / samples, y + (sy + 0.5) / samples)) white++;
+        }
+      }
+      const w = white / (samples * samples);
+      const i = (y * size + x) * 4;
+      rgba[i] = Math.round(0x0d + (255 - 0x0d) * w);
+      rgba[i + 1] = Math.round(0x62 + (255 - 0x62) * w);
+      rgba[i + 2] = Math.round(0xa2 + (255 - 0xa2) * w);
+      rgba[i + 3] = 255;
+    }
+  }
+  return png(size, size, rgba);
+}
+
 writeFileSync(new URL('loading.svg', OUT), drawSpinner());
+for (const size of [192, 512]) writeFileSync(new URL(`icon-${size}.png`, OUT), drawAppIcon(size));
 writeFileSync(new URL('notification_icon.png', OUT), drawNotificationIcon());
 writeFileSync(new URL('../../favicon.svg', OUT), drawFavicon());
-console.log('drew loading.svg, notification_icon.png and favicon.svg');
+console.log('drew loading.svg, notification_icon.png, the app icons and favicon.svg');

@@ -4,6 +4,7 @@ import { DEFAULT_FONT_FAMILY, Fonts, preloadFaces } from './helpers/fonts';
 import { glyphFontFamily } from './components/glyph';
 import { platform } from './platform';
 import { installPlatform } from './platform/install';
+import { registerAppWorkerAfterLoad } from './platform/app_worker';
 import { createHolders, StateContainer, type Holders } from './providers/state';
 import { MyApp } from './my_app';
 import { prefetchFirstScreen } from './screens/initial_screen';
@@ -71,4 +72,5 @@ if (import.meta.env.MODE !== 'test') {
   void main(document.getElementById('root')!);
   // Fetching the other pages in the background keeps a later tap from waiting on the network.
   prefetchWhenIdle();
+  registerAppWorkerAfterLoad();
 }

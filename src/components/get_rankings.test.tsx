@@ -3,9 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { Level } from '../models/level';
 import { Ranking } from '../models/ranking';
 import { User } from '../models/user';
-import { platform } from '../platform';
-import type { MemoryPlatform } from '../platform/memory';
 import { NavigatorHost, useNavigator, type RouteArgs } from '../platform/navigator';
+import { serverPictures } from '../test/pictures';
 import { GetRanking } from './get_rankings';
 
 const person = (id: number, name: string, level = 1) =>
@@ -78,7 +77,7 @@ describe('ranking list', () => {
 
   it('loads each avatar from storage', async () => {
     await show([row(1, person(2, 'Ravi'), 40)]);
-    expect((platform() as MemoryPlatform).controls.imageRequests()).toEqual([
+    expect(serverPictures()).toEqual([
       expect.stringMatching(/\/storage\/avatars\/2\.png$/),
     ]);
   });

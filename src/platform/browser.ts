@@ -14,7 +14,6 @@ import { createBrowserContacts } from './contacts';
 import { createBrowserGallery } from './gallery';
 import { createBrowserShare } from './share';
 import { createBrowserUrls } from './urls';
-import { createBrowserImageCache } from './images';
 
 /** Nothing here touches a device service until it is first used. */
 export function createBrowserPlatform(): Platform {
@@ -35,6 +34,5 @@ export function createBrowserPlatform(): Platform {
     gallery: createBrowserGallery(),
     share: createBrowserShare(),
     urls: createBrowserUrls(),
-    images: createBrowserImageCache(),
   };
 }

@@ -104,9 +104,8 @@ describe('local notifications through the service worker', () => {
       getNotifications: vi.fn(async ({ tag }: { tag: string }) => shown.filter((n) => n.options.tag === tag)),
     };
     const messages = new EventTarget();
+    const register = vi.fn(async () => registration as unknown as ServiceWorkerRegistration);
     const container = {
-      register: vi.fn(async () => registration),
-      ready: Promise.resolve(registration),
       getRegistration: vi.fn(async () => registration),
       addEventListener: messages.addEventListener.bind(messages),
       startMessages: vi.fn(),
@@ -115,19 +114,19 @@ describe('local notifications through the service worker', () => {
       container: container as unknown as ServiceWorkerContainer,
       permission: () => permission,
       requestPermission: async () => permission,
-      workerUrl: '/notification-sw.js',
+      registration: register,
       scope: '/',
       icon: '/icon.png',
     });
     const postFromWorker = (data: unknown) => messages.dispatchEvent(new MessageEvent('message', { data }));
-    return { notifications, shown, container, registration, postFromWorker };
+    return { notifications, shown, register, registration, postFromWorker };
   }
 
   it('shows an ongoing notification tagged with its id and carrying the payload', async () => {
     const w = fakeWorker();
     await w.notifications.initialize({ icon: '@drawable/icon', onSelect: () => {} });
     await w.notifications.show(1, '#T', 'Body', details, '{"id":1}');
-    expect(w.container.register).toHaveBeenCalledWith('/notification-sw.js', { scope: '/' });
+    expect(w.register).toHaveBeenCalled();
     expect(w.shown[0]).toMatchObject({
       title: '#T',
       options: {
@@ -156,11 +155,11 @@ describe('local notifications through the service worker', () => {
     const w = fakeWorker();
     await w.notifications.show(1, 'a', '', details, '');
     await w.notifications.show(2, 'b', '', details, '');
-    w.container.register.mockClear();
+    w.register.mockClear();
     await w.notifications.cancel(1);
     expect(w.shown[0].close).toHaveBeenCalled();
     expect(w.shown[1].close).not.toHaveBeenCalled();
-    expect(w.container.register).not.toHaveBeenCalled();
+    expect(w.register).not.toHaveBeenCalled();
   });
 
   it('shows nothing without the permission', async () => {

@@ -1,54 +1,46 @@
-import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { platform } from './index';
+import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { CachedNetworkImage, LOADING_PICTURE } from './cached_network_image';
-import type { MemoryPlatform } from './memory';
 
-const controls = () => (platform() as MemoryPlatform).controls;
 const loadingPicture = (container: HTMLElement) => container.querySelector(`img[src="${LOADING_PICTURE}"]`);
 
 describe('CachedNetworkImage', () => {
-  it('shows the loading animation until the picture has loaded, then only the picture', async () => {
+  it('asks the browser for the picture at once, lazily, with the animation over it until it has loaded', () => {
     const { container } = render(
       <CachedNetworkImage imageUrl="http://x.test/storage/a.png" alt="Avatar" width={35} />,
     );
+    const picture = screen.getByAltText('Avatar');
+    expect(picture).toHaveAttribute('src', 'http://x.test/storage/a.png');
+    expect(picture).toHaveAttribute('loading', 'lazy');
+    expect(picture).toHaveAttribute('decoding', 'async');
     expect(loadingPicture(container)).not.toBeNull();
-    const picture = await screen.findByAltText('Avatar');
     expect(picture).not.toBeVisible();
     fireEvent.load(picture);
     expect(picture).toBeVisible();
     expect(loadingPicture(container)).toBeNull();
-    expect(controls().imageRequests()).toEqual(['http://x.test/storage/a.png']);
   });
 
   it.each([
     ['the picture fails', 'http://x.test/storage/broken.png'],
     ['there is no address', ''],
-  ])('shows the given error view when %s', async (_, url) => {
+  ])('shows the given error view when %s', (_, url) => {
     render(<CachedNetworkImage imageUrl={url} alt="Avatar" errorWidget={<span>no picture</span>} />);
-    if (url) fireEvent.error(await screen.findByAltText('Avatar'));
+    if (url) fireEvent.error(screen.getByAltText('Avatar'));
     expect(screen.getByText('no picture')).toBeInTheDocument();
     expect(screen.queryByAltText('Avatar')).toBeNull();
   });
 
-  it('falls back to the standard error icon when the cache itself fails', async () => {
-    vi.spyOn(platform().images, 'resolve').mockRejectedValue(new Error('broken'));
-    render(<CachedNetworkImage imageUrl="http://x.test/storage/a.png" />);
-    expect(await screen.findByRole('img', { name: 'Picture not available' })).toBeInTheDocument();
+  it('shows the standard error icon when no error view is given', () => {
+    render(<CachedNetworkImage imageUrl="http://x.test/storage/a.png" alt="p" />);
+    fireEvent.error(screen.getByAltText('p'));
+    expect(screen.getByRole('img', { name: 'Picture not available' })).toBeInTheDocument();
   });
 
-  it('releases what it showed when the address changes or the view goes', async () => {
-    const release = vi.fn();
-    vi.spyOn(platform().images, 'resolve').mockImplementation(async (url) => ({ src: url, release }));
-    const { rerender, unmount, container } = render(
-      <CachedNetworkImage imageUrl="http://x.test/1.png" alt="p" />,
-    );
-    fireEvent.load(await screen.findByAltText('p'));
+  it('starts over with the animation when the address changes', () => {
+    const { rerender, container } = render(<CachedNetworkImage imageUrl="http://x.test/1.png" alt="p" />);
+    fireEvent.load(screen.getByAltText('p'));
     rerender(<CachedNetworkImage imageUrl="http://x.test/2.png" alt="p" />);
-    expect(release).toHaveBeenCalledTimes(1);
-    expect(loadingPicture(container)).not.toBeNull(); // a new address shows the animation again
-    await act(async () => {});
-    unmount();
-    expect(release).toHaveBeenCalledTimes(2);
+    expect(loadingPicture(container)).not.toBeNull();
+    expect(screen.getByAltText('p')).toHaveAttribute('src', 'http://x.test/2.png');
   });
 });

@@ -1,5 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { platform } from './index';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 
 /**
  * The animation a picture from the server shows while it loads; a vector, so it stays sharp at every size
@@ -42,33 +41,16 @@ function CachedImage({
   placeholder,
   errorWidget,
 }: CachedNetworkImageProps) {
-  const [src, setSrc] = useState<string>();
   const [status, setStatus] = useState<Status>(imageUrl ? 'loading' : 'error');
 
-  useEffect(() => {
-    if (!imageUrl) return;
-    let closed = false;
-    let release: (() => void) | undefined;
-    platform()
-      .images.resolve(imageUrl)
-      .then(
-        (source) => {
-          if (closed) return source.release();
-          release = source.release;
-          setSrc(source.src);
-        },
-        () => !closed && setStatus('error'),
-      );
-    return () => {
-      closed = true;
-      release?.();
-    };
-  }, [imageUrl]);
-
   const fill: CSSProperties = { width: '100%', height: '100%', objectFit: fit };
+  // While it loads the picture lies under the placeholder, still laid out: a lazy picture that takes no
+  // room would never be asked for.
+  const hidden: CSSProperties = { position: 'absolute', top: 0, left: 0, opacity: 0 };
   return (
     <span
       style={{
+        position: 'relative',
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -82,11 +64,13 @@ function CachedImage({
       {status === 'loading' &&
         (placeholder ?? <img src={LOADING_PICTURE} alt="" style={{ ...fill, objectFit: 'cover' }} />)}
       {status === 'error' && (errorWidget ?? <ImageErrorIcon />)}
-      {src !== undefined && status !== 'error' && (
+      {status !== 'error' && (
         <img
-          src={src}
+          src={imageUrl}
           alt={alt}
-          style={{ ...fill, display: status === 'loaded' ? 'block' : 'none' }}
+          loading="lazy"
+          decoding="async"
+          style={status === 'loaded' ? { ...fill, display: 'block' } : { ...fill, ...hidden }}
           onLoad={() => setStatus('loaded')}
           onError={() => setStatus('error')}
         />
@@ -96,8 +80,8 @@ function CachedImage({
 }
 
 /**
- * A picture from the network through the disk cache, with the loading animation until it is ready and an
- * error view when it cannot be had. A new address starts over with its own placeholder.
+ * A picture from the network, kept by the app's service worker, with the loading animation until it is
+ * ready and an error view when it cannot be had. A new address starts over with its own placeholder.
  */
 export function CachedNetworkImage(props: CachedNetworkImageProps) {
   return <CachedImage key={props.imageUrl} {...props} />;

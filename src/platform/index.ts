@@ -13,7 +13,6 @@ import type { Contact, Contacts, ContactsPermission } from './contacts';
 import type { CropOptions, Gallery } from './gallery';
 import type { Share } from './share';
 import type { Urls } from './urls';
-import type { ImageCache, ImageSource } from './images';
 import type { Unsubscribe } from './events';
 
 export type {
@@ -48,8 +47,6 @@ export type {
   Gallery,
   Share,
   Urls,
-  ImageCache,
-  ImageSource,
   Unsubscribe,
 };
 export { SCREEN_OFF, SCREEN_STATE_CHANNEL } from './screen_state';
@@ -72,7 +69,6 @@ export interface Platform {
   gallery: Gallery;
   share: Share;
   urls: Urls;
-  images: ImageCache;
 }
 
 let current: Platform | undefined;

@@ -80,7 +80,6 @@ export interface MemoryControls {
   shares(): string[];
   openedUrls(): string[];
   setCanOpen(canOpen: (url: string) => boolean): void;
-  imageRequests(): string[];
 }
 
 export type MemoryPlatform = Platform & { controls: MemoryControls };
@@ -141,7 +140,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const shares: string[] = [];
   const opened: string[] = [];
   let canOpen: (url: string) => boolean = isOpenableAddress;
-  const imageRequests: string[] = [];
 
   const memoryGallery: Gallery = {
     async pickImage() {
@@ -217,7 +215,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     setCanOpen: (fn) => {
       canOpen = fn;
     },
-    imageRequests: () => imageRequests,
   };
 
   return {
@@ -330,12 +327,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         if (!canOpen(url)) return false;
         opened.push(url);
         return true;
-      },
-    },
-    images: {
-      async resolve(url) {
-        imageRequests.push(url);
-        return { src: url, release() {} };
       },
     },
     controls,

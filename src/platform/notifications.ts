@@ -36,14 +36,16 @@ export interface LocalNotifications {
   requestPermission(): Promise<boolean>;
 }
 
-/** What the service worker posts to the page when a notification is clicked. */
-export const NOTIFICATION_TAP = 'nivra-notification-tap';
+import { appWorker, NOTIFICATION_TAP } from './app_worker';
+
+export { NOTIFICATION_TAP };
 
 interface NotificationEnvironment {
   container: ServiceWorkerContainer | undefined;
   permission(): NotificationPermission;
   requestPermission(): Promise<NotificationPermission>;
-  workerUrl: string;
+  /** The app's service worker, registered on first use; undefined where there is none. */
+  registration(): Promise<ServiceWorkerRegistration | undefined>;
   scope: string;
   icon: string;
 }
@@ -55,38 +57,22 @@ function browserEnvironment(): NotificationEnvironment {
     container: typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined,
     permission: () => (hasNotification ? Notification.permission : 'denied'),
     requestPermission: () => (hasNotification ? Notification.requestPermission() : Promise.resolve('denied')),
-    workerUrl: `${base}notification-sw.js`,
+    registration: appWorker,
     scope: base,
     icon: `${base}assets/images/notification_icon.png`,
   };
 }
 
 /**
- * Local notifications through our own service worker (public/notification-sw.js): the id is the tag, an
+ * Local notifications through the app's service worker: the id is the tag, an
  * ongoing notification requires interaction, and a click comes back here as a message with the payload.
  */
 export function createBrowserNotifications(
   env: NotificationEnvironment = browserEnvironment(),
 ): LocalNotifications {
   let onSelect: NotificationSettings['onSelect'] | undefined;
-  let registration: Promise<ServiceWorkerRegistration | undefined> | undefined;
   let listening = false;
-
-  function register(): Promise<ServiceWorkerRegistration | undefined> {
-    const container = env.container;
-    if (!container) return Promise.resolve(undefined);
-    registration ??= (async () => {
-      try {
-        await container.register(env.workerUrl, { scope: env.scope });
-        return await container.ready;
-      } catch (error) {
-        console.log(`local notifications unavailable: ${String(error)}`);
-        registration = undefined;
-        return undefined;
-      }
-    })();
-    return registration;
-  }
+  const register = env.registration;
 
   function listen(container: ServiceWorkerContainer) {
     if (listening) return;

@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { clearPictureCache } from '../platform/app_worker';
 import type { Dialogs } from '../platform/dialogs';
 import type { Navigator } from '../platform/navigator';
 import { resetHolders, type Holders } from '../providers/state';
@@ -37,6 +38,8 @@ export async function signOut({
     await showErrorPopup(dialogs, { message: SIGN_OUT_FAILED });
     return false;
   }
+  // Best effort and never waited for: a cache that cannot be emptied must not keep the account signed in.
+  void clearPictureCache().catch(() => undefined);
   void navigator.pushReplacement('/intro');
   resetHolders(holders);
   return true;

@@ -3,10 +3,9 @@ import { storageUrl } from '../../helpers/vars';
 import { Post } from '../../models/post';
 import { User } from '../../models/user';
 import { UserNotification } from '../../models/user_notification';
-import { platform } from '../../platform';
-import type { MemoryPlatform } from '../../platform/memory';
 import { NavigatorHost, type RouteArgs } from '../../platform/navigator';
 import { mockApiServer, rejection } from '../../test/api_server';
+import { serverPictures } from '../../test/pictures';
 import { renderWithHolders } from '../../test/holders';
 import { PostCreated, PostLiked, UserFollowed } from './entries';
 
@@ -62,7 +61,7 @@ describe('notification entries', () => {
     expect(row).toHaveTextContent(title);
     expect(row).toHaveTextContent('2 hours ago');
     expect(screen.queryByText(/Ravi Kumar/)).toBeNull();
-    expect((platform() as MemoryPlatform).controls.imageRequests()).toEqual([storageUrl('avatars/2.png')]);
+    expect(serverPictures().filter((src) => src.includes('/avatars/'))).toEqual([storageUrl('avatars/2.png')]);
     const picture = screen.queryByRole('button', { name: /^Open the post/ });
     expect(picture !== null).toBe(withPicture);
     if (picture) expect(picture.querySelector('img')).toHaveAttribute('src', storageUrl('posts/40.jpg'));

@@ -5,6 +5,7 @@ import { NavigatorHost, type RouteArgs } from '../../platform/navigator';
 import { createHolders } from '../../providers/state';
 import { mockApiServer } from '../../test/api_server';
 import { renderWithHolders } from '../../test/holders';
+import { serverPictures } from '../../test/pictures';
 import { TimerPage } from './timer';
 
 const quote = (n: number, extra: Record<string, string> = {}) => ({
@@ -78,7 +79,7 @@ describe('timer tab', () => {
     await step(0);
     expect(screen.getByRole('figure')).toBeInTheDocument();
     expect(screen.queryByText('Quote 1')).toBeNull();
-    expect((platform() as MemoryPlatform).controls.imageRequests()).toEqual([
+    expect(serverPictures()).toEqual([
       expect.stringMatching(/\/storage\/quotes\/1\.jpg$/),
     ]);
   });

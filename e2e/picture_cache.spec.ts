@@ -1,0 +1,173 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { resetStandin, STANDIN } from './helpers';
+import { E2E_TOKEN } from './settings';
+
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request);
+});
+
+interface Asked {
+  url: string;
+  ifNoneMatch: string | undefined;
+  status: number;
+}
+
+const CORS = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Expose-Headers': 'ETag, Cache-Control' };
+const TAG = '"kept-tag"';
+
+/**
+ * Records every picture request that reaches the network (the service worker's own included; what the
+ * worker answers from its cache never gets here). The stand-in answers, unless `rule` gives a picture a
+ * Cache-Control of its own (with a fixed entity tag, so that the tag sent back answers 304) or an error.
+ */
+async function watchPictures(
+  context: BrowserContext,
+  rule: (url: string) => string | undefined = () => undefined,
+) {
+  const asked: Asked[] = [];
+  await context.route('**/storage/**', async (route) => {
+    const request = route.request();
+    if (request.method() !== 'GET') return route.continue();
+    const control = rule(request.url());
+    const ifNoneMatch = request.headers()['if-none-match'];
+    const record = (status: number) => asked.push({ url: request.url(), ifNoneMatch, status });
+    const error = control && /^error (\d+)$/.exec(control);
+    if (error) {
+      record(Number(error[1]));
+      return route.fulfill({ status: Number(error[1]), headers: CORS, body: 'failed' });
+    }
+    if (control && ifNoneMatch === TAG) {
+      record(304);
+      return route.fulfill({ status: 304, headers: { ...CORS, ETag: TAG, 'Cache-Control': control } });
+    }
+    const served = await route.fetch();
+    record(served.status());
+    const headers = control
+      ? { ...served.headers(), ...CORS, ETag: TAG, 'Cache-Control': control }
+      : undefined;
+    return route.fulfill({ response: served, headers });
+  });
+  return asked;
+}
+
+/** Loads the app and waits until its service worker serves the page. */
+async function openControlled(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) await page.reload();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** Shows the pictures at these addresses and waits until each has loaded or failed. */
+async function showPictures(page: Page, urls: string[]): Promise<void> {
+  await page.evaluate(async (addresses) => {
+    await Promise.all(
+      addresses.map(
+        (src) =>
+          new Promise((settled) => {
+            const img = document.createElement('img');
+            img.onload = img.onerror = settled;
+            img.src = src;
+            document.body.append(img);
+          }),
+      ),
+    );
+  }, urls);
+}
+
+const keptPictures = (page: Page) =>
+  page.evaluate(async () =>
+    (await caches.has('nivra-pictures')) ? (await (await caches.open('nivra-pictures')).keys()).length : 0,
+  );
+
+test('a reload shows the tab page with every picture from the cache, none from the server', async ({
+  page,
+  context,
+}) => {
+  await page.addInitScript((token) => sessionStorage.setItem('nivra.cred.authToken', token), E2E_TOKEN);
+  const asked = await watchPictures(context);
+  await openControlled(page);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Timer' })).toBeVisible();
+  await expect.poll(() => keptPictures(page)).toBeGreaterThan(0);
+  const shown = await page.locator('img[src*="/storage/"]').count();
+  expect(shown).toBeGreaterThan(0);
+
+  asked.length = 0;
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Timer' })).toBeVisible();
+  await expect(page.locator('img[src*="/storage/"]')).toHaveCount(shown);
+  for (const img of await page.locator('img[src*="/storage/"]').all()) {
+    await expect
+      .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0))
+      .toBe(true);
+  }
+  expect(asked).toEqual([]);
+});
+
+test('what the server says decides what is kept and when it is asked again', async ({ page, context }) => {
+  const picture = (name: string) => `${STANDIN}/storage/avatars/${name}`;
+  const cases = [
+    // picture, how the server answers it, what a reload then asks the server
+    ['user-2.svg', 'max-age=3600', []],
+    ['user-3.svg', 'max-age=0', [{ ifNoneMatch: TAG, status: 304 }]],
+    ['user-4.svg', 'no-store', [{ ifNoneMatch: undefined, status: 200 }]],
+    ['user-5.svg', 'error 500', [{ ifNoneMatch: undefined, status: 500 }]],
+    ['user-6.svg', 'error 404', [{ ifNoneMatch: undefined, status: 404 }]],
+  ] as const;
+  const asked = await watchPictures(context, (url) => cases.find(([name]) => url.endsWith(name))?.[1]);
+
+  await openControlled(page);
+  const urls = cases.map(([name]) => picture(name));
+  await showPictures(page, urls);
+  expect(asked.map((a) => a.url).sort()).toEqual([...urls].sort());
+
+  asked.length = 0;
+  await page.reload();
+  await showPictures(page, urls);
+  for (const [name, , expected] of cases) {
+    expect(
+      asked
+        .filter((a) => a.url === picture(name))
+        .map(({ ifNoneMatch, status }) => ({ ifNoneMatch, status })),
+      name,
+    ).toEqual(expected);
+  }
+  // The revalidated picture is shown from its kept copy.
+  const revalidated = page.locator(`img[src="${picture('user-3.svg')}"]`);
+  expect(await revalidated.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
+});
+
+test('logout leaves no picture of the account behind', async ({ page }) => {
+  await page.addInitScript((token) => {
+    if (!sessionStorage.getItem('e2e.seeded')) {
+      sessionStorage.setItem('e2e.seeded', '1');
+      sessionStorage.setItem('nivra.cred.authToken', token);
+    }
+  }, E2E_TOKEN);
+  await openControlled(page);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Timer' })).toBeVisible();
+  await expect.poll(() => keptPictures(page)).toBeGreaterThan(0);
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByRole('heading', { name: 'Select Time' })).toBeVisible();
+  await expect.poll(() => keptPictures(page)).toBe(0);
+});
+
+test('with the shell kept, the app opens without a network and says so', async ({ page, context }) => {
+  await page.addInitScript((token) => sessionStorage.setItem('nivra.cred.authToken', token), E2E_TOKEN);
+  await openControlled(page);
+  await expect(page.getByRole('tab', { name: 'Timer' })).toBeVisible();
+  await context.setOffline(true);
+  await page.reload();
+  // The app itself came up, not the browser's offline page; the device then reports no connection.
+  await page.waitForFunction(() => '__platform' in window);
+  await page.evaluate(() =>
+    (
+      window as unknown as { __platform: { setConnectivity(result: string): void } }
+    ).__platform.setConnectivity('none'),
+  );
+  await expect(page.getByText('No Internet')).toBeVisible();
+});

@@ -1,0 +1,10 @@
+/** What the page and the app's service worker agree on; nothing else is shared between the two. */
+
+/** The Cache Storage cache that keeps the server's pictures. */
+export const PICTURE_CACHE = 'nivra-pictures';
+
+/** What the service worker posts to the page when a notification is clicked. */
+export const NOTIFICATION_TAP = 'nivra-notification-tap';
+
+/** What the page posts to the service worker to have every kept picture and its bookkeeping dropped. */
+export const CLEAR_PICTURES = 'nivra-clear-pictures';
