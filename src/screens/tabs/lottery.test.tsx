@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { User } from '../../models/user';
-import { platform } from '../../platform';
-import type { MemoryPlatform } from '../../platform/memory';
 import { mockApiServer, rejection } from '../../test/api_server';
+import { serverPictures } from '../../test/pictures';
 import { renderLotteryScreen } from '../lottery_page/lottery_test_kit';
 import { LotteryPage } from './lottery';
 
@@ -144,7 +143,12 @@ describe('a long winners list', () => {
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
     expect(rows().length).toBeLessThan(25);
     expect(screen.getByText('WINNER 1')).toBeInTheDocument();
-    const avatars = () => (platform() as MemoryPlatform).controls.imageRequests();
+    // Every avatar address drawn so far: a lazy picture off the screen is never drawn, so never asked for.
+    const drawn = new Set<string>();
+    const avatars = () => {
+      for (const src of serverPictures()) drawn.add(src);
+      return [...drawn];
+    };
     expect(avatars().length).toBe(rows().length);
 
     scrollList(100 * 88 + 84 - 400, 100 * 88 + 84);
