@@ -5,6 +5,7 @@ import { platform } from './platform';
 import { installPlatform } from './platform/install';
 import { createHolders, StateContainer, type Holders } from './providers/state';
 import { MyApp } from './my_app';
+import { removeContactsLeftBehind } from './screens/sign_out';
 
 /** Reads a stored value; one that cannot be read counts as not stored, so start-up always goes on. */
 async function readOrUnset(read: () => Promise<string | undefined>): Promise<string | undefined> {
@@ -37,6 +38,7 @@ export async function main(container: HTMLElement): Promise<{ root: Root; holder
   const authToken = await readOrUnset(() => device.credentials.read('authToken'));
   const defaultTheme = await readOrUnset(() => device.store.get('defaultTheme'));
   void managePushNotifications().catch(() => undefined);
+  void removeContactsLeftBehind(authToken);
   const holders = createHolders();
   const root = createRoot(container);
   root.render(
