@@ -10,6 +10,8 @@ import { ProgressOverlayHost } from './platform/overlay';
 import { useHolders } from './providers/state';
 import { RouteGenerator } from './routes/route_generator';
 import { InitialScreen } from './screens/initial_screen';
+import { pauseReportsOf } from './screens/stop/pause_reports';
+import { PauseReportNotices } from './screens/stop/report_notices';
 
 // The toolkit's plain light theme; every screen takes its colours from the holder's `DefaultTheme`.
 const visualTheme = createTheme();
@@ -45,6 +47,10 @@ export interface MyAppProps {
 export function MyApp({ authToken, defaultTheme }: MyAppProps) {
   const holders = useHolders();
   const [onRouteChange] = useState(analyticsObserver);
+  const reports = pauseReportsOf(holders.timerBloc, holders.userBloc);
+
+  // Completed pauses that no answer settled go out again as soon as their account and a connection are back.
+  useEffect(() => reports.start(), [reports]);
 
   useEffect(() => {
     const getInitialData = async () => {
@@ -73,6 +79,7 @@ export function MyApp({ authToken, defaultTheme }: MyAppProps) {
             onRouteChange={onRouteChange}
           />
         </ProgressOverlayHost>
+        <PauseReportNotices reports={reports} />
       </Box>
     </ThemeProvider>
   );
