@@ -1,6 +1,7 @@
 import {
   createContext,
   isValidElement,
+  useCallback,
   useContext,
   useEffect,
   useImperativeHandle,
@@ -309,6 +310,12 @@ export function useNavigator(): Navigator {
 /** The arguments the page was pushed with (an empty map when none). */
 export function useRouteArgs<T extends RouteArgs = RouteArgs>(): Partial<T> {
   return usePage('useRouteArgs()').route.args as Partial<T>;
+}
+
+/** Closes every dialog of the calling page, its drawer included: for a page that swaps what it shows. */
+export function useCloseDialogsOfPage(): () => void {
+  const page = usePage('useCloseDialogsOfPage()');
+  return useCallback(() => page.entry().dialogs?.closeAll(), [page]);
 }
 
 /** The page answers the back key before the navigator pops it; return true when handled. */
