@@ -5,6 +5,7 @@ import { platform } from './platform';
 import { installPlatform } from './platform/install';
 import { createHolders, StateContainer, type Holders } from './providers/state';
 import { MyApp } from './my_app';
+import { AppBoundary } from './screens/recovery';
 import { removeContactsLeftBehind } from './screens/sign_out';
 
 /** Reads a stored value; one that cannot be read counts as not stored, so start-up always goes on. */
@@ -44,7 +45,9 @@ export async function main(container: HTMLElement): Promise<{ root: Root; holder
   root.render(
     <StrictMode>
       <StateContainer holders={holders}>
-        <MyApp authToken={authToken || undefined} defaultTheme={defaultTheme ?? 'blue'} />
+        <AppBoundary>
+          <MyApp authToken={authToken || undefined} defaultTheme={defaultTheme ?? 'blue'} />
+        </AppBoundary>
       </StateContainer>
     </StrictMode>,
   );

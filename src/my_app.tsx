@@ -10,6 +10,7 @@ import { ProgressOverlayHost } from './platform/overlay';
 import { useHolders } from './providers/state';
 import { RouteGenerator } from './routes/route_generator';
 import { InitialScreen } from './screens/initial_screen';
+import { recoveryScreen } from './screens/recovery';
 import { pauseReportsOf } from './screens/stop/pause_reports';
 import { PauseReportNotices } from './screens/stop/report_notices';
 
@@ -77,6 +78,7 @@ export function MyApp({ authToken, defaultTheme }: MyAppProps) {
             buildRoute={RouteGenerator.generateRoute}
             initialRoute={<InitialScreen authToken={authToken} />}
             onRouteChange={onRouteChange}
+            pageFallback={recoveryScreen}
           />
         </ProgressOverlayHost>
         <PauseReportNotices reports={reports} />

@@ -14,6 +14,7 @@ import type { ComponentProps, ReactElement, ReactNode, Ref } from 'react';
 import DefaultPropsProvider from '@mui/material/DefaultPropsProvider';
 import { useTheme } from '@mui/material/styles';
 import { DialogLayer } from './dialogs';
+import { ErrorBoundary } from './error_boundary';
 import type { DialogLayerHandle } from './dialogs';
 
 /**
@@ -194,9 +195,17 @@ export interface NavigatorHostProps {
   onRouteChange?: RouteObserver;
   /** A navigator acting as the top page, for code outside the pages (notification taps). */
   navigatorRef?: Ref<Navigator>;
+  /** Drawn in place of a page (and its dialogs) that failed to draw; `retry` draws it afresh. */
+  pageFallback?: (retry: () => void) => ReactNode;
 }
 
-export function NavigatorHost({ buildRoute, initialRoute, onRouteChange, navigatorRef }: NavigatorHostProps) {
+export function NavigatorHost({
+  buildRoute,
+  initialRoute,
+  onRouteChange,
+  navigatorRef,
+  pageFallback,
+}: NavigatorHostProps) {
   const backGuard = useContext(BackGuardContext);
   const [controller] = useState(() => {
     const c = new NavigatorController();
@@ -236,7 +245,13 @@ export function NavigatorHost({ buildRoute, initialRoute, onRouteChange, navigat
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       {stack.map((entry, index) => (
-        <PageFrame key={entry.key} entry={entry} top={index === stack.length - 1} controller={controller} />
+        <PageFrame
+          key={entry.key}
+          entry={entry}
+          top={index === stack.length - 1}
+          controller={controller}
+          fallback={pageFallback}
+        />
       ))}
     </div>
   );
@@ -246,10 +261,12 @@ function PageFrame({
   entry,
   top,
   controller,
+  fallback,
 }: {
   entry: Entry;
   top: boolean;
   controller: NavigatorController;
+  fallback?: (retry: () => void) => ReactNode;
 }) {
   const [frame, setFrame] = useState<HTMLDivElement | null>(null);
   const theme = useTheme();
@@ -268,6 +285,17 @@ function PageFrame({
     } as ComponentProps<typeof DefaultPropsProvider>['value'];
   }, [theme, frame, top]);
 
+  const layer = (
+    <DialogLayer
+      handleRef={(handle) => {
+        entry.dialogs = handle;
+      }}
+      onChange={() => controller.changed()}
+    >
+      {entry.element}
+    </DialogLayer>
+  );
+
   return (
     <div
       ref={setFrame}
@@ -283,14 +311,7 @@ function PageFrame({
     >
       <PageContext.Provider value={entry.page}>
         <DefaultPropsProvider value={components}>
-          <DialogLayer
-            handleRef={(handle) => {
-              entry.dialogs = handle;
-            }}
-            onChange={() => controller.changed()}
-          >
-            {entry.element}
-          </DialogLayer>
+          {fallback ? <ErrorBoundary fallback={fallback}>{layer}</ErrorBoundary> : layer}
         </DefaultPropsProvider>
       </PageContext.Provider>
     </div>

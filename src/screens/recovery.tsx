@@ -1,0 +1,50 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { ErrorBoundary } from '../platform/error_boundary';
+import { safeAreaPadding } from './safe_area';
+
+export const RECOVERY_TEXT = 'Something went wrong while showing this screen.';
+export const TRY_AGAIN = 'TRY AGAIN';
+
+/** What a page that failed to draw shows instead: never a blank screen. */
+export function RecoveryScreen({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Box
+      component="main"
+      sx={{
+        flex: 1,
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: safeAreaPadding,
+        bgcolor: '#FFFFFF',
+        textAlign: 'center',
+      }}
+    >
+      <Typography component="h1" variant="h6" sx={{ px: 3, color: '#000000' }}>
+        {RECOVERY_TEXT}
+      </Typography>
+      <Button variant="contained" onClick={onRetry}>
+        {TRY_AGAIN}
+      </Button>
+    </Box>
+  );
+}
+
+export const recoveryScreen = (retry: () => void) => <RecoveryScreen onRetry={retry} />;
+
+/** The boundary at the application root, for a fault outside every page. */
+export function AppBoundary({ children }: { children?: ReactNode }) {
+  return (
+    <ErrorBoundary
+      fallback={(retry) => <Box sx={{ height: '100dvh', display: 'flex' }}>{recoveryScreen(retry)}</Box>}
+    >
+      {children}
+    </ErrorBoundary>
+  );
+}
