@@ -8,8 +8,8 @@ import { safeAreaPadding } from './safe_area';
 export const RECOVERY_TEXT = 'Something went wrong while showing this screen.';
 export const TRY_AGAIN = 'TRY AGAIN';
 
-/** What a page that failed to draw shows instead: never a blank screen. */
-export function RecoveryScreen({ onRetry }: { onRetry: () => void }) {
+/** A page's place taken by a message and a "TRY AGAIN" that makes another attempt. */
+export function RetryScreen({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <Box
       component="main"
@@ -27,7 +27,7 @@ export function RecoveryScreen({ onRetry }: { onRetry: () => void }) {
       }}
     >
       <Typography component="h1" variant="h6" sx={{ px: 3, color: '#000000' }}>
-        {RECOVERY_TEXT}
+        {message}
       </Typography>
       <Button variant="contained" onClick={onRetry}>
         {TRY_AGAIN}
@@ -36,7 +36,8 @@ export function RecoveryScreen({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-export const recoveryScreen = (retry: () => void) => <RecoveryScreen onRetry={retry} />;
+/** What a page that failed to draw shows instead: never a blank screen. */
+export const recoveryScreen = (retry: () => void) => <RetryScreen message={RECOVERY_TEXT} onRetry={retry} />;
 
 /** The boundary at the application root, for a fault outside every page. */
 export function AppBoundary({ children }: { children?: ReactNode }) {
