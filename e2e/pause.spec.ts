@@ -65,3 +65,49 @@ test('leaving with the screen on for 10 seconds fails the pause', async ({ page,
   await expect(page.getByRole('button', { name: '10 Minutes, 5 points' })).toBeVisible();
   expect(await pauseHistory(request)).toHaveLength(before.length);
 });
+
+/** The signed-in user's points as the stand-in holds them. */
+async function serverPoints(request: APIRequestContext): Promise<number> {
+  const answer = await request.post(`${STANDIN}/api/users/me`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${E2E_TOKEN}` },
+  });
+  return ((await answer.json()) as { user: { wallet: { balance: number } } }).user.wallet.balance;
+}
+
+test('a pause that ends offline is kept, and credited once when the connection is back', async ({
+  page,
+  request,
+  context,
+}) => {
+  const before = await pauseHistory(request);
+  const pointsBefore = await serverPoints(request);
+  await page.getByRole('button', { name: '10 Minutes, 5 points' }).click();
+  await expect(page.getByRole('timer')).toHaveText('10 : 00');
+
+  await context.setOffline(true);
+  await page.clock.fastForward('10:02');
+  const result = page.getByRole('dialog');
+  await expect(result.getByText('Your pause is saved.')).toBeVisible();
+  await expect(result.getByText('It will be credited to you when the connection is back.')).toBeVisible();
+  await expect(result.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await expect(page.getByText(/Congrats|could not be credited/)).toHaveCount(0);
+  expect(await pauseHistory(request)).toHaveLength(before.length);
+
+  await context.setOffline(false);
+  await expect(page.getByText('Your saved pause of 10 mins has been credited.')).toBeVisible();
+  const after = await pauseHistory(request);
+  expect(after).toHaveLength(before.length + 1);
+  expect(after[0].duration).toBe('10');
+  const pointsAfter = await serverPoints(request);
+  expect(pointsAfter).toBeGreaterThan(pointsBefore);
+
+  // A retry after the credit sends nothing more and says what became of the pause.
+  await result.getByRole('button', { name: 'Try again' }).click();
+  await expect(result.getByText('Congrats! You have won')).toBeVisible();
+  await result.getByRole('button', { name: 'Okay' }).click();
+  expect(await pauseHistory(request)).toHaveLength(before.length + 1);
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Lottery' }).click();
+  await expect(page.getByText(`My Points: ${pointsAfter}`, { exact: true })).toBeVisible();
+});

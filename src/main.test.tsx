@@ -54,6 +54,22 @@ describe('start-up', () => {
     expect(api.sent[0].authorization).toBe('Bearer token-1');
   });
 
+  it.each([
+    ['removes contacts that a logout left behind', undefined, false],
+    ['keeps the contacts of the account still signed in', 'token-1', true],
+  ])('at a start without a token %s', async (_label, token, kept) => {
+    if (token) await platform().credentials.write('authToken', token);
+    await platform().store.set('contacts', '[{"mobile":"123"}]');
+    api.reply('/api/users/me', token ? signedIn : { status: 401, body: { message: 'Unauthenticated.' } });
+    api.reply(
+      '/api/home/keywords',
+      token ? signedIn : { status: 401, body: { message: 'Unauthenticated.' } },
+    );
+    await start();
+    await screen.findByRole(token ? 'tablist' : 'button', token ? {} : { name: 'SKIP' });
+    expect(device().storeEntries().has('contacts')).toBe(kept);
+  });
+
   it('keeps the theme chosen in the picker for the next run', async () => {
     await platform().credentials.write('authToken', 'token-1');
     api.reply('/api/users/me', signedIn);

@@ -9,6 +9,7 @@ import { createHolders, StateContainer, type Holders } from './providers/state';
 import { MyApp } from './my_app';
 import { prefetchFirstScreen } from './screens/initial_screen';
 import { prefetchWhenIdle } from './routes/deferred_page';
+import { AppBoundary } from './screens/recovery';
 
 /** Reads a stored value; one that cannot be read counts as not stored, so start-up always goes on. */
 async function readOrUnset(read: () => Promise<string | undefined>): Promise<string | undefined> {
@@ -55,12 +56,19 @@ export async function main(container: HTMLElement): Promise<{ root: Root; holder
   preloadFaces(authToken ? SIGNED_IN_FACES : FIRST_RUN_FACES);
   const defaultTheme = await readOrUnset(() => device.store.get('defaultTheme'));
   void managePushNotifications().catch(() => undefined);
+  // Sign-out's code is not part of the entry; only a start without a token needs it.
+  if (!authToken)
+    void import('./screens/sign_out')
+      .then((m) => m.removeContactsLeftBehind(authToken))
+      .catch(() => undefined);
   const holders = createHolders();
   const root = createRoot(container);
   root.render(
     <StrictMode>
       <StateContainer holders={holders}>
-        <MyApp authToken={authToken || undefined} defaultTheme={defaultTheme ?? 'blue'} />
+        <AppBoundary>
+          <MyApp authToken={authToken || undefined} defaultTheme={defaultTheme ?? 'blue'} />
+        </AppBoundary>
       </StateContainer>
     </StrictMode>,
   );

@@ -12,6 +12,9 @@ import { useHolders } from './providers/state';
 import { deferredPage } from './routes/deferred_page';
 import type { RouteArguments } from './routes/route_generator';
 import { InitialScreen } from './screens/initial_screen';
+import { recoveryScreen } from './screens/recovery';
+import { pauseReportsOf } from './screens/stop/pause_reports';
+import { PauseReportNotices } from './screens/stop/report_notices';
 
 // The toolkit's plain light theme; every screen takes its colours from the holder's `DefaultTheme`.
 // Labels are drawn as each screen writes them, capitals only where a screen writes capitals.
@@ -62,6 +65,10 @@ export interface MyAppProps {
 export function MyApp({ authToken, defaultTheme }: MyAppProps) {
   const holders = useHolders();
   const [onRouteChange] = useState(analyticsObserver);
+  const reports = pauseReportsOf(holders.timerBloc, holders.userBloc);
+
+  // Completed pauses that no answer settled go out again as soon as their account and a connection are back.
+  useEffect(() => reports.start(), [reports]);
 
   useEffect(() => {
     const getInitialData = async () => {
@@ -88,8 +95,10 @@ export function MyApp({ authToken, defaultTheme }: MyAppProps) {
             buildRoute={buildRoute}
             initialRoute={<InitialScreen authToken={authToken} />}
             onRouteChange={onRouteChange}
+            pageFallback={recoveryScreen}
           />
         </ProgressOverlayHost>
+        <PauseReportNotices reports={reports} />
       </Box>
     </ThemeProvider>
   );

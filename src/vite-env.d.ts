@@ -11,4 +11,6 @@ interface ImportMetaEnv {
   readonly VITE_ADMOB_INTERSTITIAL_ID?: string;
   readonly VITE_SOCIAL_PAGE_URL?: string;
   readonly VITE_PLATFORM?: string;
+  readonly VITE_REQUEST_TIME_LIMIT_MS?: string;
+  readonly VITE_UPLOAD_TIME_LIMIT_MS?: string;
 }

@@ -35,6 +35,17 @@ export const admobAppId = env.VITE_ADMOB_APP_ID?.trim() || 'ca-app-pub-000000000
 export const admobInterstitialAdUnitId =
   env.VITE_ADMOB_INTERSTITIAL_ID?.trim() || 'ca-app-pub-0000000000000000/0000000000';
 
+function milliseconds(value: string | undefined, fallback: number): number {
+  const chosen = Number(value?.trim());
+  return Number.isInteger(chosen) && chosen > 0 ? chosen : fallback;
+}
+
+/** How long a request may take, answer included, before it counts as unanswered. */
+export const requestTimeLimitMs = milliseconds(env.VITE_REQUEST_TIME_LIMIT_MS, 30_000);
+
+/** The same for the picture uploads, which carry a whole photo over what may be a slow link. */
+export const uploadTimeLimitMs = milliseconds(env.VITE_UPLOAD_TIME_LIMIT_MS, 120_000);
+
 /** A picture the server stores, from the relative path it returned (appended unchanged, not encoded). */
 export function storageUrl(path: string): string {
   return `${baseUrl}/storage/${path}`;

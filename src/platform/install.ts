@@ -15,7 +15,7 @@ declare global {
 /**
  * Installs the platform at start-up: the browser's, or in the end-to-end build (VITE_PLATFORM=memory) the
  * in-memory one, with store and credentials in sessionStorage so a reload keeps them, and its controls on
- * `window.__platform`. The gallery stays the browser's there, so a test can pick a real file. Other builds
+ * `window.__platform`; its connectivity follows the browser's online and offline events. The gallery stays the browser's there, so a test can pick a real file. Other builds
  * expose nothing, and the memory platform is not even part of them.
  */
 export function installPlatform(): Platform {
@@ -23,6 +23,9 @@ export function installPlatform(): Platform {
     const memory = createMemoryPlatform({ persist: sessionStorage, gallery: createBrowserGallery() });
     setPlatform(memory);
     window.__platform = { ...memory.controls, services: memory };
+    // The browser's own offline switch reaches the app as the phone's connectivity reports would.
+    window.addEventListener('offline', () => memory.controls.setConnectivity('none'));
+    window.addEventListener('online', () => memory.controls.setConnectivity('wifi'));
     return memory;
   }
   const browser = createBrowserPlatform();

@@ -1,6 +1,7 @@
 import {
   createContext,
   isValidElement,
+  useCallback,
   useContext,
   useEffect,
   useImperativeHandle,
@@ -13,6 +14,7 @@ import type { ComponentProps, ReactElement, ReactNode, Ref } from 'react';
 import DefaultPropsProvider from '@mui/material/DefaultPropsProvider';
 import { useTheme } from '@mui/material/styles';
 import { DialogLayer } from './dialogs';
+import { ErrorBoundary } from './error_boundary';
 import type { DialogLayerHandle } from './dialogs';
 
 /**
@@ -193,9 +195,17 @@ export interface NavigatorHostProps {
   onRouteChange?: RouteObserver;
   /** A navigator acting as the top page, for code outside the pages (notification taps). */
   navigatorRef?: Ref<Navigator>;
+  /** Drawn in place of a page (and its dialogs) that failed to draw; `retry` draws it afresh. */
+  pageFallback?: (retry: () => void) => ReactNode;
 }
 
-export function NavigatorHost({ buildRoute, initialRoute, onRouteChange, navigatorRef }: NavigatorHostProps) {
+export function NavigatorHost({
+  buildRoute,
+  initialRoute,
+  onRouteChange,
+  navigatorRef,
+  pageFallback,
+}: NavigatorHostProps) {
   const backGuard = useContext(BackGuardContext);
   const [controller] = useState(() => {
     const c = new NavigatorController();
@@ -235,7 +245,13 @@ export function NavigatorHost({ buildRoute, initialRoute, onRouteChange, navigat
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       {stack.map((entry, index) => (
-        <PageFrame key={entry.key} entry={entry} top={index === stack.length - 1} controller={controller} />
+        <PageFrame
+          key={entry.key}
+          entry={entry}
+          top={index === stack.length - 1}
+          controller={controller}
+          fallback={pageFallback}
+        />
       ))}
     </div>
   );
@@ -245,10 +261,12 @@ function PageFrame({
   entry,
   top,
   controller,
+  fallback,
 }: {
   entry: Entry;
   top: boolean;
   controller: NavigatorController;
+  fallback?: (retry: () => void) => ReactNode;
 }) {
   const [frame, setFrame] = useState<HTMLDivElement | null>(null);
   const theme = useTheme();
@@ -267,6 +285,17 @@ function PageFrame({
     } as ComponentProps<typeof DefaultPropsProvider>['value'];
   }, [theme, frame, top]);
 
+  const layer = (
+    <DialogLayer
+      handleRef={(handle) => {
+        entry.dialogs = handle;
+      }}
+      onChange={() => controller.changed()}
+    >
+      {entry.element}
+    </DialogLayer>
+  );
+
   return (
     <div
       ref={setFrame}
@@ -282,14 +311,7 @@ function PageFrame({
     >
       <PageContext.Provider value={entry.page}>
         <DefaultPropsProvider value={components}>
-          <DialogLayer
-            handleRef={(handle) => {
-              entry.dialogs = handle;
-            }}
-            onChange={() => controller.changed()}
-          >
-            {entry.element}
-          </DialogLayer>
+          {fallback ? <ErrorBoundary fallback={fallback}>{layer}</ErrorBoundary> : layer}
         </DefaultPropsProvider>
       </PageContext.Provider>
     </div>
@@ -309,6 +331,12 @@ export function useNavigator(): Navigator {
 /** The arguments the page was pushed with (an empty map when none). */
 export function useRouteArgs<T extends RouteArgs = RouteArgs>(): Partial<T> {
   return usePage('useRouteArgs()').route.args as Partial<T>;
+}
+
+/** Closes every dialog of the calling page, its drawer included: for a page that swaps what it shows. */
+export function useCloseDialogsOfPage(): () => void {
+  const page = usePage('useCloseDialogsOfPage()');
+  return useCallback(() => page.entry().dialogs?.closeAll(), [page]);
 }
 
 /** The page answers the back key before the navigator pops it; return true when handled. */

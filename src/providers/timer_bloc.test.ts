@@ -15,27 +15,49 @@ describe('setTimer', () => {
     users.addListener(() => events.push(`user has ${users.user?.wallet?.balance} points`));
     timer.addListener(() => events.push(`timer loaded ${timer.loaded}`));
     api.reply('/api/timer/set', { body: { user: credited } });
-    await expect(timer.setTimer(20, users)).resolves.toBe(true);
+    await expect(timer.setTimer(20, users)).resolves.toEqual({ kind: 'credited' });
     expect(events).toEqual(['timer loaded false', 'user has 50 points', 'timer loaded true']);
     expect(api.bodies('/api/timer/set')).toEqual([{ duration: 20 }]);
     expect(timer.error).toBeUndefined();
   });
 
-  it.each<[string, Reply, unknown]>([
-    ['rejected', rejection('duration', 'Too short.'), { errors: { duration: ['Too short.'] } }],
-    ['unanswered', 'noAnswer', undefined],
-    ['answered without a user', { body: { ok: true } }, undefined],
-  ])('completes with false when %s, and UserBloc keeps its user', async (_n, reply, error) => {
+  it.each<[string, Reply, unknown, unknown]>([
+    [
+      'refused for good on a 4xx',
+      rejection('duration', 'Too short.'),
+      { kind: 'refused', error: { errors: { duration: ['Too short.'] } } },
+      { errors: { duration: ['Too short.'] } },
+    ],
+    ['kept on a 5xx', { status: 503, body: { message: 'Down' } }, { kind: 'kept' }, { message: 'Down' }],
+    ['kept without an answer', 'noAnswer', { kind: 'kept' }, undefined],
+    [
+      'kept on an accepted answer that is not the server’s',
+      { status: 200, text: '<html>' },
+      { kind: 'kept' },
+      undefined,
+    ],
+  ])('is %s, and UserBloc keeps its user', async (_n, reply, outcome, error) => {
     const timer = new TimerBloc();
     const users = new UserBloc();
     const before = new User({ id: 5 });
     users.setState({ user: before, error: { errors: { x: ['kept'] } } });
     api.reply('/api/timer/set', reply);
-    await expect(timer.setTimer(10, users)).resolves.toBe(false);
+    await expect(timer.setTimer(10, users)).resolves.toEqual(outcome);
     expect(timer).toMatchObject({ loading: false, loaded: true });
     expect(timer.error).toEqual(error);
     expect(users.user).toBe(before);
     expect(users.error).toEqual({ errors: { x: ['kept'] } });
+  });
+
+  it('is credited when the answer accepts it without a readable user, and the user is loaded afresh', async () => {
+    const timer = new TimerBloc();
+    const users = new UserBloc();
+    users.setState({ user: new User({ id: 5 }) });
+    api.reply('/api/timer/set', { body: { ok: true } });
+    api.reply('/api/users/me', { body: { user: credited } });
+    await expect(timer.setTimer(10, users)).resolves.toEqual({ kind: 'credited' });
+    expect(timer.error).toBeUndefined();
+    await vi.waitFor(() => expect(users.user?.wallet?.balance).toBe(50));
   });
 });
 

@@ -1,7 +1,8 @@
-import { asList, type JsonMap } from '../models/decode';
+import { asList, isJsonMap, type JsonMap } from '../models/decode';
 import { Timer } from '../models/timer';
 import type { ApiProvider } from '../resources/api_provider';
-import { ServerStateHolder, readAnswer, requiredList } from './state_holder';
+import { RequestFailure } from '../resources/client';
+import { ServerStateHolder, readAnswer, rejectionBody, requiredList, type ErrorMap } from './state_holder';
 import type { UserBloc } from './user_bloc';
 
 interface TimerState {
@@ -12,6 +13,24 @@ interface TimerState {
   timerHistory: Timer[];
   /** The quotes as the answer decoded them; the timer tab reads `image`, `type`, `title` and `author`. */
   quotes: JsonMap[];
+}
+
+/**
+ * What became of a reported pause: credited; refused for good (a 4xx, with the server's error answer when
+ * it sent one); or kept, when no answer says either (no answer, a time-out, a 5xx, a body that is not the
+ * server's), so it can be sent again.
+ */
+export type PauseReportOutcome =
+  { kind: 'credited' } | { kind: 'refused'; error?: ErrorMap } | { kind: 'kept' };
+
+/**
+ * A 4xx refuses the pause itself, but for a 401: that one says the session has ended, not that the pause
+ * did not happen, so the report waits for its account to sign in again.
+ */
+function isRefusal(fault: unknown): boolean {
+  const status =
+    fault instanceof RequestFailure && fault.kind === 'rejected' ? fault.answer?.status : undefined;
+  return status !== undefined && status >= 400 && status < 500 && status !== 401;
 }
 
 /** Reports finished pauses and keeps the pause history and the timer tab's quotes. */
@@ -31,19 +50,34 @@ export class TimerBloc extends ServerStateHolder<TimerState> implements TimerSta
 
   /**
    * Reports a finished pause of `minutes` and hands the credited user to `userBloc` before this holder
-   * reports itself done. True only when the server accepted the pause and the user was stored.
+   * reports itself done. An accepted pause whose user cannot be decoded is still credited: the user is
+   * loaded afresh instead. After a logout on the way the outcome still counts, but no holder is touched.
    */
-  setTimer(minutes: number, userBloc: UserBloc): Promise<boolean> {
-    return this.perform({
-      request: (api) => api.setTimer(minutes),
-      onAnswer: (answer) => {
-        userBloc.setUser(readAnswer(answer).json.user);
-        this.setState({ loading: false, loaded: true });
-        return true;
-      },
-      failure: 'storing',
-      failed: () => false,
-    });
+  async setTimer(minutes: number, userBloc: UserBloc): Promise<PauseReportOutcome> {
+    const current = this.sameGeneration();
+    this.setState({ loading: true, loaded: false });
+    let answer: unknown;
+    try {
+      answer = await this.api.setTimer(minutes);
+    } catch (fault) {
+      const error = rejectionBody(fault);
+      if (current()) this.setState({ loading: false, loaded: true, error });
+      return isRefusal(fault) ? { kind: 'refused', error } : { kind: 'kept' };
+    }
+    if (!isJsonMap(answer)) {
+      // Not an answer of the server's (a portal's page, say): the pause may never have reached it.
+      if (current()) this.setState({ loading: false, loaded: true });
+      return { kind: 'kept' };
+    }
+    if (current()) {
+      try {
+        userBloc.setUser(answer.user);
+      } catch {
+        void userBloc.getAuthUser();
+      }
+      this.setState({ loading: false, loaded: true });
+    }
+    return { kind: 'credited' };
   }
 
   /** Completes with the held history, or with no value after a failure. */

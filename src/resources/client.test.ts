@@ -3,7 +3,7 @@ import { http, HttpResponse, passthrough } from 'msw';
 import { setupServer } from 'msw/node';
 import { platform, setPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
-import { getHeaders, RequestFailure, sendRequest } from './client';
+import { BUILD_FAILED, getHeaders, RequestFailure, sendRequest } from './client';
 
 const BASE = 'http://server.test';
 const TOKEN = 'token-that-must-never-be-printed';
@@ -65,6 +65,28 @@ interface Probe {
   listen(port: number, host: string, ready: () => void): Probe;
   address(): { port: number };
   close(done: () => void): void;
+}
+
+interface Socket {
+  destroy(): void;
+}
+
+/** A server that takes every connection and never answers; `stop` ends it and its connections. */
+async function silentServer(): Promise<{ url: string; stop: () => Promise<void> }> {
+  const net = (await import('node:net' as string)) as {
+    createServer(onConnection: (socket: Socket) => void): Probe;
+  };
+  const sockets: Socket[] = [];
+  const server = net.createServer((socket) => sockets.push(socket));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${server.address().port}`,
+    stop: () =>
+      new Promise((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
 }
 
 /** A port that was just free: listen on any, note it, close it. (The app's types leave Node's out.) */
@@ -190,11 +212,18 @@ describe('address', () => {
     expect(seen[0].path).toBe(sent);
   });
 
-  it('fails without an answer, printing why, when the address cannot be encoded', async () => {
-    const failure = await failureOf(sendRequest(`${BASE}/bad\uD800`));
+  it.each([
+    ['the address cannot be encoded', `${BASE}/bad\uD800`, undefined],
+    ['the token holds a line break', `${BASE}/api/users/me`, `${TOKEN}\nmore`],
+  ])('fails without an answer, printing one fixed line, when %s', async (_label, url, token) => {
+    if (token) await platform().credentials.write('authToken', token);
+    const failure = await failureOf(sendRequest(url));
     expect(failure.kind).toBe('noAnswer');
+    expect(failure.message).toBe(BUILD_FAILED);
+    expect(failure.cause).toBeUndefined();
     expect(seen).toHaveLength(0);
     expect(console.log).toHaveBeenCalledTimes(1);
+    expect(console.log).toHaveBeenCalledWith(BUILD_FAILED);
   });
 });
 
@@ -285,6 +314,21 @@ describe('failures', () => {
     expect(failure.kind).toBe('noAnswer');
     expect(failure.answer).toBeUndefined();
     expect(tries).toBe(1);
+  });
+
+  it('fails without an answer when the server takes the connection and never answers', async () => {
+    const silent = await silentServer();
+    server.use(http.all(`${silent.url}/*`, () => passthrough()));
+    try {
+      const failure = await failureOf(
+        sendRequest(`${silent.url}/api/users/me`, undefined, 'POST', { timeLimitMs: 200 }),
+      );
+      expect(failure.kind).toBe('noAnswer');
+      expect(failure.answer).toBeUndefined();
+      expect(failure.message).toBe('No answer from the server for /api/users/me within 0.2 s');
+    } finally {
+      await silent.stop();
+    }
   });
 
   it('fails without an answer when the connection is refused', async () => {

@@ -1,3 +1,4 @@
+import { requestTimeLimitMs, uploadTimeLimitMs } from '../helpers/vars';
 import { platform } from '../platform';
 
 /** A JSON request body: every key is sent, an unset (`undefined`) value as JSON null. */
@@ -31,6 +32,9 @@ export class RequestFailure extends Error {
 }
 
 export const TOKEN_KEY = 'authToken';
+
+/** Printed, and carried, when a request cannot even be built. */
+export const BUILD_FAILED = 'Request could not be built';
 
 /** The three headers every request carries, in this order. The token is read afresh each time. */
 export async function getHeaders(): Promise<Record<string, string>> {
@@ -87,16 +91,24 @@ function encodeBody(
   return JSON.stringify(data, (_key, value: unknown) => (value === undefined ? null : value));
 }
 
+export interface RequestOptions {
+  /** How long the request may take, answer included; the settings' limit when left out. */
+  timeLimitMs?: number;
+}
+
 /**
  * Sends one request to the REST server with the bearer token. Resolves with the answer for an accepted
- * status with a JSON body (or a 304), else rejects with a `RequestFailure`. No time-out and no retry: a
- * request runs once.
+ * status with a JSON body (or a 304), else rejects with a `RequestFailure`. No retry: a request runs once.
+ * A server that takes the connection and never answers would otherwise keep its caller (and every spinner)
+ * waiting for ever, so each request has a time limit after which it fails as unanswered.
  */
 export async function sendRequest(
   url: string,
   data?: JsonBody | FormData,
   method: string = 'POST',
+  { timeLimitMs }: RequestOptions = {},
 ): Promise<Answer> {
+  const limit = timeLimitMs ?? (data instanceof FormData ? uploadTimeLimitMs : requestTimeLimitMs);
   let headers: Record<string, string>;
   try {
     headers = await getHeaders();
@@ -113,11 +125,13 @@ export async function sendRequest(
       body,
       credentials: 'omit',
       cache: 'no-store',
+      // A timer of the runtime's own, so a page's faked clock neither fires it early nor holds it back.
+      signal: AbortSignal.timeout(limit),
     });
-  } catch (fault) {
-    const text = fault instanceof Error ? fault.message : String(fault);
-    console.log(`Request could not be built: ${text}`);
-    throw new RequestFailure('noAnswer', `Request could not be built: ${text}`, undefined, fault);
+  } catch {
+    // The fault's own text may quote a header, and so the bearer token: neither it nor the fault is kept.
+    console.log(BUILD_FAILED);
+    throw new RequestFailure('noAnswer', BUILD_FAILED);
   }
 
   let response: Response;
@@ -126,7 +140,11 @@ export async function sendRequest(
     response = await fetch(request);
     bytes = await response.arrayBuffer();
   } catch (fault) {
-    throw new RequestFailure('noAnswer', `No answer from the server for ${describe(url)}`, undefined, fault);
+    const late = (fault as { name?: unknown } | null)?.name === 'TimeoutError';
+    const message = late
+      ? `No answer from the server for ${describe(url)} within ${limit / 1000} s`
+      : `No answer from the server for ${describe(url)}`;
+    throw new RequestFailure('noAnswer', message, undefined, fault);
   }
 
   const body = decodeBody(bytes, response.headers.get('content-type'));

@@ -1,8 +1,6 @@
 import { Component, lazy, Suspense, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { StartButton } from '../components/start_button';
+import { RetryScreen } from '../screens/recovery';
 import { SplashScreen } from '../screens/splash';
 
 /**
@@ -82,30 +80,13 @@ class LoadBoundary extends Component<BoundaryProps, { error?: unknown }> {
     if (error === undefined) return this.props.children;
     if (!(error instanceof PageLoadError)) throw error;
     return (
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-          textAlign: 'center',
+      <RetryScreen
+        message="This page could not be loaded. Check your connection and try again."
+        onRetry={() => {
+          this.setState({ error: undefined });
+          this.props.onRetry();
         }}
-      >
-        <Typography>This page could not be loaded. Check your connection and try again.</Typography>
-        <StartButton
-          variant="contained"
-          onClick={() => {
-            this.setState({ error: undefined });
-            this.props.onRetry();
-          }}
-        >
-          TRY AGAIN
-        </StartButton>
-      </Box>
+      />
     );
   }
 }

@@ -118,6 +118,18 @@ describe('DrawerPage', () => {
       expect(screen.getByRole('button', { name: 'SKIP' })).toBeInTheDocument();
     });
 
+    it('signs out once the token is gone, even when the contacts could not be removed', async () => {
+      const { holders } = await signedInWithStoredData();
+      const store = platform().store;
+      setPlatform({ ...platform(), store: { ...store, remove: () => Promise.reject(new Error('full')) } });
+      await userEvent.click(entry(await openDrawer(), 'Logout'));
+
+      expect(await screen.findByRole('button', { name: 'SKIP' })).toBeInTheDocument();
+      expect(screen.queryByText(SIGN_OUT_FAILED)).not.toBeInTheDocument();
+      expect(device().credentialEntries().has('authToken')).toBe(false);
+      expect(holders.userBloc.user).toBeUndefined();
+    });
+
     it('says so and stays signed in when the token cannot be removed', async () => {
       const { holders } = await signedInWithStoredData();
       const credentials = platform().credentials;

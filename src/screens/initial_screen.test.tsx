@@ -125,6 +125,21 @@ describe('InitialScreen', () => {
     await vi.waitFor(() => expect(device().interstitials()).toHaveLength(2));
   });
 
+  it('closes the drawer with the tab page when "No Internet" replaces it', async () => {
+    const holders = await startedHolders({ body: signedIn });
+    renderShell(<InitialScreen authToken="t" />, { holders });
+    await userEvent.click(await screen.findByRole('button', { name: 'Open menu' }));
+    expect(await screen.findByRole('dialog', { name: 'Menu' })).toBeVisible();
+
+    act(() => device().setConnectivity('none'));
+    expect(screen.getByText('No Internet')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+
+    act(() => device().setConnectivity('wifi'));
+    expect(await screen.findByRole('heading', { name: 'Nivra' })).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
   it('shows the introduction once the load has ended without a token or user', async () => {
     const holders = await startedHolders({ status: 401, body: {} });
     renderShell(<InitialScreen />, { holders });

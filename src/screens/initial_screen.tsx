@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -6,7 +6,7 @@ import { StartButton } from '../components/start_button';
 import type { ConnectivityResult } from '../platform/connectivity';
 import { platform } from '../platform';
 import { useDialogs } from '../platform/dialogs';
-import { useNavigator } from '../platform/navigator';
+import { useCloseDialogsOfPage, useNavigator } from '../platform/navigator';
 import type { User } from '../models/user';
 import { ThemeBloc } from '../providers/theme_bloc';
 import { UserBloc } from '../providers/user_bloc';
@@ -119,6 +119,15 @@ export function InitialScreen({ authToken }: { authToken?: string }) {
     }, RELOAD_DELAYS_MS[failedReloads] ?? 0);
     return () => clearTimeout(timer);
   }, [choice, reloading, failedReloads, userBloc]);
+
+  // The dialogs of this route (the drawer, popups) belong to the screen shown in it: they go with it.
+  const closeDialogs = useCloseDialogsOfPage();
+  const shownChoice = useRef(choice);
+  useLayoutEffect(() => {
+    if (shownChoice.current === choice) return;
+    shownChoice.current = choice;
+    closeDialogs();
+  }, [choice, closeDialogs]);
 
   let screen: ReactNode;
   switch (choice) {

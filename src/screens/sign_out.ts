@@ -1,18 +1,22 @@
 import { platform } from '../platform';
 import { clearPictureCache } from '../platform/app_worker';
+import { TOKEN_KEY } from '../resources/client';
 import type { Dialogs } from '../platform/dialogs';
 import type { Navigator } from '../platform/navigator';
 import { resetHolders, type Holders } from '../providers/state';
 import { showErrorPopup } from './helpers/error';
 import { keyValueStore } from './key_value_store';
+import { CONTACTS_KEY } from './group/contacts';
 
 export const SIGN_OUT_FAILED = 'Could not log out. Please try again.';
 
 /**
- * Removes the account from the device and shows the introduction. The stored token and the matched contacts
- * go first, and only once both are gone does the screen change: a token left behind would keep the
- * account signed in. The holders are emptied after the route is replaced, so no screen is built with
- * the account half gone, and the next person on the phone sees nothing of it (the selected tab stays).
+ * Removes the account from the device and shows the introduction. Once the stored token is gone the user
+ * is signed out, whatever else fails: matched contacts that could not be removed now are removed at the
+ * next start that finds no token (`removeContactsLeftBehind`). A token left behind would keep the account
+ * signed in, so without its removal nothing changes. The holders are emptied after the route is replaced,
+ * so no screen is built with the account half gone, and the next person on the phone sees nothing of it
+ * (the selected tab stays).
  */
 export async function signOut({
   navigator,
@@ -23,18 +27,20 @@ export async function signOut({
   dialogs: Dialogs;
   holders: Holders;
 }): Promise<boolean> {
-  let removed = false;
+  let signedOut = false;
   try {
     const store = await keyValueStore();
-    const results = await Promise.allSettled([
-      platform().credentials.remove('authToken'),
-      store.remove('contacts'),
+    const [token, contacts] = await Promise.allSettled([
+      platform().credentials.remove(TOKEN_KEY),
+      store.remove(CONTACTS_KEY),
     ]);
-    removed = results.every((r) => r.status === 'fulfilled');
+    signedOut = token.status === 'fulfilled';
+    if (signedOut && contacts.status === 'rejected')
+      console.log('contacts not removed at logout; next start removes them');
   } catch {
-    removed = false;
+    signedOut = false;
   }
-  if (!removed) {
+  if (!signedOut) {
     await showErrorPopup(dialogs, { message: SIGN_OUT_FAILED });
     return false;
   }
@@ -43,4 +49,14 @@ export async function signOut({
   void navigator.pushReplacement('/intro');
   resetHolders(holders);
   return true;
+}
+
+/** Contacts are only kept for a signed-in account: a start without a token finds none of an earlier one's. */
+export async function removeContactsLeftBehind(authToken: string | undefined): Promise<void> {
+  if (authToken) return;
+  try {
+    await platform().store.remove(CONTACTS_KEY);
+  } catch {
+    // Tried again at the next start.
+  }
 }

@@ -1,4 +1,4 @@
-import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { http, HttpResponse, type JsonBodyType, type RequestHandler } from 'msw';
 import { setupServer } from 'msw/node';
 import { baseUrl } from '../helpers/vars';
 
@@ -70,11 +70,14 @@ export function mockApiServer() {
     sent.length = 0;
     replies.clear();
     held.clear();
+    server.resetHandlers();
   });
   afterAll(() => server.close());
 
   return {
     sent,
+    /** Handlers of the test's own ahead of the replies, until the test ends (a silent server, say). */
+    use: (...handlers: RequestHandler[]) => server.use(...handlers),
     /** The bodies sent to one path, in order. */
     bodies: (path: string) => sent.filter((s) => s.path === path).map((s) => s.body),
     /** Answers the requests to `path` with these replies in turn, the last one for every further request. */

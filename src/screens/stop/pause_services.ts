@@ -3,11 +3,36 @@ import { platform } from '../../platform';
 import { countdown } from '../../platform/countdown';
 import type { TimerBloc } from '../../providers/timer_bloc';
 import type { UserBloc } from '../../providers/user_bloc';
+import { pauseReportsOf, type PauseReport, type ReportResult } from './pause_reports';
 import type { PauseServices } from './pause_session';
+
+/** How long one notification call may take before the next one goes ahead without it. */
+export const NOTIFICATION_CALL_LIMIT_MS = 5000;
+
+/** Settles when `call` does, or after `ms` with a printed line: the service worker behind it can hang. */
+function timeBoxed(call: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      console.log('notification call did not settle in time');
+      resolve();
+    }, ms);
+  });
+  return Promise.race([call, late]).finally(() => clearTimeout(timer));
+}
 
 /** The running pause's view of the device and the holders. */
 export function createPauseServices(timerBloc: TimerBloc, userBloc: UserBloc): PauseServices {
   const p = platform();
+  const reports = pauseReportsOf(timerBloc, userBloc);
+  let reported: PauseReport | undefined;
+  // Shown and cancelled in the order asked, so a late show never lands after its cancel.
+  let notifications: Promise<void> = Promise.resolve();
+  const inTurn = (call: () => Promise<void>) => {
+    const run = notifications.then(() => timeBoxed(call(), NOTIFICATION_CALL_LIMIT_MS));
+    notifications = run.catch(() => undefined);
+    return run;
+  };
   return {
     store: p.store,
     now: () => Date.now(),
@@ -19,14 +44,19 @@ export function createPauseServices(timerBloc: TimerBloc, userBloc: UserBloc): P
       });
       return () => subscription.cancel();
     },
-    async showOngoingNotification(payload, onSelect) {
-      const manager = new NotificationManager({ payload: { ...payload }, onSelectNotification: onSelect });
-      await manager.showOngoingNotification();
+    showOngoingNotification: (payload, onSelect) =>
+      inTurn(async () => {
+        const manager = new NotificationManager({ payload: { ...payload }, onSelectNotification: onSelect });
+        await manager.showOngoingNotification();
+      }),
+    cancelNotification: (id) => inTurn(async () => NotificationManager.close(id)),
+    async report(minutes) {
+      const { result, report } = await reports.submit(minutes, new Date());
+      reported = report;
+      return result;
     },
-    async cancelNotification(id) {
-      NotificationManager.close(id);
-    },
-    report: (minutes) => timerBloc.setTimer(minutes, userBloc),
+    retryReport: (): Promise<ReportResult> =>
+      reported ? reports.sendKept(reported) : Promise.resolve({ kind: 'kept' }),
     log: (line) => console.log(line),
   };
 }

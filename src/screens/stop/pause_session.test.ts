@@ -4,6 +4,7 @@ import type { MemoryPlatform } from '../../platform/memory';
 import { TimerBloc } from '../../providers/timer_bloc';
 import { UserBloc } from '../../providers/user_bloc';
 import { formatPauseTime } from './pause_time';
+import type { ReportResult } from './pause_reports';
 import { PauseSession, type PauseResult, type PauseServices } from './pause_session';
 import { createPauseServices } from './pause_services';
 
@@ -15,11 +16,16 @@ const SECOND = 1000;
  */
 function runPause(
   duration = 600,
-  { credited = true, answer }: { credited?: boolean; answer?: Promise<boolean> } = {},
+  {
+    outcome = { kind: 'credited' },
+    answer,
+    hangingNotifications = false,
+  }: { outcome?: ReportResult; answer?: Promise<ReportResult>; hangingNotifications?: boolean } = {},
 ) {
   const controls = (platform() as MemoryPlatform).controls;
   const reports: number[] = [];
   const results: PauseResult[] = [];
+  const retries: (() => Promise<PauseResult>)[] = [];
   const ticks: number[] = [];
   const state = { throttled: false };
   const real = createPauseServices(new TimerBloc(), new UserBloc());
@@ -43,13 +49,25 @@ function runPause(
     },
     async report(minutes) {
       reports.push(minutes);
-      return answer ?? credited;
+      return answer ?? outcome;
     },
+    async retryReport() {
+      reports.push(-1);
+      return { kind: 'credited' };
+    },
+    ...(hangingNotifications && {
+      // A service worker that never answers.
+      showOngoingNotification: () => new Promise<never>(() => {}),
+      cancelNotification: () => new Promise<never>(() => {}),
+    }),
     log: () => {},
   };
   const session = new PauseSession(duration, services, {
     tick: (s) => ticks.push(s),
-    result: (r) => results.push(r),
+    result: (r, retry) => {
+      results.push(r);
+      if (retry) retries.push(retry);
+    },
   });
   session.listenToScreenStatus();
   session.getInitialData();
@@ -60,6 +78,7 @@ function runPause(
     session,
     reports,
     results,
+    retries,
     ticks,
     state,
     wait,
@@ -271,23 +290,67 @@ describe('running pause', () => {
   });
 
   it('shows no dialog when the page closes while the report runs, but the report goes on', async () => {
-    let finish: (ok: boolean) => void = () => {};
-    const p = runPause(60, { answer: new Promise<boolean>((resolve) => (finish = resolve)) });
+    let finish: (outcome: ReportResult) => void = () => {};
+    const p = runPause(60, { answer: new Promise<ReportResult>((resolve) => (finish = resolve)) });
     await p.runOut();
     expect(p.reports).toEqual([1]);
     p.session.close();
-    finish(true);
+    finish({ kind: 'credited' });
     await p.wait(0);
     expect(p.results).toEqual([]);
   });
 
-  it('does not say "Congrats" when the report is not credited', async () => {
-    const p = runPause(600, { credited: false });
+  it.each<[string, ReportResult, Partial<PauseResult>]>([
+    [
+      'kept',
+      { kind: 'kept' },
+      {
+        type: 'kept',
+        heading: 'Your pause is saved.',
+        message: 'It will be credited to you when the connection is back.',
+        points: '',
+      },
+    ],
+    [
+      'refused',
+      { kind: 'refused', message: 'Only 1440 minutes a day.' },
+      {
+        type: 'failed',
+        heading: 'Sorry! Your pause could not be credited.',
+        message: 'Only 1440 minutes a day.',
+      },
+    ],
+  ])('says what became of a %s report, and never "Congrats"', async (_label, outcome, shown) => {
+    const p = runPause(600, { outcome });
     await p.runOut();
     expect(p.reports).toEqual([10]);
-    expect(p.results).toHaveLength(1);
-    expect(p.results[0]).toMatchObject({ type: 'failed', points: '0', pointer: 'Point' });
+    expect(p.results).toEqual([expect.objectContaining(shown)]);
     expect(p.results[0].heading).not.toMatch(/Congrats/);
+    expect(p.retries).toHaveLength(outcome.kind === 'kept' ? 1 : 0);
+  });
+
+  it('lets the dialog of a kept report send it again and show the credit', async () => {
+    const p = runPause(600, { outcome: { kind: 'kept' } });
+    await p.runOut();
+    const shown = await p.retries[0]();
+    expect(p.reports).toEqual([10, -1]);
+    expect(shown).toMatchObject({ type: 'success', heading: 'Congrats! You have won', points: '5' });
+  });
+
+  it('reports and shows the result while the notification service hangs', async () => {
+    const p = runPause(600, { hangingNotifications: true });
+    await p.wait(30 * SECOND);
+    p.leave();
+    await p.wait(2 * SECOND);
+    expect(await p.stored('pauseTime')).toBeDefined();
+    p.back();
+    await p.wait(0);
+    expect(await p.stored('pauseTime')).toBeUndefined();
+    p.leave();
+    await p.wait(3 * SECOND);
+    await p.runOut();
+    expect(p.reports).toEqual([10]);
+    expect(p.results.map((r) => r.type)).toEqual(['success']);
   });
 
   it('starts clean: a record and a screen state left by an earlier pause are removed', async () => {

@@ -1,3 +1,4 @@
+import type { ReportResult } from './pause_reports';
 import { formatPauseTime, parsePauseTime } from './pause_time';
 
 export const SCREEN_STATUS = 'screenStatus';
@@ -33,10 +34,40 @@ export const LEAVE_CHECK_MS = 2000;
 export const GRACE_SECONDS = 3;
 
 export interface PauseResult {
-  type: 'success' | 'failed';
+  /** `kept`: completed, stored, and not yet credited. */
+  type: 'success' | 'failed' | 'kept';
   heading: string;
+  /** Empty where no points are shown. */
   points: string;
   pointer: string;
+  /** A line under the heading: the server's reason for a refusal, or what happens to a kept pause. */
+  message?: string;
+}
+
+export const KEPT_HEADING = 'Your pause is saved.';
+export const KEPT_MESSAGE = 'It will be credited to you when the connection is back.';
+export const NOT_CREDITED_HEADING = 'Sorry! Your pause could not be credited.';
+
+/** The dialog's words for what became of a completed pause of `minutes`. */
+export function resultOf(minutes: number, report: ReportResult): PauseResult {
+  if (report.kind === 'kept')
+    return { type: 'kept', heading: KEPT_HEADING, points: '', pointer: '', message: KEPT_MESSAGE };
+  if (report.kind === 'refused') {
+    return {
+      type: 'failed',
+      heading: NOT_CREDITED_HEADING,
+      points: '0',
+      pointer: 'Point',
+      message: report.message,
+    };
+  }
+  const p = points[minutes] ?? 0;
+  return {
+    type: 'success',
+    heading: 'Congrats! You have won',
+    points: String(p),
+    pointer: p <= 1 ? 'point' : 'points',
+  };
 }
 
 /** What the running pause needs of the world; the page builds it from the platform and the holders. */
@@ -62,19 +93,27 @@ export interface PauseServices {
     onValue: (remainingMs: number) => void,
     onDone: () => void,
   ): () => void;
-  /** Shows the ongoing notification; a tap on it calls `onSelect` with the payload as JSON. */
+  /**
+   * Shows the ongoing notification; a tap on it calls `onSelect` with the payload as JSON. The session
+   * never waits for the notification calls: a service that does not settle must not hold anything up.
+   */
   showOngoingNotification(payload: NotificationPayload, onSelect: (payload: string) => void): Promise<void>;
   cancelNotification(id: number): Promise<void>;
-  /** Reports a completed pause; true when the server credited it. */
-  report(minutes: number): Promise<boolean>;
+  /** Keeps and reports a completed pause. */
+  report(minutes: number): Promise<ReportResult>;
+  /** Sends the reported pause again, when it was kept. */
+  retryReport(): Promise<ReportResult>;
   log(line: string): void;
 }
 
 export interface PauseView {
   /** Remaining whole seconds, after each countdown tick. */
   tick(durationSeconds: number): void;
-  /** The outcome is known: show the result dialog. Never called after `close`. */
-  result(result: PauseResult): void;
+  /**
+   * The outcome is known: show the result dialog. Never called after `close`. `retry`, for a kept pause,
+   * sends it again and completes with the dialog's new words.
+   */
+  result(result: PauseResult, retry?: () => Promise<PauseResult>): void;
 }
 
 type Phase = 'counting' | 'reporting' | 'failed';
@@ -169,8 +208,10 @@ export class PauseSession {
     this.services.log(`screenStatus ${status}`);
     if (status === SCREEN_OFF || !stillAway()) return;
     await store.set(PAUSE_TIME, formatPauseTime(new Date(this.services.now())));
-    await this.services.showOngoingNotification(notificationPayload, (payload) =>
-      this.onSelectNotification(payload),
+    this.offThePath(
+      this.services.showOngoingNotification(notificationPayload, (payload) =>
+        this.onSelectNotification(payload),
+      ),
     );
   }
 
@@ -191,7 +232,7 @@ export class PauseSession {
       // An unreadable record cannot be judged; it is dropped like a judged one.
       if (at !== undefined && Math.trunc((this.services.now() - at) / 1000) > GRACE_SECONDS) this.onFailure();
       await store.remove(PAUSE_TIME);
-      await this.services.cancelNotification(NOTIFICATION_ID);
+      this.offThePath(this.services.cancelNotification(NOTIFICATION_ID));
     });
   }
 
@@ -206,27 +247,24 @@ export class PauseSession {
     // A leave recorded and not yet judged is dropped: the pause counts as completed.
     const cleared = this.serial(async () => {
       await store.remove(PAUSE_TIME);
-      await this.services.cancelNotification(NOTIFICATION_ID);
+      this.offThePath(this.services.cancelNotification(NOTIFICATION_ID));
     });
     await cleared;
-    const credited = await this.services.report(this.durationMintues).catch(() => false);
+    const minutes = this.durationMintues;
+    // Once written, a report that could not be settled is still stored: kept is the honest word for it.
+    const settle = (attempt: Promise<ReportResult>) =>
+      attempt.catch((): ReportResult => ({ kind: 'kept' })).then((r) => resultOf(minutes, r));
+    const result = await settle(this.services.report(minutes));
     if (this.closed) return;
-    const p = points[this.durationMintues] ?? 0;
-    this.view.result(
-      credited
-        ? {
-            type: 'success',
-            heading: 'Congrats! You have won',
-            points: String(p),
-            pointer: p <= 1 ? 'point' : 'points',
-          }
-        : {
-            type: 'failed',
-            heading: 'Sorry! Your pause could not be credited.',
-            points: '0',
-            pointer: 'Point',
-          },
-    );
+    this.view.result(result, result.type === 'kept' ? () => settle(this.services.retryReport()) : undefined);
+  }
+
+  private offThePath(call: Promise<void>): void {
+    call.catch((error: unknown) => {
+      this.services.log(
+        `notification call failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    });
   }
 
   private onFailure(): void {

@@ -4,7 +4,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useId } from 'react';
+import { useId, useState } from 'react';
 import type { Dialogs } from '../../platform/dialogs';
 import { Fonts, fontStack } from '../../helpers/fonts';
 import type { PauseResult } from './pause_session';
@@ -12,21 +12,51 @@ import type { PauseResult } from './pause_session';
 const SUCCESS_BLUE = '#0d62a2';
 const RED = '#f44336';
 
+export const RETRY = 'Try again';
+
 export interface TimerPopArguments extends PauseResult {
   /** Run after the dialog has closed. */
   navigateAway: () => void;
+  /** For a kept pause: sends it again, and the dialog then shows what became of it. */
+  retry?: () => Promise<PauseResult>;
 }
 
 /** The result of a pause; only "Okay" closes it (neither a tap outside nor the back key). */
-export async function showTimerPop(dialogs: Dialogs, args: TimerPopArguments): Promise<void> {
-  await dialogs.showDialog<void>((close) => <TimerPop {...args} onOkay={() => close()} />, {
-    backCloses: false,
-  });
-  args.navigateAway();
+export async function showTimerPop(
+  dialogs: Dialogs,
+  { navigateAway, retry, ...result }: TimerPopArguments,
+): Promise<void> {
+  await dialogs.showDialog<void>(
+    (close) => <TimerPop result={result} retry={retry} onOkay={() => close()} />,
+    {
+      backCloses: false,
+    },
+  );
+  navigateAway();
 }
 
-function TimerPop({ type, heading, points, pointer, onOkay }: PauseResult & { onOkay: () => void }) {
+function TimerPop({
+  result,
+  retry,
+  onOkay,
+}: {
+  result: PauseResult;
+  retry?: () => Promise<PauseResult>;
+  onOkay: () => void;
+}) {
   const titleId = useId();
+  const [shown, setShown] = useState(result);
+  const [sending, setSending] = useState(false);
+  const { type, heading, points, pointer, message } = shown;
+  const sendAgain = async () => {
+    if (!retry || sending) return;
+    setSending(true);
+    try {
+      setShown(await retry());
+    } finally {
+      setSending(false);
+    }
+  };
   return (
     <Dialog open aria-labelledby={titleId}>
       <DialogTitle id={titleId} component="div" sx={{ textAlign: 'center' }}>
@@ -34,20 +64,30 @@ function TimerPop({ type, heading, points, pointer, onOkay }: PauseResult & { on
           <Typography component="h2" sx={{ fontFamily: fontStack(Fonts.titilliumWebSemiBold), fontSize: 20 }}>
             {heading}
           </Typography>
-          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-            <Typography sx={{ fontFamily: fontStack(Fonts.titilliumWebBold), fontSize: 56, lineHeight: 1 }}>
-              {points}
-            </Typography>
-            <Typography sx={{ fontFamily: fontStack(Fonts.titilliumWebRegular), fontSize: 20 }}>
-              {pointer}
-            </Typography>
-          </Box>
+          {message && (
+            <Typography sx={{ fontFamily: fontStack(Fonts.titilliumWebRegular) }}>{message}</Typography>
+          )}
+          {points !== '' && (
+            <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+              <Typography sx={{ fontFamily: fontStack(Fonts.titilliumWebBold), fontSize: 56, lineHeight: 1 }}>
+                {points}
+              </Typography>
+              <Typography sx={{ fontFamily: fontStack(Fonts.titilliumWebRegular), fontSize: 20 }}>
+                {pointer}
+              </Typography>
+            </Box>
+          )}
           <Typography sx={{ fontFamily: fontStack(Fonts.titilliumWebRegular) }}>Keep Nivring!</Typography>
           <Typography sx={{ fontFamily: fontStack(Fonts.titilliumWebSemiBold) }}>#Zorvalo</Typography>
         </Box>
       </DialogTitle>
       <DialogActions>
-        <Button onClick={onOkay} sx={{ color: type === 'success' ? SUCCESS_BLUE : RED }}>
+        {type === 'kept' && retry && (
+          <Button onClick={() => void sendAgain()} disabled={sending} sx={{ color: SUCCESS_BLUE }}>
+            {RETRY}
+          </Button>
+        )}
+        <Button onClick={onOkay} sx={{ color: type === 'failed' ? RED : SUCCESS_BLUE }}>
           Okay
         </Button>
       </DialogActions>

@@ -44,8 +44,8 @@ function RunningPause({ duration }: { duration: number }) {
     const { timerBloc, userBloc, navigator, dialogs } = page.current;
     const session = new PauseSession(duration, createPauseServices(timerBloc, userBloc), {
       tick: setDurationSeconds,
-      result: (result) =>
-        void showTimerPop(dialogs, { ...result, navigateAway: () => navigator.popUntilFirst() }),
+      result: (result, retry) =>
+        void showTimerPop(dialogs, { ...result, retry, navigateAway: () => navigator.popUntilFirst() }),
     });
     session.listenToScreenStatus();
     const firstLoad = setTimeout(() => session.getInitialData(), 0);

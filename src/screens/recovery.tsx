@@ -1,0 +1,51 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { StartButton } from '../components/start_button';
+import { ErrorBoundary } from '../platform/error_boundary';
+import { safeAreaPadding } from './safe_area';
+
+export const RECOVERY_TEXT = 'Something went wrong while showing this screen.';
+export const TRY_AGAIN = 'TRY AGAIN';
+
+/** A page's place taken by a message and a "TRY AGAIN" that makes another attempt. */
+export function RetryScreen({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Box
+      component="main"
+      sx={{
+        flex: 1,
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: safeAreaPadding,
+        bgcolor: '#FFFFFF',
+        textAlign: 'center',
+      }}
+    >
+      <Typography component="h1" variant="h6" sx={{ px: 3, color: '#000000' }}>
+        {message}
+      </Typography>
+      <StartButton variant="contained" onClick={onRetry}>
+        {TRY_AGAIN}
+      </StartButton>
+    </Box>
+  );
+}
+
+/** What a page that failed to draw shows instead: never a blank screen. */
+export const recoveryScreen = (retry: () => void) => <RetryScreen message={RECOVERY_TEXT} onRetry={retry} />;
+
+/** The boundary at the application root, for a fault outside every page. */
+export function AppBoundary({ children }: { children?: ReactNode }) {
+  return (
+    <ErrorBoundary
+      fallback={(retry) => <Box sx={{ height: '100dvh', display: 'flex' }}>{recoveryScreen(retry)}</Box>}
+    >
+      {children}
+    </ErrorBoundary>
+  );
+}
