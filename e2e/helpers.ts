@@ -51,3 +51,13 @@ export async function cropChosenPhoto(page: Page): Promise<void> {
   await expect(crop).toBeHidden();
   await expect(page.getByRole('alertdialog', { name: 'loading ...' })).toHaveCount(0);
 }
+
+/** Moves the scroll view that holds `inside` to its very end, or back to its top, as a long fling would. */
+export async function scroll(inside: Locator, to: 'end' | 'top' = 'end') {
+  await inside.evaluate((el, top) => {
+    let view: HTMLElement | null = el as HTMLElement;
+    while (view && !(view.scrollHeight > view.clientHeight && getComputedStyle(view).overflowY !== 'visible'))
+      view = view.parentElement;
+    view!.scrollTop = top ? 0 : view!.scrollHeight;
+  }, to === 'top');
+}

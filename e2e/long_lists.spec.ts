@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { STANDIN, resetStandin, signInSeededUser } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { STANDIN, resetStandin, scroll, signInSeededUser } from './helpers';
 
 const CROWD = 1000;
 
@@ -19,16 +19,6 @@ function crowdPictures(page: Page): Set<string> {
     if (r.url().includes('/storage/avatars/crowd-')) asked.add(r.url());
   });
   return asked;
-}
-
-/** Moves the scroll view that holds `inside` to its very end, or back to its top, as a long fling would. */
-async function scroll(inside: Locator, to: 'end' | 'top' = 'end') {
-  await inside.evaluate((el, top) => {
-    let view: HTMLElement | null = el as HTMLElement;
-    while (view && !(view.scrollHeight > view.clientHeight && getComputedStyle(view).overflowY !== 'visible'))
-      view = view.parentElement;
-    view!.scrollTop = top ? 0 : view!.scrollHeight;
-  }, to === 'top');
 }
 
 const rankRows = (page: Page) => page.getByRole('button', { name: /Rank: \d+/ });

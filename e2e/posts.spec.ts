@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { choosePng, cropChosenPhoto, landscapePng, resetStandin, signInSeededUser } from './helpers';
+import { choosePng, cropChosenPhoto, landscapePng, resetStandin, scroll, signInSeededUser } from './helpers';
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandin(request);
@@ -27,7 +27,9 @@ test('the owner likes a post, sees the likers, edits it and redeems its likes', 
   await expect(heart).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: '23 likes' }).click();
   const likers = page.getByRole('list', { name: 'Likes' }).getByRole('listitem');
-  await expect(likers).toHaveCount(23);
+  // The list draws the likers near the screen; at its end stands the one who just liked.
+  await expect(likers.first()).toBeVisible();
+  await scroll(likers.first());
   await expect(likers.last()).toContainText('Asha Verma');
   await expect(likers.last().getByRole('button', { name: /Follow/ })).toHaveCount(0);
   await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
