@@ -5,7 +5,7 @@ import { Following } from './models/following';
 import { User } from './models/user';
 import { createHolders } from './providers/state';
 import { mockApiServer } from './test/api_server';
-import { renderProfileRoute } from './screens/users/profile_test_kit';
+import { renderProfileRoute } from './test/profile_test_kit';
 
 const api = mockApiServer();
 

@@ -6,7 +6,7 @@ import { User } from './models/user';
 import { createHolders } from './providers/state';
 import { mockApiServer } from './test/api_server';
 import { device } from './test/shell';
-import { renderOpener } from './screens/group/group_editor_test_kit';
+import { renderOpener } from './test/group_editor_test_kit';
 
 const server = mockApiServer();
 const SYNC = '/api/groups/sync-contacts';

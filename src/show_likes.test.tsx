@@ -4,7 +4,7 @@ import { baseUrl } from './helpers/vars';
 import { Favorite } from './models/favorite';
 import { User } from './models/user';
 import { mockApiServer, rejection } from './test/api_server';
-import { holdersSignedInAs, renderPostScreen, userJson } from './screens/show_post/post_test_kit';
+import { holdersSignedInAs, renderPostScreen, userJson } from './test/post_test_kit';
 
 const api = mockApiServer();
 

@@ -77,9 +77,7 @@ describe('ranking list', () => {
 
   it('loads each avatar from storage', async () => {
     await show([row(1, person(2, 'Ravi'), 40)]);
-    expect(serverPictures()).toEqual([
-      expect.stringMatching(/\/storage\/avatars\/2\.png$/),
-    ]);
+    expect(serverPictures()).toEqual([expect.stringMatching(/\/storage\/avatars\/2\.png$/)]);
   });
 
   it("opens the tapped card's profile, the signed-in user's own card included", async () => {

@@ -44,7 +44,9 @@ function firstScreenComplete(): boolean {
     const box = img.getBoundingClientRect();
     return box.bottom > 0 && box.top < innerHeight && box.width > 0;
   };
-  return document.fonts.status === 'loaded' && [...document.images].every((img) => img.complete || !onScreen(img));
+  return (
+    document.fonts.status === 'loaded' && [...document.images].every((img) => img.complete || !onScreen(img))
+  );
 }
 
 const SETTLE_CHECK_MS = 500;

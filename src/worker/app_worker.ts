@@ -57,7 +57,10 @@ self.addEventListener('notificationclick', (event) => {
       } catch {
         // Focus may be refused; the payload still goes to the app.
       }
-      client.postMessage({ type: NOTIFICATION_TAP, payload: typeof data.payload === 'string' ? data.payload : '' });
+      client.postMessage({
+        type: NOTIFICATION_TAP,
+        payload: typeof data.payload === 'string' ? data.payload : '',
+      });
     })(),
   );
 });

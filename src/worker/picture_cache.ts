@@ -22,7 +22,11 @@ function stamped(response: Response, headers: Headers): Response {
   kept.set(VALID_UNTIL, String(validUntil(kept, Date.now())));
   // The age bound counts from the moment the copy was checked, not from the server's first answer.
   kept.set('Date', new Date().toUTCString());
-  return new Response(response.body, { status: response.status, statusText: response.statusText, headers: kept });
+  return new Response(response.body, {
+    status: response.status,
+    statusText: response.statusText,
+    headers: kept,
+  });
 }
 
 /** Stores only what may be stored, stamped with its validity. */

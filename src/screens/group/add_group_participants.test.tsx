@@ -7,7 +7,7 @@ import { createHolders } from '../../providers/state';
 import { mockApiServer, rejection } from '../../test/api_server';
 import { device } from '../../test/shell';
 import { CONTACTS_KEY } from './contacts';
-import { renderOpener } from './group_editor_test_kit';
+import { renderOpener } from '../../test/group_editor_test_kit';
 
 const server = mockApiServer();
 const ADD = '/api/groups/add-participants';

@@ -13,7 +13,7 @@ import {
   meera,
   ravi,
   renderGroupScreens,
-} from './group_screens_test_kit';
+} from '../../test/group_screens_test_kit';
 
 const server = mockApiServer();
 

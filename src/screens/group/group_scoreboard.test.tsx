@@ -3,7 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { Group } from '../../models/group';
 import { mockApiServer, rejection } from '../../test/api_server';
 import { GroupScoreboardPage } from './group_scoreboard';
-import { asha, groupHolders, groupJson, meera, ravi, renderGroupScreens } from './group_screens_test_kit';
+import {
+  asha,
+  groupHolders,
+  groupJson,
+  meera,
+  ravi,
+  renderGroupScreens,
+} from '../../test/group_screens_test_kit';
 
 const server = mockApiServer();
 const RANKINGS = '/api/timer/rankings';

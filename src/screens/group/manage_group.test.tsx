@@ -9,7 +9,7 @@ import { ApiProvider } from '../../resources/api_provider';
 import { mockApiServer, rejection } from '../../test/api_server';
 import { device } from '../../test/shell';
 import { SERVER_UNREACHABLE } from '../helpers/button_action';
-import { renderOpener } from './group_editor_test_kit';
+import { renderOpener } from '../../test/group_editor_test_kit';
 
 const server = mockApiServer();
 const CREATE = '/api/groups/create';

@@ -6,7 +6,7 @@ import { createHolders } from '../../providers/state';
 import { mockApiServer, rejection, type Reply } from '../../test/api_server';
 import { device } from '../../test/shell';
 import { prizeColour, prizeText } from './lottery_page';
-import { Opener, renderLotteryScreen } from './lottery_test_kit';
+import { Opener, renderLotteryScreen } from '../../test/lottery_test_kit';
 
 const api = mockApiServer();
 const DRAW = '/api/lotteries/get';

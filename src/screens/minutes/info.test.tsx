@@ -4,7 +4,7 @@ import { createHolders } from '../../providers/state';
 import { mockApiServer, rejection } from '../../test/api_server';
 import { renderWithHolders } from '../../test/holders';
 import { showDateLabel } from './history';
-import { listed } from './history_test_kit';
+import { listed } from '../../test/history_test_kit';
 import { MinutesPage } from './info';
 
 const server = mockApiServer();

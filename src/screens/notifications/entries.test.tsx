@@ -61,7 +61,9 @@ describe('notification entries', () => {
     expect(row).toHaveTextContent(title);
     expect(row).toHaveTextContent('2 hours ago');
     expect(screen.queryByText(/Ravi Kumar/)).toBeNull();
-    expect(serverPictures().filter((src) => src.includes('/avatars/'))).toEqual([storageUrl('avatars/2.png')]);
+    expect(serverPictures().filter((src) => src.includes('/avatars/'))).toEqual([
+      storageUrl('avatars/2.png'),
+    ]);
     const picture = screen.queryByRole('button', { name: /^Open the post/ });
     expect(picture !== null).toBe(withPicture);
     if (picture) expect(picture.querySelector('img')).toHaveAttribute('src', storageUrl('posts/40.jpg'));

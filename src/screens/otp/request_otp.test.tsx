@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Country } from '../../models/country';
 import { createHolders } from '../../providers/state';
 import { rejection, useApiServer as mockApiServer } from '../../test/api_server';
-import { renderRoute } from '../users/screen_test_kit';
+import { renderRoute } from '../../test/screen_test_kit';
 import { SERVER_UNREACHABLE } from '../helpers/button_action';
 import { COUNTRY_REQUIRED } from './request_otp';
 import { DefaultTheme } from '../../atp/default';

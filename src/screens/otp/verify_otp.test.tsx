@@ -6,7 +6,7 @@ import type { MemoryPlatform } from '../../platform/memory';
 import { createHolders } from '../../providers/state';
 import { TOKEN_KEY } from '../../resources/client';
 import { rejection, useApiServer as mockApiServer } from '../../test/api_server';
-import { renderRoute } from '../users/screen_test_kit';
+import { renderRoute } from '../../test/screen_test_kit';
 
 const api = mockApiServer();
 const india = new Country({ id: 99, name: 'India', shortname: 'IN', phonecode: '91' });

@@ -4,7 +4,7 @@ import { useNavigator } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigator';
 import { mockApiServer } from '../../test/api_server';
 import { renderWithHolders } from '../../test/holders';
-import { listed } from '../minutes/history_test_kit';
+import { listed } from '../../test/history_test_kit';
 import { getTTString, PointsPage } from './info';
 
 const server = mockApiServer();

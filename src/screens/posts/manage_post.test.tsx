@@ -8,7 +8,7 @@ import { ApiProvider } from '../../resources/api_provider';
 import { mockApiServer, rejection, type Reply } from '../../test/api_server';
 import { device } from '../../test/shell';
 import { SERVER_UNREACHABLE } from '../helpers/button_action';
-import { holdersSignedInAs, renderPostScreen, userJson } from '../show_post/post_test_kit';
+import { holdersSignedInAs, renderPostScreen, userJson } from '../../test/post_test_kit';
 
 const api = mockApiServer();
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderPostScreen } from '../show_post/post_test_kit';
+import { renderPostScreen } from '../../test/post_test_kit';
 
 async function open(photo: unknown) {
   renderPostScreen('/show_photo', { photo });

@@ -5,7 +5,7 @@ import { Post } from '../../models/post';
 import { User } from '../../models/user';
 import { device } from '../../test/shell';
 import { mockApiServer, rejection, type Reply } from '../../test/api_server';
-import { holdersSignedInAs, likesJson, renderPostScreen, userJson } from './post_test_kit';
+import { holdersSignedInAs, likesJson, renderPostScreen, userJson } from '../../test/post_test_kit';
 import { pressBack } from '../../test/route_pages';
 
 const api = mockApiServer();

@@ -8,7 +8,7 @@ import {
   meera,
   ravi,
   renderGroupScreens,
-} from '../group/group_screens_test_kit';
+} from '../../test/group_screens_test_kit';
 import { HomePage } from './home';
 
 const server = mockApiServer();

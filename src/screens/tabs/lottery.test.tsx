@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { User } from '../../models/user';
 import { mockApiServer, rejection } from '../../test/api_server';
 import { serverPictures } from '../../test/pictures';
-import { renderLotteryScreen } from '../lottery_page/lottery_test_kit';
+import { renderLotteryScreen } from '../../test/lottery_test_kit';
 import { LotteryPage } from './lottery';
 
 const api = mockApiServer();

@@ -79,9 +79,7 @@ describe('timer tab', () => {
     await step(0);
     expect(screen.getByRole('figure')).toBeInTheDocument();
     expect(screen.queryByText('Quote 1')).toBeNull();
-    expect(serverPictures()).toEqual([
-      expect.stringMatching(/\/storage\/quotes\/1\.jpg$/),
-    ]);
+    expect(serverPictures()).toEqual([expect.stringMatching(/\/storage\/quotes\/1\.jpg$/)]);
   });
 
   it('stays inside a shorter list loaded while the rotation runs', async () => {

@@ -4,7 +4,7 @@ import { Following } from '../../models/following';
 import { User } from '../../models/user';
 import { createHolders } from '../../providers/state';
 import { mockApiServer, type Reply } from '../../test/api_server';
-import { renderProfileRoute } from './profile_test_kit';
+import { renderProfileRoute } from '../../test/profile_test_kit';
 
 const api = mockApiServer();
 

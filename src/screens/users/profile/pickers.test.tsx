@@ -6,7 +6,7 @@ import { State } from '../../../models/state';
 import { User } from '../../../models/user';
 import { createHolders } from '../../../providers/state';
 import { useApiServer as mockApiServer } from '../../../test/api_server';
-import { renderOpener } from '../screen_test_kit';
+import { renderOpener } from '../../../test/screen_test_kit';
 import { pressBack } from '../../../test/route_pages';
 
 const api = mockApiServer();

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { Group } from '../../models/group';
-import { User } from '../../models/user';
-import { NavigatorHost, useNavigator, type RouteArgs } from '../../platform/navigator';
-import { ProgressOverlayHost } from '../../platform/overlay';
-import { createHolders, type Holders } from '../../providers/state';
-import { renderWithHolders } from '../../test/holders';
-import { GroupDetailPage } from './group_detail';
-import { GroupScoreboardPage } from './group_scoreboard';
+import { Group } from '../models/group';
+import { User } from '../models/user';
+import { NavigatorHost, useNavigator, type RouteArgs } from '../platform/navigator';
+import { ProgressOverlayHost } from '../platform/overlay';
+import { createHolders, type Holders } from '../providers/state';
+import { renderWithHolders } from './holders';
+import { GroupDetailPage } from '../screens/group/group_detail';
+import { GroupScoreboardPage } from '../screens/group/group_scoreboard';
 
 /** A user record as the server sends it. */
 export function userJson(id: number, name: string, city = 'Mumbai') {

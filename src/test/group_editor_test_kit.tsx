@@ -1,13 +1,13 @@
 import { type ReactNode } from 'react';
-import { Group } from '../../models/group';
-import { NavigatorHost, type RouteArgs } from '../../platform/navigator';
-import { ProgressOverlayHost } from '../../platform/overlay';
-import { InvitePage } from '../../invite';
-import type { Holders } from '../../providers/state';
-import { renderWithHolders } from '../../test/holders';
-import { Opener, OtherPage } from '../../test/route_pages';
-import { AddGroupParticipantsPage } from './add_group_participants';
-import { ManageGroupPage } from './manage_group';
+import { Group } from '../models/group';
+import { NavigatorHost, type RouteArgs } from '../platform/navigator';
+import { ProgressOverlayHost } from '../platform/overlay';
+import { InvitePage } from '../invite';
+import type { Holders } from '../providers/state';
+import { renderWithHolders } from './holders';
+import { Opener, OtherPage } from './route_pages';
+import { AddGroupParticipantsPage } from '../screens/group/add_group_participants';
+import { ManageGroupPage } from '../screens/group/manage_group';
 
 /** The pages under test by route; any other route only shows its name and arguments. */
 const pages: Record<string, (args: RouteArgs) => ReactNode> = {

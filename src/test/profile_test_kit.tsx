@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { FollowPage } from '../../follow';
-import type { User } from '../../models/user';
-import { NavigatorHost, useNavigator } from '../../platform/navigator';
-import type { RouteArgs } from '../../platform/navigator';
-import { ProgressOverlayHost } from '../../platform/overlay';
-import type { Holders } from '../../providers/state';
-import { renderWithHolders } from '../../test/holders';
-import { OtherPage } from '../../test/route_pages';
-import { ViewProfilePage } from './view_profile';
+import { FollowPage } from '../follow';
+import type { User } from '../models/user';
+import { NavigatorHost, useNavigator } from '../platform/navigator';
+import type { RouteArgs } from '../platform/navigator';
+import { ProgressOverlayHost } from '../platform/overlay';
+import type { Holders } from '../providers/state';
+import { renderWithHolders } from './holders';
+import { OtherPage } from './route_pages';
+import { ViewProfilePage } from '../screens/users/view_profile';
 
 /** What a page other than the two under test closes with, by its route name. */
 type PopValues = Record<string, unknown>;

@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
-import { NavigatorHost } from '../../platform/navigator';
-import type { RouteArgs } from '../../platform/navigator';
-import { ProgressOverlayHost } from '../../platform/overlay';
-import type { Holders } from '../../providers/state';
-import { renderWithHolders } from '../../test/holders';
-import { Opener, OtherPage } from '../../test/route_pages';
-import { RequestOtpPage } from '../otp/request_otp';
-import { VerifyOtpPage } from '../otp/verify_otp';
-import { EditProfilePage } from './edit_profile';
-import { ChooseCity } from './profile/choose_city';
-import { ChooseCountry } from './profile/choose_country';
-import { ChooseGender } from './profile/choose_gender';
+import { NavigatorHost } from '../platform/navigator';
+import type { RouteArgs } from '../platform/navigator';
+import { ProgressOverlayHost } from '../platform/overlay';
+import type { Holders } from '../providers/state';
+import { renderWithHolders } from './holders';
+import { Opener, OtherPage } from './route_pages';
+import { RequestOtpPage } from '../screens/otp/request_otp';
+import { VerifyOtpPage } from '../screens/otp/verify_otp';
+import { EditProfilePage } from '../screens/users/edit_profile';
+import { ChooseCity } from '../screens/users/profile/choose_city';
+import { ChooseCountry } from '../screens/users/profile/choose_country';
+import { ChooseGender } from '../screens/users/profile/choose_gender';
 
 /** The sign-in and profile screens by route; any other route is a page that only shows its name and arguments. */
 const pages: Record<string, (args: RouteArgs) => ReactNode> = {

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
-import { NavigatorHost, useNavigator, type RouteArgs } from '../../platform/navigator';
-import { ProgressOverlayHost } from '../../platform/overlay';
-import { createHolders, type Holders } from '../../providers/state';
-import { renderWithHolders } from '../../test/holders';
-import { EarningsPage } from '../earnings/earnings';
-import { LotteryPage } from './lottery_page';
+import { NavigatorHost, useNavigator, type RouteArgs } from '../platform/navigator';
+import { ProgressOverlayHost } from '../platform/overlay';
+import { createHolders, type Holders } from '../providers/state';
+import { renderWithHolders } from './holders';
+import { EarningsPage } from '../screens/earnings/earnings';
+import { LotteryPage } from '../screens/lottery_page/lottery_page';
 
 /** Every page pushed in a lottery test, by route name, with its arguments. */
 export type Pushed = { name: string; args?: RouteArgs }[];

@@ -1,17 +1,17 @@
 import type { ReactNode } from 'react';
-import { ShowLikesPage } from '../../show_likes';
-import { Favorite } from '../../models/favorite';
-import { Post } from '../../models/post';
-import { User } from '../../models/user';
-import { NavigatorHost } from '../../platform/navigator';
-import type { RouteArgs } from '../../platform/navigator';
-import { ProgressOverlayHost } from '../../platform/overlay';
-import { createHolders, type Holders } from '../../providers/state';
-import { renderWithHolders } from '../../test/holders';
-import { Opener, OtherPage } from '../../test/route_pages';
-import { ManagePostPage } from '../posts/manage_post';
-import { ShowPhoto } from '../show_photo/show_photo';
-import { ShowPost } from './show_post';
+import { ShowLikesPage } from '../show_likes';
+import { Favorite } from '../models/favorite';
+import { Post } from '../models/post';
+import { User } from '../models/user';
+import { NavigatorHost } from '../platform/navigator';
+import type { RouteArgs } from '../platform/navigator';
+import { ProgressOverlayHost } from '../platform/overlay';
+import { createHolders, type Holders } from '../providers/state';
+import { renderWithHolders } from './holders';
+import { Opener, OtherPage } from './route_pages';
+import { ManagePostPage } from '../screens/posts/manage_post';
+import { ShowPhoto } from '../screens/show_photo/show_photo';
+import { ShowPost } from '../screens/show_post/show_post';
 
 /** The post screens by route; any other route is a page that shows its name and its arguments. */
 const pages: Record<string, (args: RouteArgs) => ReactNode> = {
