@@ -14,7 +14,7 @@ import { useHolder, useHolders } from '../providers/state';
 import { deferredPage } from '../routes/deferred_page';
 import { NoNetwork } from './no_network';
 import { SplashScreen } from './splash';
-import { safeAreaPadding } from './safe_area';
+import { CenteredPage } from './recovery';
 
 /**
  * How long to wait before each reload of a user whose token is stored but who could not be loaded. A token
@@ -162,20 +162,7 @@ function AccountNotLoaded({ onRetry }: { onRetry: () => void }) {
   const dialogs = useDialogs();
   const holders = useHolders();
   return (
-    <Box
-      component="main"
-      sx={{
-        flex: 1,
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: safeAreaPadding,
-        textAlign: 'center',
-      }}
-    >
+    <CenteredPage>
       <Typography component="h1" variant="h6" sx={{ px: 3 }}>
         Your account could not be loaded.
       </Typography>
@@ -190,6 +177,6 @@ function AccountNotLoaded({ onRetry }: { onRetry: () => void }) {
       >
         Sign in again
       </StartButton>
-    </Box>
+    </CenteredPage>
   );
 }

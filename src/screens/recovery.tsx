@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { StartButton } from '../components/start_button';
 import { ErrorBoundary } from '../platform/error_boundary';
 import { safeAreaPadding } from './safe_area';
@@ -8,31 +9,42 @@ import { safeAreaPadding } from './safe_area';
 export const RECOVERY_TEXT = 'Something went wrong while showing this screen.';
 export const TRY_AGAIN = 'TRY AGAIN';
 
-/** A page's place taken by a message and a "TRY AGAIN" that makes another attempt. */
-export function RetryScreen({ message, onRetry }: { message: string; onRetry: () => void }) {
+/** A page's place taken by a few lines and buttons, centred on the screen. */
+export function CenteredPage({ children, sx }: { children?: ReactNode; sx?: SxProps<Theme> }) {
   return (
     <Box
       component="main"
-      sx={{
-        flex: 1,
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: safeAreaPadding,
-        bgcolor: '#FFFFFF',
-        textAlign: 'center',
-      }}
+      sx={[
+        {
+          flex: 1,
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          p: safeAreaPadding,
+          textAlign: 'center',
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
     >
+      {children}
+    </Box>
+  );
+}
+
+/** A page's place taken by a message and a "TRY AGAIN" that makes another attempt. */
+export function RetryScreen({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <CenteredPage sx={{ bgcolor: '#FFFFFF' }}>
       <Typography component="h1" variant="h6" sx={{ px: 3, color: '#000000' }}>
         {message}
       </Typography>
       <StartButton variant="contained" onClick={onRetry}>
         {TRY_AGAIN}
       </StartButton>
-    </Box>
+    </CenteredPage>
   );
 }
 
