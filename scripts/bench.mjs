@@ -102,6 +102,21 @@ function stopServer(child) {
   }
 }
 
+/** The seeded stand-in on `port`, open to the apps served on `appPorts`; `env` adds to its settings. */
+function startStandin(port, appPorts, env = {}) {
+  return startServer(
+    bin('tsx'),
+    ['standin/main.ts'],
+    {
+      STANDIN_PORT: String(port),
+      STANDIN_SEED_TOKEN: SEED_TOKEN,
+      STANDIN_APP_ORIGIN: appPorts.map((p) => `http://127.0.0.1:${p}`).join(','),
+      ...env,
+    },
+    `http://127.0.0.1:${port}/health`,
+  );
+}
+
 /**
  * Builds the end-to-end variant into `outDir`, pointed at a stand-in of its own, and serves both; `standinEnv`
  * adds to the stand-in's settings. Both servers go into `servers`, to be stopped with the run.
@@ -112,19 +127,7 @@ async function serveMemoryApp(outDir, servers, standinEnv = {}) {
   const standinUrl = `http://127.0.0.1:${standinPort}`;
   const appUrl = `http://127.0.0.1:${appPort}/`;
   await build(outDir, { VITE_PLATFORM: 'memory', VITE_BASE_URL: standinUrl });
-  servers.push(
-    await startServer(
-      bin('tsx'),
-      ['standin/main.ts'],
-      {
-        STANDIN_PORT: String(standinPort),
-        STANDIN_SEED_TOKEN: SEED_TOKEN,
-        STANDIN_APP_ORIGIN: `http://127.0.0.1:${appPort}`,
-        ...standinEnv,
-      },
-      `${standinUrl}/health`,
-    ),
-  );
+  servers.push(await startStandin(standinPort, [appPort], standinEnv));
   servers.push(
     await startServer(
       bin('vite'),
@@ -797,18 +800,7 @@ async function main() {
     const anchorSize = sizes(outDirs.anchor);
     console.log('Built; loading.');
 
-    servers.push(
-      await startServer(
-        bin('tsx'),
-        ['standin/main.ts'],
-        {
-          STANDIN_PORT: String(standinPort),
-          STANDIN_SEED_TOKEN: SEED_TOKEN,
-          STANDIN_APP_ORIGIN: [ports.browser, ports.memory].map((p) => `http://127.0.0.1:${p}`).join(','),
-        },
-        `${standinUrl}/health`,
-      ),
-    );
+    servers.push(await startStandin(standinPort, [ports.browser, ports.memory]));
     for (const [name, port] of Object.entries(ports)) {
       const root = name === 'anchor' ? [ANCHOR_ROOT] : [];
       servers.push(
