@@ -25,6 +25,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
+import { benchScoreboard } from './bench_scoreboard.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SEED_TOKEN = 'bench-signed-in-token';
@@ -934,6 +935,7 @@ async function main() {
     );
 
     await benchLongList(browser, work, servers);
+    await benchScoreboard();
   } finally {
     if (browser) await browser.close();
     stopAll();

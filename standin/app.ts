@@ -30,6 +30,8 @@ export interface StandinOptions {
   tokenDays?: number;
   /** People added to the seed, each with a pause today, a lottery win and a notification (long lists). */
   crowd?: number;
+  /** Pauses each person of the crowd has (one, today, unless set). */
+  crowdPauses?: number;
   /** Origins allowed besides any on this machine's loopback addresses. */
   appOrigins?: string[];
   /** The address the server is reached at, for complete picture addresses. */
@@ -153,7 +155,7 @@ export function createApp(options: StandinOptions = {}): Hono {
   const tokenLifetimeMs = (options.tokenDays ?? DEFAULT_TOKEN_DAYS) * DAY_MS;
   const seed = (crowd = options.crowd ?? 0) => {
     const seeded = createSeed({ now: settings.now(), seedToken: options.seedToken });
-    seedCrowd(seeded, crowd, settings.now());
+    seedCrowd(seeded, crowd, settings.now(), options.crowdPauses);
     return seeded;
   };
   let db = seed();

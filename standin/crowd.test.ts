@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { crowdSize } from './crowd';
+import { crowdPauses, crowdSize } from './crowd';
 import { standin } from './testing';
 
 type Rows = { rankings: { user: { avatar: string } }[] };
@@ -40,6 +40,23 @@ describe('crowd seed', () => {
     expect((await app.request('/__reset?crowd=many', { method: 'POST' })).status).toBe(400);
     await app.request('/__reset', { method: 'POST' });
     expect(await count()).toBe(usual);
+  });
+
+  it('gives each person a history of pauses when asked, the first today', async () => {
+    const { post, signIn } = standin({ crowd: 3, crowdPauses: 48 });
+    const { token } = await signIn('7000000002', 1234);
+    const history = (await post('/api/timer/minutes', undefined, token)).json.history as unknown[];
+    expect(history).toHaveLength(48);
+    const today = { period: 'Today', location: 'city', groupId: null };
+    const plain = (await standin().post('/api/timer/rankings', today)).json as Rows;
+    expect(((await post('/api/timer/rankings', today)).json as Rows).rankings).toHaveLength(
+      plain.rankings.length + 3,
+    );
+  });
+
+  it('reads an unset pauses setting as one', () => {
+    expect([crowdPauses(undefined), crowdPauses(' 48 ')]).toEqual([1, 48]);
+    expect(() => crowdPauses('1001')).toThrow(/whole number/);
   });
 
   it.each([

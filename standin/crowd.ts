@@ -8,23 +8,35 @@ import { creditPoints, PAUSE_POINTS } from './rewards';
 import { SEEDED_USER_ID } from './seed';
 
 export const MAX_CROWD = 100_000;
+export const MAX_CROWD_PAUSES = 1000;
 
-/** The crowd size a setting asks for: none when unset or empty. */
-export function crowdSize(text: string | undefined): number {
+function wholeNumber(text: string | undefined, fallback: number, max: number, setting: string): number {
   const value = (text ?? '').trim();
-  if (value === '') return 0;
-  if (!/^\d{1,6}$/.test(value) || Number(value) > MAX_CROWD)
-    throw new Error(`The crowd setting must be a whole number from 0 to ${MAX_CROWD}.`);
+  if (value === '') return fallback;
+  if (!/^\d{1,6}$/.test(value) || Number(value) > max)
+    throw new Error(`The ${setting} setting must be a whole number from 0 to ${max}.`);
   return Number(value);
 }
+
+/** The crowd size a setting asks for: none when unset or empty. */
+export const crowdSize = (text: string | undefined) => wholeNumber(text, 0, MAX_CROWD, 'crowd');
+
+/** Pauses each person of the crowd has: one, today, when unset or empty. */
+export const crowdPauses = (text: string | undefined) =>
+  wholeNumber(text, 1, MAX_CROWD_PAUSES, 'crowd pauses');
 
 const FIRST = ['Aarav', 'Diya', 'Kabir', 'Saanvi', 'Vihaan', 'Anika', 'Reyansh', 'Myra', 'Ishaan', 'Kiara'];
 const LAST = ['Patel', 'Iyer', 'Chopra', 'Banerjee', 'Pillai', 'Desai', 'Naidu', 'Saxena', 'Bhat', 'Sethi'];
 const MINUTES = [10, 20, 30];
 const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
 const DAY = 86_400_000;
 
-export function seedCrowd(db: Db, size: number, now: Date): void {
+/**
+ * `pauses` is how many pauses each person has: the first today, each further one an hour before the one
+ * after it, so a long history stays within the day's limit of paused minutes.
+ */
+export function seedCrowd(db: Db, size: number, now: Date, pauses = 1): void {
   if (size <= 0) return;
   const seeded = db.users.find((u) => u.id === SEEDED_USER_ID)!;
   const post = db.posts.find((p) => p.ownerId === SEEDED_USER_ID);
@@ -53,16 +65,19 @@ export function seedCrowd(db: Db, size: number, now: Date): void {
     db.users.push(user);
 
     const minutes = MINUTES[i % MINUTES.length];
-    const pausedAt = at(Math.max(todayStart, now.getTime() - (i % 120) * MINUTE));
-    db.timers.push({
-      id: nextId(db, 'timers'),
-      userId: id,
-      cityId: user.cityId,
-      minutes,
-      points: PAUSE_POINTS[minutes],
-      createdAt: pausedAt,
-    });
-    creditPoints(db, user, PAUSE_POINTS[minutes], `Earned for a ${minutes} minutes pause`, pausedAt);
+    const today = Math.max(todayStart, now.getTime() - (i % 120) * MINUTE);
+    for (let k = pauses - 1; k >= 0; k--) {
+      const pausedAt = at(today - k * HOUR);
+      db.timers.push({
+        id: nextId(db, 'timers'),
+        userId: id,
+        cityId: user.cityId,
+        minutes,
+        points: PAUSE_POINTS[minutes],
+        createdAt: pausedAt,
+      });
+      creditPoints(db, user, PAUSE_POINTS[minutes], `Earned for a ${minutes} minutes pause`, pausedAt);
+    }
 
     db.lotteries.push({
       id: nextId(db, 'lotteries'),

@@ -1,7 +1,7 @@
 // Starts the stand-in on this machine's loopback address, with its settings from the environment.
 import { serve } from '@hono/node-server';
 import { createApp, DEFAULT_OTP, DEFAULT_PORT, DEFAULT_TOKEN_DAYS, parseTokenDays } from './app';
-import { crowdSize } from './crowd';
+import { crowdPauses, crowdSize } from './crowd';
 import { SEEDED_USER_MOBILE } from './seed';
 
 const port = Number(process.env.STANDIN_PORT ?? DEFAULT_PORT);
@@ -20,6 +20,7 @@ const app = createApp({
   seedToken: process.env.STANDIN_SEED_TOKEN || undefined,
   testControls: process.env.STANDIN_TEST_CONTROLS === '1',
   crowd: crowdSize(process.env.STANDIN_SEED_CROWD),
+  crowdPauses: crowdPauses(process.env.STANDIN_SEED_CROWD_PAUSES),
   appOrigins,
   baseUrl,
   log: (line) => console.log(line),
