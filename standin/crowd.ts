@@ -60,6 +60,7 @@ export function seedCrowd(db: Db, size: number, now: Date, pauses = 1): void {
       walletId: nextId(db, 'wallets'),
       levelId: nextId(db, 'levels'),
       balance: 0,
+      earned: 0,
       createdAt: at(now.getTime() - 40 * DAY),
     };
     db.users.push(user);

@@ -35,6 +35,8 @@ export interface UserRow {
   walletId: number;
   levelId: number;
   balance: number;
+  /** All points ever credited, kept with each credit so levels are read without a scan of the wallet. */
+  earned: number;
   createdAt: string;
 }
 

@@ -46,8 +46,8 @@ function placeOf(db: Db, user: UserRow): Json {
   };
 }
 
-function levelJson(db: Db, user: UserRow): Json {
-  const points = earnedPoints(db, user.id);
+function levelJson(user: UserRow): Json {
+  const points = earnedPoints(user);
   return { id: user.levelId, level: levelsCleared(points), points };
 }
 
@@ -59,7 +59,7 @@ export function publicUser(db: Db, user: UserRow): Json {
     avatar: user.avatar,
     gender: user.gender,
     ...placeOf(db, user),
-    level: levelJson(db, user),
+    level: levelJson(user),
     status: user.status,
   };
 }
@@ -105,7 +105,7 @@ export function ownUser(db: Db, user: UserRow): Json {
     dob: user.dob,
     gender: user.gender,
     ...placeOf(db, user),
-    level: levelJson(db, user),
+    level: levelJson(user),
     wallet: { id: user.walletId, balance: user.balance },
     status: user.status,
     ...followLists(db, user),

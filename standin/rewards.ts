@@ -12,11 +12,7 @@ export const MIN_WITHDRAWAL = 50;
 export const REDEEM_MIN_LIKES = 20;
 
 /** All points ever credited: spending points on lottery cards never takes a cleared level away. */
-export function earnedPoints(db: Db, userId: number): number {
-  return db.walletTxs
-    .filter((t) => t.userId === userId && t.transactionType !== 'withdraw')
-    .reduce((sum, t) => sum + t.amount, 0);
-}
+export const earnedPoints = (user: UserRow): number => user.earned;
 
 export function levelsCleared(points: number): number {
   return LEVEL_THRESHOLDS.filter((threshold) => points >= threshold).length;
@@ -33,6 +29,7 @@ export function creditPoints(db: Db, user: UserRow, amount: number, description:
     createdAt: at,
   });
   user.balance += amount;
+  user.earned += amount;
 }
 
 export function debitPoints(db: Db, user: UserRow, amount: number, description: string, at: string): void {

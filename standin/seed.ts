@@ -155,6 +155,7 @@ export function createSeed(options: { now: Date; seedToken?: string }): Db {
       walletId: nextId(db, 'wallets'),
       levelId: nextId(db, 'levels'),
       balance: 0,
+      earned: 0,
       createdAt: daysAgo(60),
       ...fields,
     };

@@ -68,6 +68,7 @@ function signUp(db: Db, country: CountryRow, mobile: string, stamp: string): Use
     walletId: nextId(db, 'wallets'),
     levelId: nextId(db, 'levels'),
     balance: 0,
+    earned: 0,
     createdAt: stamp,
   };
   db.users.push(user);

@@ -64,7 +64,7 @@ function minutesHistory({ db, me, now }: UserCall) {
 
 function pointsHistory({ db, me, now }: UserCall) {
   const rows = newestFirst(db.walletTxs.filter((t) => t.userId === me.id));
-  const sum = earnedPoints(db, me.id);
+  const sum = earnedPoints(me);
   return {
     history: rows.map(walletTxJson),
     sum,
@@ -108,10 +108,11 @@ function rankings({ db, body, me, now }: UserCall) {
 
   const from = periodStart(period!, now).getTime();
   const inPeriod = (at: string) => new Date(at).getTime() >= from;
-  const minutesOf = (userId: number) =>
-    db.timers
-      .filter((t) => t.userId === userId && inPeriod(t.createdAt))
-      .reduce((sum, t) => sum + t.minutes, 0);
+  // One pass over the pauses for everybody, not one per person.
+  const minutes = new Map<number, number>();
+  for (const t of db.timers)
+    if (inPeriod(t.createdAt)) minutes.set(t.userId, (minutes.get(t.userId) ?? 0) + t.minutes);
+  const minutesOf = (userId: number) => minutes.get(userId) ?? 0;
 
   const rows = people
     .map((user) => ({ user, duration: minutesOf(user.id) }))
