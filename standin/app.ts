@@ -1,7 +1,6 @@
 // The stand-in REST server: every operation the app calls, over seeded in-memory data, plus the stored
 // pictures. Built as a plain hono app so tests can send it requests without opening a port.
 import { Hono, type Context } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { adOperations } from './api/ads';
 import { groupOperations } from './api/groups';
@@ -20,8 +19,10 @@ import { Forbidden, Invalid } from './validate';
 import { addWebPages } from './web';
 
 export interface StandinOptions {
-  /** The one-time code every sign-in accepts, as digits; compared as a whole number. */
+  /** The one-time code every sign-in accepts, as digits; compared as a whole number. Unset: a random code per request. */
   otp?: string;
+  /** Receives one line per code sent, naming the number and the code (the console unless given). */
+  announce?: (line: string) => void;
   /** When set, this bearer token signs in the seeded user. */
   seedToken?: string;
   /** Enables POST /__reset, which puts the seeded data back (`?crowd=n`: with a crowd of that size), and POST /__clock, which moves the clock on. */
@@ -38,12 +39,13 @@ export interface StandinOptions {
   baseUrl?: string;
   now?: () => Date;
   random?: () => number;
+  /** How long a request's body may take to arrive, in milliseconds (30 s unless set). */
+  bodyTimeoutMs?: number;
   /** Receives one line per request: method, path and status, nothing else. */
   log?: (line: string) => void;
 }
 
 export const DEFAULT_PORT = 8787;
-export const DEFAULT_OTP = '1234';
 export const DEFAULT_TOKEN_DAYS = 30;
 
 export const operations: Operation[] = [
@@ -63,6 +65,8 @@ export const MAX_JSON_BYTES = 1024 * 1024;
 /** Upload forms; the picture inside is held to its own, smaller limit (files.ts). */
 const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 const DAY_MS = 86_400_000;
+/** A body not arrived within this is given up, so slow senders cannot hold requests open. */
+const BODY_TIMEOUT_MS = 30_000;
 
 export function parseTokenDays(text: string): number {
   const days = Number(text.trim());
@@ -123,14 +127,80 @@ function bulkField(op: Operation): string {
   return op.path === '/api/groups/sync-contacts' ? 'contacts' : 'body';
 }
 
-async function readBody(c: Context, op: Operation): Promise<Pick<Call, 'body' | 'form'> | Response> {
-  const type = c.req.header('Content-Type') ?? '';
-  if (op.multipart) {
-    if (!type.startsWith('multipart/form-data')) return { body: {}, form: {} };
-    return { body: {}, form: (await c.req.parseBody()) as Record<string, unknown> };
+const mediaType = (header: string) => header.split(';')[0].trim().toLowerCase();
+
+/**
+ * The body's bytes, counted as they arrive: an oversized body is never held whole, and one that has not
+ * arrived in time is given up.
+ */
+async function readBytes(
+  request: Request,
+  maxSize: number,
+  timeoutMs: number,
+): Promise<Uint8Array<ArrayBuffer> | 'tooLarge' | 'late'> {
+  if (Number(request.headers.get('Content-Length')) > maxSize) return 'tooLarge';
+  if (!request.body) return new Uint8Array();
+  const reader = request.body.getReader();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), timeoutMs)));
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  try {
+    for (;;) {
+      const next = await Promise.race([reader.read(), late]);
+      if (next === 'late') return 'late';
+      if (next.done) break;
+      size += next.value.byteLength;
+      if (size > maxSize) return 'tooLarge';
+      chunks.push(next.value);
+    }
+  } finally {
+    clearTimeout(timer);
+    reader.cancel().catch(() => undefined);
   }
-  const text = await c.req.text();
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
+async function readBody(
+  c: Context,
+  op: Operation,
+  timeoutMs: number,
+): Promise<Pick<Call, 'body' | 'form'> | Response> {
+  const type = mediaType(c.req.header('Content-Type') ?? '');
+  const field = bulkField(op);
+  const refuse = (status: 408 | 413 | 415, message: string) =>
+    c.json({ errors: { [field]: [message] } }, status);
+  const NOT_JSON = 'The request body must be sent as application/json.';
+  // What is not of the operation's kind is not read at all: an upload without a form has no picture.
+  if (op.multipart && type !== 'multipart/form-data') return { body: {}, form: {} };
+  if (!op.multipart && type !== '' && type !== 'application/json') return refuse(415, NOT_JSON);
+  const maxSize = op.multipart ? MAX_UPLOAD_BYTES : MAX_JSON_BYTES;
+  const bytes = await readBytes(c.req.raw, maxSize, timeoutMs);
+  if (bytes === 'tooLarge')
+    return refuse(413, `The request may not be greater than ${maxSize / 1024 / 1024} MB.`);
+  if (bytes === 'late') {
+    c.header('Connection', 'close');
+    return refuse(408, 'The request body did not arrive in time.');
+  }
+  if (op.multipart) {
+    try {
+      const form = await new Response(bytes, {
+        headers: { 'Content-Type': c.req.header('Content-Type')! },
+      }).formData();
+      return { body: {}, form: Object.fromEntries(form.entries()) };
+    } catch {
+      return c.json({ errors: { image: ['The image must be sent as a valid multipart form.'] } }, 422);
+    }
+  }
+  const text = new TextDecoder().decode(bytes);
   if (text.trim() === '') return { body: {}, form: {} };
+  if (type === '') return refuse(415, NOT_JSON);
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -147,7 +217,8 @@ async function readBody(c: Context, op: Operation): Promise<Pick<Call, 'body' | 
 export function createApp(options: StandinOptions = {}): Hono {
   const clock = createClock(options.now);
   const settings: Settings = {
-    otp: parseOtp(options.otp ?? DEFAULT_OTP),
+    otp: options.otp === undefined ? undefined : parseOtp(options.otp),
+    announce: options.announce ?? ((line) => console.log(line)),
     baseUrl: (options.baseUrl ?? `http://127.0.0.1:${DEFAULT_PORT}`).replace(/\/+$/, ''),
     now: clock.now,
     random: options.random ?? Math.random,
@@ -231,18 +302,13 @@ export function createApp(options: StandinOptions = {}): Hono {
     return c.body(file.bytes.slice().buffer as ArrayBuffer, 200);
   });
 
+  const bodyTimeoutMs = options.bodyTimeoutMs ?? BODY_TIMEOUT_MS;
   for (const op of operations) {
-    const maxSize = op.multipart ? MAX_UPLOAD_BYTES : MAX_JSON_BYTES;
-    const tooLarge = `The request may not be greater than ${maxSize / 1024 / 1024} MB.`;
-    // The size is checked as the bytes arrive, so an oversized body is never held whole or parsed.
-    const limit = bodyLimit({
-      maxSize,
-      onError: (c) => c.json({ errors: { [bulkField(op)]: [tooLarge] } }, 413),
-    });
-    app.post(op.path, limit, async (c) => {
+    app.post(op.path, async (c) => {
+      // The token first: a stranger's body is never read.
       const me = op.auth ? tokenUser(db, c, settings.now().getTime(), tokenLifetimeMs) : undefined;
       if (op.auth && !me) return c.json({ message: 'Unauthenticated.' }, 401);
-      const input = await readBody(c, op);
+      const input = await readBody(c, op, bodyTimeoutMs);
       if (input instanceof Response) return input;
       const now = settings.now();
       const call: Call = { db, settings, ...input, now, stamp: now.toISOString(), client: clientAddress(c) };

@@ -139,15 +139,18 @@ export interface StoredFile {
 /** What the server keeps about one number's codes; it outlives each code so re-requesting resets nothing. */
 export interface OtpRequest {
   countryId: number;
+  /** The number's key: its digits without leading zeros or the country's dialling code. */
   mobile: string;
+  /** The pending code. */
+  code: number;
   /** When the pending code stops working; 0 when no code is pending. */
   expiresAt: number;
   /** Wrong codes since the last sign-in or lock, whichever code they were typed against. */
   wrongAttempts: number;
   /** Until when the number is locked after too many wrong codes; 0 when it is not. */
   lockedUntil: number;
-  /** When codes were sent to this number, oldest first, within the last hour. */
-  requestedAt: number[];
+  /** When codes were sent to this number and to which client address, oldest first, within the last hour. */
+  sent: { at: number; client: string }[];
 }
 
 export interface Session {
@@ -173,8 +176,12 @@ export interface Db {
   quotes: QuoteRow[];
   /** Bearer token to its session; a user may hold several, one per device signed in. */
   sessions: Map<string, Session>;
-  /** One-time-code state per number, keyed by `${countryId}:${mobile}`. */
+  /** One-time-code state per number, keyed by `${countryId}:${number key}`. */
   otpRequests: Map<string, OtpRequest>;
+  /** When each client address was sent a code, oldest first, within the last minute. */
+  codeRequests: Map<string, number[]>;
+  /** When any code was sent, oldest first, within the last minute. */
+  codesSent: number[];
   /** When each client address tried a code, oldest first, within the last minute. */
   verifyAttempts: Map<string, number[]>;
   /** Pictures under /storage/, keyed by their relative path. */
@@ -200,6 +207,8 @@ export function emptyDb(): Db {
     quotes: [],
     sessions: new Map(),
     otpRequests: new Map(),
+    codeRequests: new Map(),
+    codesSent: [],
     verifyAttempts: new Map(),
     files: new Map(),
     lastIds: {},

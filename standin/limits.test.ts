@@ -129,10 +129,11 @@ const cases: [string, (c: Client) => Promise<void>, StandinOptions?][] = [
   [
     'at most twenty codes are tried from one address a minute',
     async (c) => {
-      // One wrong try for each of twenty numbers, so no number is locked.
+      // One wrong try for each of twenty numbers, so no number is locked; the codes are asked from
+      // elsewhere, so only the tries count against the address.
       for (let i = 0; i < 20; i++) {
         const mobile = `91234560${String(i).padStart(2, '0')}`;
-        await requestCode(c, mobile);
+        await requestCode(c, mobile, `10.3.0.${i}`);
         expect((await verify(c, 1, mobile, '10.1.1.1')).status).toBe(422);
       }
       expect((await requestCode(c)).status).toBe(200);

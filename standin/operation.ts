@@ -2,8 +2,10 @@ import type { Db, UserRow } from './db';
 import type { Json } from './present';
 
 export interface Settings {
-  /** The one-time code every sign-in accepts. */
-  otp: number;
+  /** The one-time code every sign-in accepts; when unset, each request gets a random one. */
+  otp?: number;
+  /** Where a sent code is told, as one line naming the number and the code. */
+  announce: (line: string) => void;
   /** The address this server is reached at, without a trailing slash; complete picture addresses start with it. */
   baseUrl: string;
   now: () => Date;

@@ -16,8 +16,25 @@ export interface Answer {
   headers: Headers;
 }
 
+/** The code tests sign in with, unless they ask for random codes with `otp: undefined`. */
+export const TEST_OTP = 1234;
+
 export function standin(options: StandinOptions = {}) {
-  const app = createApp({ seedToken: TEST_TOKEN, baseUrl: TEST_BASE, ...options });
+  // Every code sent, as the console would show it, newest last.
+  const announced: string[] = [];
+  const app = createApp({
+    seedToken: TEST_TOKEN,
+    baseUrl: TEST_BASE,
+    otp: String(TEST_OTP),
+    announce: (line) => announced.push(line),
+    ...options,
+  });
+
+  /** The last code sent to `mobile` (as the server keys it), read off its console line. */
+  const lastCode = (mobile: string) => {
+    const line = announced.findLast((l) => l.startsWith('code for ') && l.includes(` ${mobile}: `));
+    return line === undefined ? undefined : Number(line.slice(line.lastIndexOf(' ') + 1));
+  };
 
   async function answer(res: Response): Promise<Answer> {
     const text = await res.text();
@@ -100,5 +117,5 @@ export function standin(options: StandinOptions = {}) {
     };
   }
 
-  return { app, post, upload, signIn, forward };
+  return { app, post, upload, signIn, forward, announced, lastCode };
 }

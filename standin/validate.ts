@@ -18,6 +18,13 @@ export class Forbidden extends Error {
 
 const label = (field: string) => field.replace(/_/g, ' ');
 
+/**
+ * Control characters (a NUL, a line break, a C1 code) and the bidirectional controls that reorder what
+ * follows them, so a name cannot hide or reverse the text it is shown in. Joiners and variation selectors,
+ * which emoji and many scripts need, are not among them.
+ */
+const CONTROLS = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+
 export function invalid(field: string, message: string): Invalid {
   return new Invalid({ [field]: [message] });
 }
@@ -62,7 +69,11 @@ export class Checker {
     return value;
   }
 
-  string(field: string, opts: { required?: boolean; max?: number } = {}): string | undefined {
+  /** A text; `plain` refuses control characters in it. */
+  string(
+    field: string,
+    opts: { required?: boolean; max?: number; plain?: boolean } = {},
+  ): string | undefined {
     const value = this.present(field, opts.required ?? true);
     if (value === undefined) return undefined;
     if (typeof value !== 'string') {
@@ -71,6 +82,10 @@ export class Checker {
     }
     if (opts.max !== undefined && value.length > opts.max) {
       this.add(field, `The ${label(field)} may not be greater than ${opts.max} characters.`);
+      return undefined;
+    }
+    if (opts.plain && CONTROLS.test(value)) {
+      this.add(field, `The ${label(field)} may not contain control characters.`);
       return undefined;
     }
     return value;

@@ -7,7 +7,7 @@ import { storedPhoto, storeUpload } from './files';
 
 function groupFields(call: UserCall, check: Checker) {
   return {
-    name: check.string('name', { max: 50 }),
+    name: check.string('name', { max: 50, plain: true }),
     description: check.string('description', { required: false, max: 255 }) ?? null,
     photo: storedPhoto(call, check, 'photo'),
   };
@@ -146,8 +146,23 @@ async function uploadImage(call: UserCall) {
   return { name: await storeUpload(call, 'groups') };
 }
 
-/** The most contacts one synchronisation may carry. */
+/** The most contacts one synchronisation may carry, phones one contact may have, and characters a name. */
 const MAX_CONTACTS = 2000;
+const MAX_PHONES = 10;
+const MAX_NAME = 255;
+const NAME_KEYS = ['identifier', 'givenName', 'displayName'] as const;
+
+/** Refuses a contact too big to answer in proportion: every name is echoed with each of its numbers. */
+function checkContactSizes(contacts: unknown[]): void {
+  for (const contact of contacts) {
+    if (typeof contact !== 'object' || contact === null) continue;
+    const card = contact as Json;
+    if (Array.isArray(card.phones) && card.phones.length > MAX_PHONES)
+      throw invalid('contacts', `A contact may not have more than ${MAX_PHONES} phones.`);
+    if (NAME_KEYS.some((key) => typeof card[key] === 'string' && (card[key] as string).length > MAX_NAME))
+      throw invalid('contacts', `A contact's names may not be greater than ${MAX_NAME} characters.`);
+  }
+}
 
 const digitsOf = (text: string) => text.replace(/\D/g, '').replace(/^0+/, '');
 
@@ -171,6 +186,7 @@ function syncContacts({ db, body, me }: UserCall) {
   if (!Array.isArray(contacts)) throw invalid('contacts', 'The contacts field is required.');
   if (contacts.length > MAX_CONTACTS)
     throw invalid('contacts', `The contacts may not have more than ${MAX_CONTACTS} items.`);
+  checkContactSizes(contacts);
   const myCode = findCountry(db, me.countryId)?.phonecode ?? '';
   const fullNumber = (u: UserRow) => `${findCountry(db, u.countryId)?.phonecode ?? ''}${u.mobile}`;
   // Looked up by number, so the matching grows with the contacts sent, not with contacts times users.
@@ -187,16 +203,13 @@ function syncContacts({ db, body, me }: UserCall) {
     return db.users[index];
   };
   const seen = new Set<number>();
+  const invited = new Set<string>();
   const users: Json[] = [];
   for (const contact of contacts) {
     if (typeof contact !== 'object' || contact === null || !Array.isArray((contact as Json).phones)) continue;
     const card = contact as Json;
     const text = (key: string) => (typeof card[key] === 'string' ? (card[key] as string) : null);
-    const names = {
-      identifier: text('identifier'),
-      givenName: text('givenName'),
-      displayName: text('displayName'),
-    };
+    const names = Object.fromEntries(NAME_KEYS.map((key) => [key, text(key)]));
     for (const phone of card.phones as unknown[]) {
       const value = typeof phone === 'object' && phone !== null ? (phone as Json).value : undefined;
       if (typeof value !== 'string' || digitsOf(value).length < 6) continue;
@@ -213,7 +226,8 @@ function syncContacts({ db, body, me }: UserCall) {
           mobile: user.mobile,
           mobileWithCountryCode: fullNumber(user),
         });
-      } else {
+      } else if (!invited.has(full)) {
+        invited.add(full);
         users.push({
           ...names,
           id: null,

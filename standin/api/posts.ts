@@ -91,6 +91,14 @@ function remove({ db, body, me }: UserCall) {
   check.done();
   db.posts = db.posts.filter((p) => p.id !== post!.id);
   db.likes = db.likes.filter((l) => l.postId !== post!.id);
+  // Followers are not sent to a post that is gone.
+  db.notifications = db.notifications.filter(
+    (n) =>
+      !(
+        n.type === 'App\\Notifications\\PostCreated' &&
+        (n.data.post as { id?: unknown } | undefined)?.id === post!.id
+      ),
+  );
   return { message: 'Post deleted.' };
 }
 

@@ -27,7 +27,7 @@ function checkDob(check: Checker, now: Date): string | undefined {
 function updateProfile({ db, body, me, now }: UserCall) {
   // The body's `id` is not read: a profile update always changes the signed-in user.
   const check = new Checker(body);
-  const name = check.string('name', { max: 100 });
+  const name = check.string('name', { max: 100, plain: true });
   let email: string | undefined;
   if ('email' in body) {
     email = check.string('email', { max: 255 });
