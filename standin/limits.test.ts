@@ -232,6 +232,241 @@ const cases: [string, (c: Client) => Promise<void>, StandinOptions?][] = [
       expect(follows).toHaveLength(1);
     },
   ],
+  [
+    'without a fixed code each number and request gets its own, shown on the console and never answered',
+    async (c) => {
+      const other = '9123456700';
+      const sent = await requestCode(c);
+      expect(sent.json).toEqual({ message: expect.any(String) });
+      let mine = c.lastCode(NUMBER)!;
+      expect(c.announced.at(-1)).toBe(`code for +91 ${NUMBER}: ${mine}`);
+      // Re-asked until the two differ, which a random code soon does.
+      for (let i = 0; c.lastCode(other) === undefined || c.lastCode(other) === mine; i++) {
+        expect(i).toBeLessThan(5);
+        await requestCode(c, other);
+      }
+      expect(refusedUnder(await verify(c, mine, other))).toEqual(['otp']);
+      // A new request replaces the pending code.
+      const before = mine;
+      while (mine === before) {
+        await requestCode(c);
+        mine = c.lastCode(NUMBER)!;
+      }
+      expect(refusedUnder(await verify(c, before))).toEqual(['otp']);
+      expect((await verify(c, mine)).status).toBe(200);
+      for (const line of c.announced) expect(line).toMatch(/^code for \+91 \d+: [1-9]\d{3}$/);
+    },
+    { otp: undefined },
+  ],
+  [
+    "a stranger's code requests use up their own share of a number, not its owner's",
+    async (c) => {
+      for (let i = 0; i < 5; i++) expect((await requestCode(c, NUMBER, '10.4.0.1')).status).toBe(200);
+      expect(refusedUnder(await requestCode(c, NUMBER, '10.4.0.1'))).toEqual(['mobile', 'otp']);
+      expect((await requestCode(c, NUMBER, '127.0.0.1')).status).toBe(200);
+      // Over every address together the number has a ceiling of its own.
+      for (let i = 2; i <= 15; i++) expect((await requestCode(c, NUMBER, `10.4.0.${i}`)).status).toBe(200);
+      expect(refusedUnder(await requestCode(c, NUMBER, '10.4.1.1'))).toEqual(['mobile', 'otp']);
+      await c.forward(60);
+      expect((await requestCode(c, NUMBER, '10.4.1.1')).status).toBe(200);
+    },
+  ],
+  [
+    'one address is sent at most ten codes a minute, whichever numbers they are for',
+    async (c) => {
+      for (let i = 0; i < 10; i++)
+        expect((await requestCode(c, `91234570${i}0`, '10.5.0.1')).status).toBe(200);
+      expect(refusedUnder(await requestCode(c, '9123457100', '10.5.0.1'))).toEqual(['mobile', 'otp']);
+      expect((await requestCode(c, '9123457100', '10.5.0.2')).status).toBe(200);
+      await c.forward(1);
+      expect((await requestCode(c, '9123457200', '10.5.0.1')).status).toBe(200);
+    },
+  ],
+  [
+    'at most a hundred codes are sent a minute, from all addresses together',
+    async (c) => {
+      for (let i = 0; i < 100; i++) {
+        const answer = await requestCode(c, `9123458${String(i).padStart(3, '0')}`, `10.6.${i}.1`);
+        expect(answer.status).toBe(200);
+      }
+      expect(refusedUnder(await requestCode(c, NUMBER, '10.7.0.1'))).toEqual(['mobile', 'otp']);
+      await c.forward(1);
+      expect((await requestCode(c, NUMBER, '10.7.0.1')).status).toBe(200);
+    },
+  ],
+  [
+    'every spelling of a number is one account, with one lock',
+    async (c) => {
+      // The seeded user, written with a trunk zero, the international prefix and the dialling code.
+      for (const spelling of [
+        '9876543210',
+        '09876543210',
+        '00919876543210',
+        '919876543210',
+        '0919876543210',
+      ]) {
+        const { user } = await c.signIn(spelling, 1234);
+        expect(user).toMatchObject({ id: 1, mobile: '9876543210' });
+      }
+      // A national number that only begins with the code's digits is not cut short.
+      expect((await c.signIn(NUMBER, 1234)).user).toMatchObject({ mobile: NUMBER });
+      for (let wrong = 0; wrong < 5; wrong++) {
+        await requestCode(c, `0${NUMBER}`, `10.8.0.${wrong}`);
+        await verify(c, 1, `91${NUMBER}`);
+      }
+      expect(refusedUnder(await requestCode(c, NUMBER))).toEqual(['mobile', 'otp']);
+    },
+  ],
+  [
+    'a contact sync is refused for more than 10 phones or a name over 255 characters, and echoes each number once',
+    async (c) => {
+      const phones = (count: number, first = 0) =>
+        Array.from({ length: count }, (_, i) => ({
+          label: 'mobile',
+          value: `98120${String(first + i).padStart(5, '0')}`,
+        }));
+      const sync = (contacts: unknown[]) => c.post('/api/groups/sync-contacts', { contacts });
+      const long = 'N'.repeat(255);
+      const widest = { identifier: long, givenName: long, displayName: long, phones: phones(10) };
+      expect((await sync([widest])).status).toBe(200);
+      for (const refused of [
+        { ...widest, phones: phones(11) },
+        { ...widest, displayName: `${long}N` },
+        { ...widest, givenName: `${long}N` },
+        { ...widest, identifier: `${long}N` },
+      ])
+        expect(refusedUnder(await sync([widest, refused]))).toEqual(['contacts']);
+
+      // The same numbers in every contact: each is answered once, so the answer grows with the request.
+      const contacts = Array.from({ length: 500 }, (_, i) => ({ ...widest, identifier: `${i}` }));
+      const request = JSON.stringify({ contacts }).length;
+      const answer = await sync(contacts);
+      expect(answer.json.users).toHaveLength(10);
+      expect(JSON.stringify(answer.json).length).toBeLessThan(request);
+    },
+  ],
+  [
+    'a body is not read without a token, and one that does not arrive in time ends with 408',
+    async (c) => {
+      let pulls = 0;
+      const never = () =>
+        new ReadableStream(
+          {
+            pull: () => {
+              pulls += 1;
+              return new Promise(() => undefined);
+            },
+          },
+          // Nothing is pulled until somebody reads.
+          { highWaterMark: 0 },
+        );
+      const send = (token: string) =>
+        c.app.request('/api/users/me', {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+          body: never(),
+          duplex: 'half',
+        } as RequestInit);
+      const stranger = await send('not-a-token');
+      expect(stranger.status).toBe(401);
+      expect(pulls).toBe(0);
+      const slow = await send(TEST_TOKEN);
+      expect(refusedUnder({ status: slow.status, json: await slow.json() }, 408)).toEqual(['body']);
+      expect(slow.headers.get('Connection')).toBe('close');
+      expect((await c.post('/api/users/me')).status).toBe(200);
+    },
+    { bodyTimeoutMs: 20 },
+  ],
+  [
+    'JSON operations take only JSON, and a broken upload form is refused under "image"',
+    async (c) => {
+      // A body given as bytes, so that no type is added to what the test declares.
+      const send = (path: string, type: string | undefined, body?: string) =>
+        c.app.request(path, {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${TEST_TOKEN}`, ...(type ? { 'Content-Type': type } : {}) },
+          body: body === undefined ? undefined : new TextEncoder().encode(body),
+        });
+      const answered = async (res: Response) => ({
+        status: res.status,
+        json: (await res.json()) as Record<string, unknown>,
+      });
+      const me = '{}';
+      for (const type of ['text/plain', 'application/x-www-form-urlencoded', undefined])
+        expect(refusedUnder(await answered(await send('/api/users/me', type, me)), 415)).toEqual(['body']);
+      // What the app sends, and a request with no body at all.
+      for (const type of ['application/json', 'application/json; charset=utf-8', 'Application/JSON'])
+        expect((await send('/api/users/me', type, me)).status).toBe(200);
+      expect((await send('/api/users/me', undefined)).status).toBe(200);
+
+      for (const broken of ['garbage', '--x\r\nContent-Disposition: form-data; name="image"\r\n\r\nabc'])
+        expect(
+          refusedUnder(
+            await answered(await send('/api/posts/image/upload', 'multipart/form-data; boundary=x', broken)),
+          ),
+        ).toEqual(['image']);
+      expect((await c.upload('/api/posts/image/upload')).status).toBe(200);
+    },
+  ],
+  [
+    "a deleted post's notifications to followers go with it",
+    async (c) => {
+      const photo = 'default.jpeg';
+      const kept = (await c.post('/api/posts/create', { description: 'kept', photo })).json.post as {
+        id: number;
+      };
+      const gone: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        const { id } = (await c.post('/api/posts/create', { description: 'gone', photo })).json.post as {
+          id: number;
+        };
+        expect((await c.post('/api/posts/delete', { post_id: id })).status).toBe(200);
+        gone.push(id);
+      }
+      // User 2 follows the seeded user.
+      const { token } = await c.signIn('9876500002', 1234);
+      const feed = (await c.post('/api/users/notifications', undefined, token)).json.notifications as {
+        type: string;
+        data: { post?: { id: number } };
+      }[];
+      const created = feed
+        .filter((n) => n.type === 'App\\Notifications\\PostCreated')
+        .map((n) => n.data.post?.id);
+      expect(created).toContain(kept.id);
+      for (const id of gone) expect(created).not.toContain(id);
+    },
+  ],
+  [
+    'names refuse control and direction characters, and keep every other letter',
+    async (c) => {
+      const profile = (name: string) =>
+        c.post('/api/users/update', {
+          name,
+          email: 'asha@example.com',
+          dob: '01-01-1990',
+          gender: 'Female',
+          city_id: 1,
+        });
+      const group = (name: string) => c.post('/api/groups/create', { name, photo: 'default.jpeg' });
+      for (const name of [
+        'Asha\u0000',
+        '\u202Eevil',
+        'a\nb',
+        '\u2066x\u2069',
+        'x\u200F',
+        'del\u007F',
+        'c1\u0085',
+        '\u061Cx',
+      ]) {
+        expect(refusedUnder(await profile(name))).toEqual(['name']);
+        expect(refusedUnder(await group(name))).toEqual(['name']);
+      }
+      for (const name of ['Asha Verma', 'José Núñez', "O'Brien-Smith", 'अनन्या', '👩‍👩‍👧 Family', 'مريم']) {
+        expect((await profile(name)).status).toBe(200);
+        expect((await group(name)).status).toBe(200);
+      }
+    },
+  ],
 ];
 
 describe('a hostile client', () => {
