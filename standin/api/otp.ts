@@ -35,9 +35,9 @@ const TOO_MANY_VERIFIES = 'Too many codes were tried from this device. Please wa
 
 /**
  * One number however it is written: its digits without leading zeros and without the country's dialling
- * code, so "09876543210", "919876543210" and "00919876543210" are all 9876543210 in India. The code is taken off
- * only when more digits than a national number has (ten) remain with it, so a number that merely begins
- * with the code's digits is left whole.
+ * code, so "09876543210", "919876543210" and "00919876543210" are all 9876543210 in India. The code is
+ * taken off only when more digits than a national number has (ten) remain with it, so a number that merely
+ * begins with the code's digits is left whole.
  */
 export function numberKey(mobile: string, phonecode: string): string {
   const digits = mobile.replace(/\D/g, '').replace(/^0+/, '');
