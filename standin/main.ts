@@ -22,7 +22,8 @@ const app = createApp({
   crowd: crowdSize(process.env.STANDIN_SEED_CROWD),
   appOrigins,
   baseUrl,
-  log: (line) => console.log(line),
+  // A line for each request is for looking into the stand-in itself; left on, it buries the codes.
+  log: process.env.STANDIN_REQUEST_LOG === '1' ? (line) => console.log(line) : undefined,
 });
 
 serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, () => {
