@@ -58,7 +58,7 @@ if (!existsSync(stampFile) || readFileSync(stampFile, 'utf8') !== sources) {
     env,
   });
   if (built.status !== 0) {
-    console.error('The build failed; run `npm run build` to see all it says.');
+    console.error('The build failed (see above).');
     process.exit(built.status ?? 1);
   }
   writeFileSync(stampFile, sources);
