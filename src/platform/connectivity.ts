@@ -55,13 +55,15 @@ export function connectivityOver(
 }
 
 export function createBrowserConnectivity(): Connectivity {
-  const network = () => import('./device_plugins').then((m) => m.Network);
+  // The module, never the plugin itself, goes through a promise: a plugin answers every property, `then`
+  // included, so a promise would take it for one of its own kind.
+  const plugins = () => import('./device_plugins');
   return connectivityOver(
     attachedOnFirstListener((emit) => {
-      void network().then((Network) =>
+      void plugins().then(({ Network }) =>
         Network.addListener('networkStatusChange', (status) => emit(connectivityOf(status))),
       );
     }),
-    async () => connectivityOf(await (await network()).getStatus()),
+    async () => connectivityOf(await (await plugins()).Network.getStatus()),
   );
 }
