@@ -15,14 +15,19 @@ interface Asked {
 const CORS = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Expose-Headers': 'ETag, Cache-Control' };
 const TAG = '"kept-tag"';
 
+/** A picture answered with an entity tag but no lifetime of its own. */
+const NO_LIFETIME = 'no lifetime';
+
 /**
  * Records every picture request that reaches the network (the service worker's own included; what the
  * worker answers from its cache never gets here). The stand-in answers, unless `rule` gives a picture a
- * Cache-Control of its own (with a fixed entity tag, so that the tag sent back answers 304) or an error.
+ * Cache-Control of its own or none (with a fixed entity tag, so that the tag sent back answers 304) or an
+ * error. The 304 of a picture without a lifetime waits for `held`.
  */
 async function watchPictures(
   context: BrowserContext,
   rule: (url: string) => string | undefined = () => undefined,
+  held: Promise<void> = Promise.resolve(),
 ) {
   const asked: Asked[] = [];
   await context.route('**/storage/**', async (route) => {
@@ -36,16 +41,18 @@ async function watchPictures(
       record(Number(error[1]));
       return route.fulfill({ status: Number(error[1]), headers: CORS, body: 'failed' });
     }
+    const lifetime: Record<string, string> =
+      control === NO_LIFETIME ? {} : control ? { 'Cache-Control': control } : {};
     if (control && ifNoneMatch === TAG) {
+      if (control === NO_LIFETIME) await held;
       record(304);
-      return route.fulfill({ status: 304, headers: { ...CORS, ETag: TAG, 'Cache-Control': control } });
+      return route.fulfill({ status: 304, headers: { ...CORS, ETag: TAG, ...lifetime } });
     }
     const served = await route.fetch();
     record(served.status());
-    const headers = control
-      ? { ...served.headers(), ...CORS, ETag: TAG, 'Cache-Control': control }
-      : undefined;
-    return route.fulfill({ response: served, headers });
+    if (!control) return route.fulfill({ response: served });
+    const { 'cache-control': _, etag: __, ...headers } = served.headers();
+    return route.fulfill({ response: served, headers: { ...headers, ...CORS, ETag: TAG, ...lifetime } });
   });
   return asked;
 }
@@ -114,8 +121,12 @@ test('what the server says decides what is kept and when it is asked again', asy
     ['user-4.svg', 'no-store', [{ ifNoneMatch: undefined, status: 200 }]],
     ['user-5.svg', 'error 500', [{ ifNoneMatch: undefined, status: 500 }]],
     ['user-6.svg', 'error 404', [{ ifNoneMatch: undefined, status: 404 }]],
+    // Shown from the kept copy without waiting, and asked again behind it.
+    ['user-7.svg', NO_LIFETIME, [{ ifNoneMatch: TAG, status: 304 }]],
   ] as const;
-  const asked = await watchPictures(context, (url) => cases.find(([name]) => url.endsWith(name))?.[1]);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const asked = await watchPictures(context, (url) => cases.find(([name]) => url.endsWith(name))?.[1], held);
 
   await openControlled(page);
   const urls = cases.map(([name]) => picture(name));
@@ -125,17 +136,15 @@ test('what the server says decides what is kept and when it is asked again', asy
   asked.length = 0;
   await page.reload();
   await showPictures(page, urls);
-  for (const [name, , expected] of cases) {
-    expect(
-      asked
-        .filter((a) => a.url === picture(name))
-        .map(({ ifNoneMatch, status }) => ({ ifNoneMatch, status })),
-      name,
-    ).toEqual(expected);
+  release();
+  const askedOf = (name: string) =>
+    asked.filter((a) => a.url === picture(name)).map(({ ifNoneMatch, status }) => ({ ifNoneMatch, status }));
+  for (const [name, , expected] of cases) await expect.poll(() => askedOf(name), name).toEqual(expected);
+  // The revalidated pictures are shown from their kept copies.
+  for (const name of ['user-3.svg', 'user-7.svg']) {
+    const revalidated = page.locator(`img[src="${picture(name)}"]`);
+    expect(await revalidated.evaluate((el: HTMLImageElement) => el.naturalWidth), name).toBeGreaterThan(0);
   }
-  // The revalidated picture is shown from its kept copy.
-  const revalidated = page.locator(`img[src="${picture('user-3.svg')}"]`);
-  expect(await revalidated.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
 });
 
 test('logout leaves no picture of the account behind', async ({ page }) => {
@@ -156,18 +165,40 @@ test('logout leaves no picture of the account behind', async ({ page }) => {
   await expect.poll(() => keptPictures(page)).toBe(0);
 });
 
-test('with the shell kept, the app opens without a network and says so', async ({ page, context }) => {
-  await page.addInitScript((token) => sessionStorage.setItem('nivra.cred.authToken', token), E2E_TOKEN);
+test('with the shell kept, a signed-in start without a network says so, and goes on once back', async ({
+  page,
+  context,
+}) => {
+  await page.addInitScript((token) => {
+    sessionStorage.setItem('nivra.cred.authToken', token);
+    // Chromium under the test driver tells a page loaded while offline that it is online; a phone's browser
+    // does not. The test says which it is.
+    const online = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')!.get!;
+    Object.defineProperty(Navigator.prototype, 'onLine', {
+      configurable: true,
+      get() {
+        return sessionStorage.getItem('e2e.offline') !== '1' && online.call(this);
+      },
+    });
+    // Whatever shows for however short a time is noted: a new sign-in must never be offered.
+    new MutationObserver(() => {
+      if (document.body?.innerText.includes('Sign in again'))
+        sessionStorage.setItem('e2e.offeredSignIn', '1');
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  }, E2E_TOKEN);
   await openControlled(page);
   await expect(page.getByRole('tab', { name: 'Timer' })).toBeVisible();
   await context.setOffline(true);
+  await page.evaluate(() => sessionStorage.setItem('e2e.offline', '1'));
   await page.reload();
-  // The app itself came up, not the browser's offline page; the device then reports no connection.
-  await page.waitForFunction(() => '__platform' in window);
-  await page.evaluate(() =>
-    (
-      window as unknown as { __platform: { setConnectivity(result: string): void } }
-    ).__platform.setConnectivity('none'),
-  );
+  // The app itself came up from its kept shell, not the browser's offline page, and said so by itself.
   await expect(page.getByText('No Internet')).toBeVisible();
+
+  await context.setOffline(false);
+  await page.evaluate(() => {
+    sessionStorage.removeItem('e2e.offline');
+    window.dispatchEvent(new Event('online'));
+  });
+  await expect(page.getByRole('tab', { name: 'Timer' })).toBeVisible();
+  expect(await page.evaluate(() => sessionStorage.getItem('e2e.offeredSignIn'))).toBeNull();
 });

@@ -13,7 +13,8 @@
 //    whose in-memory platform starts signed in), and the bytes that came over the wire in the first
 //    seconds of that cold start.
 // 4. Pictures and the kept shell: the scoreboard's 13 pictures shown again after a reload, the tab page's
-//    pictures on a cold start, and a second cold start once the first has ended, each beside an anchor.
+//    pictures on a cold start, and a second cold start once the first has ended, each beside an anchor;
+//    and how soon a signed-in start without a network says so.
 // 5. A long list: the scoreboard with a crowd of 1,000 people, beside a plain page of 1,000 lazy pictures.
 //
 // A benchmark, not a test: it prints numbers and asserts nothing about them.
@@ -692,6 +693,37 @@ async function secondColdStart(browser, appUrl, profile, token) {
   }
 }
 
+/**
+ * A signed-in start without a network once the shell is kept: from the navigation until the app says so
+ * ("No Internet"), at the profile's CPU.
+ */
+async function offlineStart(browser, appUrl, profile, token) {
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true });
+  try {
+    await context.addInitScript((t) => sessionStorage.setItem('nivra.cred.authToken', t), token);
+    const first = await context.newPage();
+    await first.goto(appUrl);
+    await settlePictures(first);
+    await first.close();
+    await context.setOffline(true);
+    const page = await context.newPage();
+    // Chromium under the driver tells a page opened offline that it is online; a phone's browser does not.
+    await page.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }),
+    );
+    await throttle(context, page, { cpuSlowdown: profile.cpuSlowdown });
+    await page.goto(appUrl, { waitUntil: 'commit' });
+    const said = await page.waitForFunction(
+      () => document.body?.innerText.includes('No Internet') && performance.now(),
+      null,
+      { timeout: 30_000, polling: 'raf' },
+    );
+    return await said.jsonValue();
+  } finally {
+    await context.close();
+  }
+}
+
 /** The picture and shell figures, each the median of `runs` samples. */
 async function pictureFigures(browser, appUrl, token, runs) {
   const mobile = PROFILES.find((p) => p.name === 'mobile');
@@ -756,6 +788,15 @@ async function pictureFigures(browser, appUrl, token, runs) {
     ms(second),
     `${ms(first)} (first start)`,
     ratio(second, first),
+  ]);
+
+  const offline = [];
+  for (let i = 0; i < runs; i++) offline.push(await offlineStart(browser, appUrl, mobile, token));
+  rows.push([
+    `offline start (shell kept): "No Internet" shown, CPU ${mobile.cpuSlowdown}x; goal ≤ 1000 ms`,
+    ms(median(offline)),
+    '-',
+    '-',
   ]);
   return rows;
 }

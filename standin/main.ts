@@ -23,7 +23,8 @@ const app = createApp({
   crowdPauses: crowdPauses(process.env.STANDIN_SEED_CROWD_PAUSES),
   appOrigins,
   baseUrl,
-  log: (line) => console.log(line),
+  // A line for each request is for looking into the stand-in itself; left on, it buries the codes.
+  log: process.env.STANDIN_REQUEST_LOG === '1' ? (line) => console.log(line) : undefined,
   announce: (line) => console.log(line),
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { connectivityOf } from './connectivity';
+import { connectivityOf, connectivityOver, type ConnectivityResult } from './connectivity';
+import { Listeners } from './events';
 import { createBrowserScreenState, SCREEN_OFF, SCREEN_ON, type IdleDetectorClass } from './screen_state';
 import { createBrowserNotifications, NOTIFICATION_TAP, type NotificationDetails } from './notifications';
 import { createBrowserAds, type AdEvent } from './ads';
@@ -20,6 +21,41 @@ describe('connectivity', () => {
     [{ connected: true, connectionType: 'none' }, 'none'],
   ])('%o is %s', (status, result) => {
     expect(connectivityOf(status)).toBe(result);
+  });
+
+  it.each<[string, ConnectivityResult | undefined, (c: Listeners<ConnectivityResult>) => void, unknown[]]>([
+    ['the present state, to a listener that asks', 'none', () => {}, [['none'], []]],
+    ['nothing while the present state is unknown', undefined, () => {}, [[], []]],
+    [
+      'a change heard first, never the older present state',
+      'none',
+      (c) => c.emit('wifi'),
+      [['wifi'], ['wifi']],
+    ],
+  ])('reports %s', async (_what, present, act, heard) => {
+    const changes = new Listeners<ConnectivityResult>();
+    const connectivity = connectivityOver(
+      (l) => changes.add(l),
+      async () => present,
+    );
+    const asking: ConnectivityResult[] = [];
+    const other: ConnectivityResult[] = [];
+    connectivity.onChange((r) => asking.push(r), { current: true });
+    connectivity.onChange((r) => other.push(r));
+    act(changes);
+    await flush();
+    expect([asking, other]).toEqual(heard);
+  });
+
+  it('reports nothing to a listener gone before the present state is read', async () => {
+    const heard: ConnectivityResult[] = [];
+    const connectivity = connectivityOver(
+      () => () => {},
+      async () => 'none',
+    );
+    connectivity.onChange((r) => heard.push(r), { current: true })();
+    await flush();
+    expect(heard).toEqual([]);
   });
 });
 

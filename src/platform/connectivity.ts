@@ -2,9 +2,17 @@ import { attachedOnFirstListener, type Unsubscribe } from './events';
 
 export type ConnectivityResult = 'none' | 'wifi' | 'mobile';
 
-/** Connectivity changes only: nothing is reported until the connection changes. */
+export interface ConnectivityOptions {
+  /**
+   * Also report the connection as it is now, unless a change is reported first. A phone's connectivity
+   * stream does that by itself; a web page learns of no change when it starts without a network.
+   */
+  current?: boolean;
+}
+
+/** Connectivity changes: nothing is reported until the connection changes, unless asked for `current`. */
 export interface Connectivity {
-  onChange(listener: (result: ConnectivityResult) => void): Unsubscribe;
+  onChange(listener: (result: ConnectivityResult) => void, options?: ConnectivityOptions): Unsubscribe;
 }
 
 /**
@@ -16,12 +24,46 @@ export function connectivityOf(status: { connected: boolean; connectionType: str
   return status.connectionType === 'cellular' ? 'mobile' : 'wifi';
 }
 
-export function createBrowserConnectivity(): Connectivity {
+/**
+ * A connectivity over a stream of changes and a way to read the present state (undefined when it is not
+ * known). The present state goes only to a listener that asks for it, and never after a newer change.
+ */
+export function connectivityOver(
+  changes: (listener: (result: ConnectivityResult) => void) => Unsubscribe,
+  now: () => Promise<ConnectivityResult | undefined>,
+): Connectivity {
   return {
-    onChange: attachedOnFirstListener((emit) => {
-      void import('./device_plugins').then(({ Network }) =>
+    onChange(listener, options) {
+      let heard = false;
+      const off = changes((result) => {
+        heard = true;
+        listener(result);
+      });
+      if (options?.current) {
+        void now()
+          .catch(() => undefined)
+          .then((result) => {
+            if (!heard && result !== undefined) listener(result);
+          });
+      }
+      return () => {
+        heard = true;
+        off();
+      };
+    },
+  };
+}
+
+export function createBrowserConnectivity(): Connectivity {
+  // The module, never the plugin itself, goes through a promise: a plugin answers every property, `then`
+  // included, so a promise would take it for one of its own kind.
+  const plugins = () => import('./device_plugins');
+  return connectivityOver(
+    attachedOnFirstListener((emit) => {
+      void plugins().then(({ Network }) =>
         Network.addListener('networkStatusChange', (status) => emit(connectivityOf(status))),
       );
     }),
-  };
+    async () => connectivityOf(await (await plugins()).Network.getStatus()),
+  );
 }

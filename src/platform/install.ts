@@ -23,7 +23,9 @@ export function installPlatform(): Platform {
     const memory = createMemoryPlatform({ persist: sessionStorage, gallery: createBrowserGallery() });
     setPlatform(memory);
     window.__platform = { ...memory.controls, services: memory };
-    // The browser's own offline switch reaches the app as the phone's connectivity reports would.
+    // The browser's own offline switch reaches the app as the phone's connectivity reports would, and a
+    // start without a network is known as one.
+    memory.controls.setConnectivity(navigator.onLine ? 'wifi' : 'none');
     window.addEventListener('offline', () => memory.controls.setConnectivity('none'));
     window.addEventListener('online', () => memory.controls.setConnectivity('wifi'));
     return memory;

@@ -2,7 +2,7 @@ import type { Platform } from './index';
 import { createMapStore } from './store';
 import { createAppInfo } from './app_info';
 import { Listeners } from './events';
-import type { ConnectivityResult } from './connectivity';
+import { connectivityOver, type ConnectivityResult } from './connectivity';
 import type { LifecycleState } from './lifecycle';
 import { SCREEN_STATE_CHANNEL } from './screen_state';
 import type { NotificationDetails, NotificationSettings } from './notifications';
@@ -50,6 +50,7 @@ export interface CropRequest {
 export interface MemoryControls {
   storeEntries(): Map<string, string>;
   credentialEntries(): Map<string, string>;
+  /** Reports a change of connection; it is also the present state from then on. */
   setConnectivity(result: ConnectivityResult): void;
   setLifecycle(state: LifecycleState): void;
   /** Sends one event on the screen-state channel. */
@@ -110,6 +111,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const credentials = createMapStore(options.persist && { storage: options.persist, prefix: 'nivra.cred.' });
 
   const connectivity = new Listeners<ConnectivityResult>();
+  // Unknown until the first report, as on a device that has said nothing yet.
+  let connection: ConnectivityResult | undefined;
   const lifecycle = new Listeners<LifecycleState>();
   const screenEvents = new Listeners<string>();
   let screenStateAvailable = true;
@@ -158,7 +161,10 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const controls: MemoryControls = {
     storeEntries: store.entries,
     credentialEntries: credentials.entries,
-    setConnectivity: (result) => connectivity.emit(result),
+    setConnectivity: (result) => {
+      connection = result;
+      connectivity.emit(result);
+    },
     setLifecycle: (state) => lifecycle.emit(state),
     emit: (event) => {
       if (screenStateAvailable) screenEvents.emit(event);
@@ -221,7 +227,10 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     credentials: { read: credentials.get, write: credentials.set, remove: credentials.remove },
     store,
     appInfo: createAppInfo(options.version ?? '1.0.0'),
-    connectivity: { onChange: (listener) => connectivity.add(listener) },
+    connectivity: connectivityOver(
+      (listener) => connectivity.add(listener),
+      async () => connection,
+    ),
     lifecycle: { onChange: (listener) => lifecycle.add(listener) },
     screenState: {
       name: SCREEN_STATE_CHANNEL,

@@ -125,6 +125,22 @@ describe('InitialScreen', () => {
     await vi.waitFor(() => expect(device().interstitials()).toHaveLength(2));
   });
 
+  it('a signed-in start without a network says so at once, offers no new sign-in, and goes on once back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    device().setConnectivity('none');
+    const { holders, load } = failedHolders();
+    renderShell(<InitialScreen authToken="t" />, { holders });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('No Internet')).toBeInTheDocument();
+    for (let i = 0; i < 10; i++) await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(screen.queryByRole('button', { name: 'Sign in again' })).not.toBeInTheDocument();
+
+    load.mockImplementation(async () => holders.userBloc.setState({ user: complete }));
+    act(() => device().setConnectivity('wifi'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole('tab', { name: 'Timer', selected: true })).toBeInTheDocument();
+  });
+
   it('closes the drawer with the tab page when "No Internet" replaces it', async () => {
     const holders = await startedHolders({ body: signedIn });
     renderShell(<InitialScreen authToken="t" />, { holders });

@@ -83,12 +83,16 @@ export function InitialScreen({ authToken }: { authToken?: string }) {
   useEffect(() => {
     alive.current = true;
     let last: ConnectivityResult | undefined;
-    const unsubscribe = platform().connectivity.onChange((result) => {
-      // Coming back online gives a token that could not be used another round of reloads.
-      if (last === 'none' && result !== 'none') setFailedReloads(0);
-      last = result;
-      setConnectionStatus(result);
-    });
+    const unsubscribe = platform().connectivity.onChange(
+      (result) => {
+        // Coming back online gives a token that could not be used another round of reloads.
+        if (last === 'none' && result !== 'none') setFailedReloads(0);
+        last = result;
+        setConnectionStatus(result);
+      },
+      // A start without a network hears of no change, so the state at start is reported too.
+      { current: true },
+    );
     return () => {
       alive.current = false;
       unsubscribe();

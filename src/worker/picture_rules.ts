@@ -1,14 +1,22 @@
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** How long a picture is shown without asking the server when its answer names no max-age. */
-export const DEFAULT_VALIDITY_MS = 7 * DAY_MS;
-
-/** Until when an answer may be shown without asking again: its max-age, else seven days. */
-export function validUntil(headers: Headers, now: number): number {
+/**
+ * Until when an answer may be shown without asking again, from its own headers: its max-age, else its
+ * Expires against its Date (or the moment of the check, where the Date cannot be read). Undefined when the
+ * server gives it no lifetime: such a picture is shown from its copy and checked again behind it.
+ */
+export function validUntil(headers: Headers, now: number): number | undefined {
   const control = headers.get('Cache-Control')?.toLowerCase() ?? '';
   if (/(^|[,\s])no-cache([,\s=]|$)/.test(control)) return now;
   const maxAge = /(?:^|[,\s])max-age\s*=\s*"?(\d+)"?/.exec(control);
-  return maxAge ? now + Number(maxAge[1]) * 1000 : now + DEFAULT_VALIDITY_MS;
+  if (maxAge) return now + Number(maxAge[1]) * 1000;
+  const expires = headers.get('Expires');
+  if (expires === null) return undefined;
+  // An Expires that is not a date (every HTTP date starts with its day's name) says it is already stale.
+  const lifetime = httpDate(expires) - (httpDate(headers.get('Date')) || now);
+  return Number.isNaN(lifetime) ? now : now + Math.max(0, lifetime);
+}
+
+function httpDate(value: string | null): number {
+  return value && /^[a-z]{3}/i.test(value) ? Date.parse(value) : NaN;
 }
 
 /** An answer marked `no-store` is shown once and never kept. */
