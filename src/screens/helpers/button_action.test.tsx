@@ -65,6 +65,18 @@ const photoUpload = (route: string, path: string, button: string, args?: RouteAr
   start: () => click(button),
 });
 
+/** The page of the signed-in user's own post with that many likes. */
+const ownPostAction = (path: string, likes: number, start: () => Promise<void>): Case => ({
+  route: '/show_post',
+  args: { post: ownPost, guestUser: me },
+  path,
+  arrange: (h) => {
+    signedIn(h);
+    api.reply('/api/posts/detail', postDetail(likes));
+  },
+  start,
+});
+
 /** The group detail of `walkers` for its owner (`me`) or a member. */
 const groupDetail = (path: string, start: () => Promise<void>, viewer = me): Case => ({
   route: '/group_detail',
@@ -151,33 +163,15 @@ const cases: Record<string, Case> = {
     start: () => click(/^create$/i),
   },
   'uploading a post photo': photoUpload('/manage_post', '/api/posts/image/upload', 'Select a photo'),
-  'deleting a post': {
-    route: '/show_post',
-    args: { post: ownPost, guestUser: me },
-    path: '/api/posts/delete',
-    arrange: (h) => {
-      signedIn(h);
-      api.reply('/api/posts/detail', postDetail(2));
-    },
-    start: async () => {
-      await click('Post options');
-      await userEvent.click(await screen.findByRole('menuitem', { name: 'Delete Post' }));
-      await confirmYes();
-    },
-  },
-  'redeeming likes': {
-    route: '/show_post',
-    args: { post: ownPost, guestUser: me },
-    path: '/api/posts/redeem',
-    arrange: (h) => {
-      signedIn(h);
-      api.reply('/api/posts/detail', postDetail(20));
-    },
-    start: async () => {
-      await click('Redeem');
-      await confirmYes();
-    },
-  },
+  'deleting a post': ownPostAction('/api/posts/delete', 2, async () => {
+    await click('Post options');
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Delete Post' }));
+    await confirmYes();
+  }),
+  'redeeming likes': ownPostAction('/api/posts/redeem', 20, async () => {
+    await click('Redeem');
+    await confirmYes();
+  }),
   'drawing a lottery card': {
     route: '/lottery',
     path: '/api/lotteries/get',
@@ -197,16 +191,7 @@ const cases: Record<string, Case> = {
     },
     start: () => click('Redeem'),
   },
-  'liking a post': {
-    route: '/show_post',
-    args: { post: ownPost, guestUser: me },
-    path: '/api/posts/like',
-    arrange: (h) => {
-      signedIn(h);
-      api.reply('/api/posts/detail', postDetail(2));
-    },
-    start: () => click('Like'),
-  },
+  'liking a post': ownPostAction('/api/posts/like', 2, () => click('Like')),
   'removing a member': groupDetail('/api/groups/remove-participants', async () => {
     await click('Remove Ravi');
     await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Remove' }));
