@@ -141,15 +141,18 @@ describe('add participants', () => {
     [true, 'a refusal', refusal, 'The selected participants are invalid.'],
     [false, 'a refusal', refusal, 'The selected participants are invalid.'],
     ...SILENT_FAILURES.map(([name, reply, said]) => [true, name, reply, said] as const),
-  ])('a failed add with shouldPop %s (%s) stays with the picks and says why', async (shouldPop, _, reply, said) => {
-    await openPage(shouldPop);
-    server.reply(ADD, reply);
-    await pick('Ravi');
-    await userEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
-    const popup = await screen.findByRole('dialog', { name: said });
-    await userEvent.click(within(popup).getByRole('button', { name: 'OK' }));
-    expect(countLine()).toBe('1 of 5 selected');
-    expect(screen.queryByRole('alertdialog', { name: 'loading ...' })).toBeNull();
-    expect(screen.getByText('popped: not yet')).toBeInTheDocument();
-  });
+  ])(
+    'a failed add with shouldPop %s (%s) stays with the picks and says why',
+    async (shouldPop, _, reply, said) => {
+      await openPage(shouldPop);
+      server.reply(ADD, reply);
+      await pick('Ravi');
+      await userEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
+      const popup = await screen.findByRole('dialog', { name: said });
+      await userEvent.click(within(popup).getByRole('button', { name: 'OK' }));
+      expect(countLine()).toBe('1 of 5 selected');
+      expect(screen.queryByRole('alertdialog', { name: 'loading ...' })).toBeNull();
+      expect(screen.getByText('popped: not yet')).toBeInTheDocument();
+    },
+  );
 });

@@ -89,7 +89,9 @@ export function GroupDetailPage({ group }: { group?: Group }) {
       if (found.id !== undefined) {
         const userId = user?.id as number;
         const request =
-          action === 'delete' ? groupBloc.deleteGroup(found.id, userId) : groupBloc.exitGroup(found.id, userId);
+          action === 'delete'
+            ? groupBloc.deleteGroup(found.id, userId)
+            : groupBloc.exitGroup(found.id, userId);
         await answered(request, groupBloc);
       }
       navigator.popUntilFirst();

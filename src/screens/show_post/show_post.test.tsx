@@ -211,7 +211,9 @@ describe('ShowPost', () => {
       api.reply('/api/posts/like', { body: { liked: true } });
       api.reply('/api/posts/redeem', detail({ likes: likesJson(20), earnings: { points: 20 } }));
       // The credit reaches the held user, whose points the other screens show.
-      api.reply('/api/users/me', { body: { user: { ...userJson(1, 'Asha Verma'), wallet: { balance: 70 } } } });
+      api.reply('/api/users/me', {
+        body: { user: { ...userJson(1, 'Asha Verma'), wallet: { balance: 70 } } },
+      });
       const { holders } = await openPost(owner, detail({ likes: likesJson(19) }));
       await userEvent.click(heart());
       await userEvent.click(screen.getByRole('button', { name: 'Redeem' }));
@@ -227,17 +229,20 @@ describe('ShowPost', () => {
     it.each<readonly [string, Reply, string]>([
       ...SILENT_FAILURES,
       ['a refusal', rejection('post_id', 'Already redeemed.'), 'Already redeemed.'],
-    ])('a failed redeem (%s) leaves "Redeem" in place, the overlay gone, and says so', async (_, reply, said) => {
-      api.reply('/api/posts/redeem', reply);
-      await openPost(owner, detail({ likes: likesJson(20) }));
-      await userEvent.click(screen.getByRole('button', { name: 'Redeem' }));
-      await userEvent.click(await screen.findByRole('button', { name: 'Yes' }));
-      const popup = await screen.findByRole('dialog', { name: said });
-      expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
-      await userEvent.click(within(popup).getByRole('button', { name: 'OK' }));
-      expect(screen.getByRole('button', { name: 'Redeem' })).toBeInTheDocument();
-      expect(api.bodies('/api/users/me')).toHaveLength(0);
-    });
+    ])(
+      'a failed redeem (%s) leaves "Redeem" in place, the overlay gone, and says so',
+      async (_, reply, said) => {
+        api.reply('/api/posts/redeem', reply);
+        await openPost(owner, detail({ likes: likesJson(20) }));
+        await userEvent.click(screen.getByRole('button', { name: 'Redeem' }));
+        await userEvent.click(await screen.findByRole('button', { name: 'Yes' }));
+        const popup = await screen.findByRole('dialog', { name: said });
+        expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+        await userEvent.click(within(popup).getByRole('button', { name: 'OK' }));
+        expect(screen.getByRole('button', { name: 'Redeem' })).toBeInTheDocument();
+        expect(api.bodies('/api/users/me')).toHaveLength(0);
+      },
+    );
   });
 
   describe('owner menu', () => {
@@ -302,21 +307,24 @@ describe('ShowPost', () => {
     it.each<readonly [string, Reply, string]>([
       ['a refusal', rejection('post_id', 'Not yours.'), 'Not yours.'],
       ['an HTML page with status 200', HTML_200, SERVER_FAILED],
-    ])('"No" keeps the post; a failed delete (%s) keeps the page open and says so', async (_, reply, said) => {
-      api.reply('/api/posts/delete', reply);
-      const { holders } = await openPost(owner);
-      holders.postBloc.posts.push(opened);
-      await choose('Delete Post');
-      await userEvent.click(await screen.findByRole('button', { name: 'No' }));
-      expect(api.bodies('/api/posts/delete')).toHaveLength(0);
+    ])(
+      '"No" keeps the post; a failed delete (%s) keeps the page open and says so',
+      async (_, reply, said) => {
+        api.reply('/api/posts/delete', reply);
+        const { holders } = await openPost(owner);
+        holders.postBloc.posts.push(opened);
+        await choose('Delete Post');
+        await userEvent.click(await screen.findByRole('button', { name: 'No' }));
+        expect(api.bodies('/api/posts/delete')).toHaveLength(0);
 
-      await choose('Delete Post');
-      await userEvent.click(await screen.findByRole('button', { name: 'Yes' }));
-      const popup = await screen.findByRole('dialog', { name: said });
-      await userEvent.click(within(popup).getByRole('button', { name: 'OK' }));
-      expect(screen.getByRole('heading', { name: 'Post' })).toBeInTheDocument();
-      expect(screen.getByText('Sunset at the beach')).toBeInTheDocument();
-      expect(holders.postBloc.posts).toHaveLength(1);
-    });
+        await choose('Delete Post');
+        await userEvent.click(await screen.findByRole('button', { name: 'Yes' }));
+        const popup = await screen.findByRole('dialog', { name: said });
+        await userEvent.click(within(popup).getByRole('button', { name: 'OK' }));
+        expect(screen.getByRole('heading', { name: 'Post' })).toBeInTheDocument();
+        expect(screen.getByText('Sunset at the beach')).toBeInTheDocument();
+        expect(holders.postBloc.posts).toHaveLength(1);
+      },
+    );
   });
 });

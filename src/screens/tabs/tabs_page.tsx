@@ -13,11 +13,12 @@ import { ThemeBloc } from '../../providers/theme_bloc';
 import { UserBloc } from '../../providers/user_bloc';
 import { useHolder, useHolders } from '../../providers/state';
 import { deferredModule } from '../../routes/deferred_page';
+import { retriedImport } from '../../routes/module_retry';
 import { currentTheme } from '../current_theme';
 import { RetryScreen } from '../recovery';
 
 // The drawer's code (and the toolkit's drawer and list) comes when it is first opened, or with the prefetch.
-const drawer = deferredModule(() => import('../drawer'));
+const drawer = deferredModule(retriedImport(() => import('../drawer')));
 
 /** A drag that starts this close to the left edge opens the drawer. */
 const EDGE = 24;

@@ -207,7 +207,7 @@ describe('ViewProfilePage', () => {
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(saved?.name ?? 'Asha Verma');
   });
 
-  it('back from the form without saving, one\'s own avatar is the one the form uploaded', async () => {
+  it("back from the form without saving, one's own avatar is the one the form uploaded", async () => {
     api.reply('/api/users/guest', profile(1, 'Asha Verma'));
     api.reply('/api/posts/list', page([], 1));
     const { holders } = open(asha);
