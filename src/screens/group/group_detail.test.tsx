@@ -4,6 +4,7 @@ import { shareText } from '../../helpers/vars';
 import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform/memory';
 import { mockApiServer, rejection, SILENT_FAILURES, type Reply } from '../../test/api_server';
+import { SHARE_FAILED } from '../helpers/outside';
 import { GroupDetailPage } from './group_detail';
 import {
   Opener,
@@ -94,6 +95,16 @@ describe('group detail', () => {
     openDetail({ me: ravi });
     await userEvent.click(screen.getByRole('button', { name: 'Invite Friends' }));
     expect((platform() as MemoryPlatform).controls.shares()).toEqual([shareText]);
+  });
+
+  it('says so when there is nothing to share with', async () => {
+    vi.spyOn(platform().share, 'share').mockRejectedValue(new Error('Sharing is not available'));
+    openDetail({ me: ravi });
+    await userEvent.click(screen.getByRole('button', { name: 'Invite Friends' }));
+    await userEvent.click(
+      within(await screen.findByRole('dialog', { name: SHARE_FAILED })).getByRole('button'),
+    );
+    expect(screen.getByRole('button', { name: 'Invite Friends' })).toBeInTheDocument();
   });
 
   it('removes a member after confirming, under the overlay, and follows the server answer', async () => {
