@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { resetStandin, signInSeededUser, STANDIN, top } from './helpers';
 import { E2E_TOKEN } from './settings';
 
@@ -9,10 +9,10 @@ test.beforeEach(async ({ page, request }) => {
   await expect(page.getByRole('button', { name: 'My profile' })).toBeVisible();
 });
 
+const signedIn = { Accept: 'application/json', Authorization: `Bearer ${E2E_TOKEN}` };
+
 async function groupNames(request: APIRequestContext): Promise<string[]> {
-  const answer = await request.post(`${STANDIN}/api/groups/get`, {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${E2E_TOKEN}` },
-  });
+  const answer = await request.post(`${STANDIN}/api/groups/get`, { headers: signedIn });
   // The stand-in lists the user's memberships, each with its group.
   return ((await answer.json()) as { groups: { group: { name: string } }[] }).groups.map((g) => g.group.name);
 }
@@ -32,7 +32,9 @@ test('fifty quick taps on "Next" make one group', async ({ page, request }) => {
   expect((await groupNames(request)).filter((name) => name === 'Fifty Taps')).toHaveLength(1);
 });
 
-test('a page instead of JSON keeps the post and takes the like back', async ({ page }) => {
+const SERVER_FAILED = 'The server could not do this just now. Please try again later.';
+
+test('a page instead of JSON keeps the post and takes the like back, each said', async ({ page }) => {
   const htmlPage = {
     status: 200,
     contentType: 'text/html',
@@ -50,14 +52,79 @@ test('a page instead of JSON keeps the post and takes the like back', async ({ p
   const counter = page.getByRole('button', { name: /^\d+ likes?$/ });
   const likesBefore = await counter.textContent();
   await heart.click();
+  await page.getByRole('dialog', { name: SERVER_FAILED }).getByRole('button', { name: 'OK' }).click();
   await expect(heart).toHaveAttribute('aria-pressed', 'false');
   await expect(counter).toHaveText(likesBefore!);
 
   await page.getByRole('button', { name: 'Post options' }).click();
   await page.getByRole('menuitem', { name: 'Delete Post' }).click();
   await page.getByRole('dialog', { name: 'Delete This Post ?' }).getByRole('button', { name: 'Yes' }).click();
-  const popup = page.getByRole('dialog', { name: 'Something bad happened.' });
+  const popup = page.getByRole('dialog', { name: SERVER_FAILED });
   await popup.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('heading', { name: 'Post' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Post options' })).toBeVisible();
+});
+
+async function groupId(request: APIRequestContext, name: string): Promise<number> {
+  const answer = await request.post(`${STANDIN}/api/groups/get`, { headers: signedIn });
+  const groups = ((await answer.json()) as { groups: { group: { id: number; name: string } }[] }).groups;
+  return groups.find((g) => g.group.name === name)!.group.id;
+}
+
+async function openGroupDetail(page: Page, name: string) {
+  await page.getByRole('tab', { name: 'Groups' }).click();
+  await page.getByRole('button', { name: new RegExp(name) }).click();
+  await top(page, '/group_scoreboard')
+    .getByRole('button', { name: `${name}, group info` })
+    .click();
+  const detail = top(page, '/group_detail');
+  await expect(detail.getByRole('heading', { name: /^Participants/ })).toBeVisible();
+  return detail;
+}
+
+test('a refused group delete keeps the page and shows the server message', async ({ page, request }) => {
+  const detail = await openGroupDetail(page, 'Morning Walkers');
+  // Deleted meanwhile from another phone of the owner's: the server refuses to delete it again.
+  const id = await groupId(request, 'Morning Walkers');
+  const gone = await request.post(`${STANDIN}/api/groups/delete`, {
+    headers: signedIn,
+    data: { groupId: id, userId: 1 },
+  });
+  expect(gone.ok()).toBe(true);
+
+  await detail.getByRole('button', { name: 'DELETE' }).click();
+  await page
+    .getByRole('dialog', { name: /Group will be deleted for all users/ })
+    .getByRole('button', { name: 'Delete' })
+    .click();
+  const popup = page.getByRole('dialog', { name: 'The selected groupId is invalid.' });
+  await popup.getByRole('button', { name: 'OK' }).click();
+  await expect(detail.getByRole('button', { name: 'DELETE' })).toBeVisible();
+  await expect(page.getByRole('alertdialog', { name: 'loading ...' })).toHaveCount(0);
+});
+
+test('a departure the server fails, or that gets no answer, keeps the member in the group', async ({
+  page,
+  request,
+}) => {
+  const detail = await openGroupDetail(page, 'Book Club');
+  const exit = async () => {
+    await detail.getByRole('button', { name: 'EXIT' }).click();
+    await page
+      .getByRole('dialog', { name: /exit 'Book Club' group/ })
+      .getByRole('button', { name: 'Exit' })
+      .click();
+  };
+  await page.route('**/api/groups/exit', (route) => route.fulfill({ status: 500, body: 'Server Error' }));
+  await exit();
+  await page.getByRole('dialog', { name: SERVER_FAILED }).getByRole('button', { name: 'OK' }).click();
+  await page.unroute('**/api/groups/exit');
+  await page.route('**/api/groups/exit', (route) => route.abort('internetdisconnected'));
+  await exit();
+  await page
+    .getByRole('dialog', { name: /The server could not be reached/ })
+    .getByRole('button', { name: 'OK' })
+    .click();
+  await expect(detail.getByRole('button', { name: 'EXIT' })).toBeVisible();
+  expect(await groupNames(request)).toContain('Book Club');
 });

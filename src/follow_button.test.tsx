@@ -8,7 +8,7 @@ import { NavigatorHost } from './platform/navigator';
 import { ProgressOverlayHost } from './platform/overlay';
 import { createHolders, useHolder } from './providers/state';
 import { UserBloc } from './providers/user_bloc';
-import { mockApiServer, rejection } from './test/api_server';
+import { mockApiServer, rejection, SILENT_FAILURES, type Reply } from './test/api_server';
 import { renderWithHolders } from './test/holders';
 
 const api = mockApiServer();
@@ -98,16 +98,20 @@ describe('FollowButton', () => {
     expect(api.bodies('/api/users/unfollow')).toEqual([{ following_id: 5, guest_id: 9 }]);
   });
 
-  it('a failed follow keeps the label, hides the overlay and shows nothing', async () => {
-    api.reply('/api/users/follow', rejection('following_id', 'No such user.'));
+  it.each<readonly [string, Reply, string]>([
+    ['a refusal', rejection('following_id', 'No such user.'), 'No such user.'],
+    ...SILENT_FAILURES,
+  ])('a failed follow (%s) keeps the label, hides the overlay and says so', async (_, reply, said) => {
+    api.reply('/api/users/follow', reply);
     const guests: User[] = [];
     const { holders } = renderButton(me(), bob, (g) => guests.push(g));
     const before = holders.userBloc.user;
     await userEvent.click(screen.getByRole('button', { name: 'Follow' }));
-    await waitFor(() => expect(api.sent).toHaveLength(1));
-    await waitFor(() => expect(overlay()).not.toBeInTheDocument());
+    const popup = await screen.findByRole('dialog', { name: said });
+    expect(overlay()).not.toBeInTheDocument();
+    await userEvent.click(within(popup).getByRole('button', { name: 'OK' }));
+    expect(api.sent).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Follow' })).toBeInTheDocument();
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(holders.userBloc.user).toBe(before);
     expect(guests).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { INVITE_FAILED } from './helpers/invite';
 import { webUrl } from './helpers/vars';
 import { Group } from './models/group';
 import { User } from './models/user';
@@ -77,13 +78,14 @@ describe('invite page', () => {
     expect(rowTitles()).toEqual(['Plumber', 'Mom']);
   });
 
-  it('a messenger that cannot be opened changes nothing and says nothing', async () => {
+  it('a messenger that cannot be opened changes nothing and says so', async () => {
     syncedFromThePhone();
     device().setCanOpen(() => false);
     await open('/invite');
     await userEvent.click(rows()[0]);
+    const popup = await screen.findByRole('dialog', { name: INVITE_FAILED });
+    await userEvent.click(within(popup).getByRole('button', { name: 'OK' }));
     expect(device().openedUrls()).toEqual([]);
-    expect(screen.queryByRole('dialog')).toBeNull();
     expect(rowTitles()).toEqual(['Plumber', 'Mom']);
   });
 

@@ -1,9 +1,10 @@
 import { argbToCss } from './atp/color';
 import { PageScaffold } from './components/page_scaffold';
-import { inviteUser } from './helpers/invite';
+import { sendInvitation } from './helpers/invite';
 import { useHolder } from './providers/state';
 import { ThemeBloc } from './providers/theme_bloc';
 import { UserBloc } from './providers/user_bloc';
+import { useButtonAction } from './screens/helpers/button_action';
 import { showContacts, showLoadingMessage } from './screens/group/contact_list';
 import { hasUserId, useContactMatching, type ContactEntry } from './screens/group/contacts';
 
@@ -18,11 +19,8 @@ export function InvitePage() {
   const userBloc = useHolder(UserBloc);
   const matching = useContactMatching(excludeContacts);
 
-  const invite = (entry: ContactEntry) => {
-    inviteUser(entry, userBloc).catch((fault: unknown) => {
-      console.log(`Invitation not sent: ${fault instanceof Error ? fault.message : 'unknown failure'}`);
-    });
-  };
+  const run = useButtonAction();
+  const invite = (entry: ContactEntry) => void run(() => sendInvitation(entry, userBloc));
 
   return (
     <PageScaffold

@@ -80,8 +80,11 @@ describe('ShowLikesPage', () => {
     api.reply('/api/users/follow', rejection('following_id', 'Invalid.'));
     const list = await open();
     await userEvent.click(within(row(list, 'Ravi Kumar')).getByRole('button', { name: 'Follow' }));
-    await waitFor(() => expect(api.bodies('/api/users/follow')).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
+    await userEvent.click(
+      within(await screen.findByRole('dialog', { name: 'Invalid.' })).getByRole('button'),
+    );
+    expect(api.bodies('/api/users/follow')).toHaveLength(1);
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
     expect(within(row(list, 'Ravi Kumar')).getByRole('button', { name: 'Follow' })).toBeInTheDocument();
   });
 });

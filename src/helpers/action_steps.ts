@@ -1,12 +1,37 @@
 import type { ProgressOverlay } from '../platform/overlay';
+import type { Failure } from '../providers/state_holder';
 import { RequestFailure } from '../resources/client';
 
-/** Ends an action at the request that got no answer; the screen's action runner tells the user. */
-export class Unanswered extends Error {
+/** What ended an action: a server operation's failure, or one the screen words itself. */
+export type ActionFailure = Failure | { kind: 'said'; message: string };
+
+/**
+ * Ends an action at a failure; the screen's action runner tells the user, unless one of `shownFields` (the
+ * fields that show the server's messages under them) already carries the server's message.
+ */
+export class ActionFailed extends Error {
+  readonly failure: ActionFailure;
+  readonly shownFields: readonly string[];
+
+  constructor(failure: ActionFailure, shownFields: readonly string[] = []) {
+    super(failure.kind === 'said' ? failure.message : `The action failed (${failure.kind})`);
+    this.name = 'ActionFailed';
+    this.failure = failure;
+    this.shownFields = shownFields;
+  }
+}
+
+/** Ends an action at the request that got no answer. */
+export class Unanswered extends ActionFailed {
   constructor() {
-    super('No answer from the server');
+    super({ kind: 'noAnswer' });
     this.name = 'Unanswered';
   }
+}
+
+/** Ends an action with a message of the screen's own. */
+export function failWith(message: string): never {
+  throw new ActionFailed({ kind: 'said', message });
 }
 
 /** The steps a button's action is made of; each is optional. */
@@ -15,9 +40,15 @@ export interface ActionSteps {
   covered<T>(during: () => Promise<T>): Promise<T>;
   /**
    * One request's outcome: `pending` is a holder operation (pass its `holder`) or a direct server call.
-   * When it got no answer the action stops here (`Unanswered`); any other outcome is handed back.
+   * When it got no answer the action stops here (`Unanswered`); when the holder's operation failed in any
+   * other way it stops too (`ActionFailed`, with the `shownFields` of the screen). A direct call's
+   * rejection is handed back as it came.
    */
-  answered<T>(pending: Promise<T>, holder?: { readonly unanswered: boolean }): Promise<T>;
+  answered<T>(
+    pending: Promise<T>,
+    holder?: { readonly failure?: Failure },
+    shownFields?: readonly string[],
+  ): Promise<T>;
 }
 
 export function actionSteps(overlay: ProgressOverlay): ActionSteps {
@@ -30,7 +61,7 @@ export function actionSteps(overlay: ProgressOverlay): ActionSteps {
         overlay.hide();
       }
     },
-    async answered(pending, holder) {
+    async answered(pending, holder, shownFields = []) {
       let value;
       try {
         value = await pending;
@@ -38,7 +69,9 @@ export function actionSteps(overlay: ProgressOverlay): ActionSteps {
         if (fault instanceof RequestFailure && fault.kind === 'noAnswer') throw new Unanswered();
         throw fault;
       }
-      if (holder?.unanswered) throw new Unanswered();
+      const failure = holder?.failure;
+      if (failure?.kind === 'noAnswer') throw new Unanswered();
+      if (failure) throw new ActionFailed(failure, shownFields);
       return value;
     },
   };

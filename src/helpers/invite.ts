@@ -1,6 +1,10 @@
 import type { UserBloc } from '../providers/user_bloc';
 import { webUrl } from './vars';
 import { launchURL } from './launch_url';
+import { failWith } from './action_steps';
+
+/** Said when the messenger could not be opened on an invitation. */
+export const INVITE_FAILED = 'The messenger could not be opened to send the invitation.';
 
 const UNRESERVED = /[A-Za-z0-9\-._~]/;
 
@@ -36,4 +40,14 @@ export async function inviteUser(contact: Record<string, unknown>, userBloc: Use
     '&text=' +
     encodeQueryComponent(message);
   await launchURL(address);
+}
+
+/** `inviteUser` as a screen's action (`useButtonAction`): an invitation that could not be sent is said. */
+export async function sendInvitation(contact: Record<string, unknown>, userBloc: UserBloc): Promise<void> {
+  try {
+    await inviteUser(contact, userBloc);
+  } catch (fault) {
+    console.log(`Invitation not sent: ${fault instanceof Error ? fault.message : 'unknown failure'}`);
+    failWith(INVITE_FAILED);
+  }
 }

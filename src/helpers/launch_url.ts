@@ -4,5 +4,6 @@ import { platform } from '../platform';
 export async function launchURL(url: string): Promise<void> {
   const urls = platform().urls;
   if (!(await urls.canOpen(url))) throw new Error(`Could not launch ${url}`);
-  await urls.open(url);
+  // A window the browser blocked, say: nothing was opened, which is no success either.
+  if (!(await urls.open(url))) throw new Error(`Could not launch ${url}`);
 }

@@ -93,6 +93,11 @@ export abstract class ServerStateHolder<D extends object> extends StateHolder<D>
    * an operation, it tells a screen to say the server could not be reached rather than what a refusal says.
    */
   readonly unanswered: boolean = false;
+  /**
+   * How the operation that ended last failed, or unset when it succeeded; read right after awaiting an
+   * operation, it tells a screen what to say about a failure that no field of the screen shows.
+   */
+  readonly failure?: Failure;
   protected readonly api: ApiProvider;
   private generation = 0;
   /** Per loaded field, the scope of the successful answer it holds. */
@@ -168,12 +173,14 @@ export abstract class ServerStateHolder<D extends object> extends StateHolder<D>
       if (load !== undefined) unmark = this.markAnswered(load, op.scope ?? '');
       const result = await op.onAnswer(answer, current);
       (this as { unanswered: boolean }).unanswered = false;
+      (this as { failure?: Failure }).failure = undefined;
       return result;
     } catch (fault) {
       unmark?.();
       if (!current()) return failed(undefined);
       (this as { unanswered: boolean }).unanswered =
         fault instanceof RequestFailure && fault.kind === 'noAnswer';
+      (this as { failure?: Failure }).failure = failureOf(fault);
       if (load !== undefined) this.failedLoads.add(load);
       if (op.printed) console.log(describeFailure(fault));
       const error = op.failure === 'storing' ? rejectionBody(fault) : undefined;
@@ -192,6 +199,20 @@ export abstract class ServerStateHolder<D extends object> extends StateHolder<D>
       else this.answered.set(data, before);
     };
   }
+}
+
+/**
+ * A failed operation as a screen needs it: `noAnswer` when nothing came back; otherwise the status of the
+ * server's answer, when there was one, and its body when that was a JSON object (a refusal's messages).
+ * An answer that came but could not be read (a page of text, a record of the wrong shape) has a status
+ * and no body, a fault of our own neither.
+ */
+export type Failure = { kind: 'noAnswer' } | { kind: 'failed'; status?: number; body?: ErrorMap };
+
+export function failureOf(fault: unknown): Failure {
+  if (fault instanceof RequestFailure && fault.kind === 'noAnswer') return { kind: 'noAnswer' };
+  const status = fault instanceof RequestFailure ? fault.answer?.status : undefined;
+  return { kind: 'failed', status, body: rejectionBody(fault) };
 }
 
 /** The error answer a storing failure keeps: the body of a rejected request, when that body is a JSON object. */

@@ -7,6 +7,7 @@ import { createHolders } from '../providers/state';
 import { RouteGenerator } from '../routes/route_generator';
 import { mockApiServer } from '../test/api_server';
 import { device, renderShell } from '../test/shell';
+import { OPEN_FAILED, SHARE_FAILED } from './helpers/outside';
 import { SIGN_OUT_FAILED } from './sign_out';
 import { TabsPage } from './tabs/tabs_page';
 
@@ -82,11 +83,26 @@ describe('DrawerPage', () => {
     await vi.waitFor(() => expect(device().shares()).toEqual([shareText]));
   });
 
-  it('an address the device cannot open changes nothing on screen', async () => {
-    device().setCanOpen(() => false);
+  it.each([
+    ['an address the device cannot open', 'FAQs', OPEN_FAILED, () => device().setCanOpen(() => false)],
+    [
+      'a window the browser blocked',
+      'Terms & Conditions',
+      OPEN_FAILED,
+      () => vi.spyOn(platform().urls, 'open').mockResolvedValue(false),
+    ],
+    [
+      'a share with no sheet and no clipboard',
+      'Share',
+      SHARE_FAILED,
+      () => vi.spyOn(platform().share, 'share').mockRejectedValue(new Error('Sharing is not available')),
+    ],
+  ])('%s is said, with the drawer left open', async (_, name, said, arrange) => {
+    arrange();
     renderShell(<TabsPage />, { holders: signedInHolders() });
     const drawer = await openDrawer();
-    await userEvent.click(entry(drawer, 'FAQs'));
+    await userEvent.click(entry(drawer, name));
+    await userEvent.click(within(await screen.findByRole('dialog', { name: said })).getByRole('button'));
     expect(drawer).toBeVisible();
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
   });

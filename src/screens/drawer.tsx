@@ -11,7 +11,6 @@ import Typography from '@mui/material/Typography';
 import { argbToCss } from '../atp/color';
 import { Glyph } from '../components/glyph';
 import { Fonts } from '../helpers/fonts';
-import { launchURL } from '../helpers/launch_url';
 import { MaterialIcon } from '../helpers/material_icons';
 import { emailAddress, appId, shareText, socialPageUrl, storageUrl, webUrl } from '../helpers/vars';
 import { platform } from '../platform';
@@ -24,6 +23,8 @@ import { UserBloc } from '../providers/user_bloc';
 import { useHolder, useHolders } from '../providers/state';
 import { currentTheme } from './current_theme';
 import type { ThemeChoice } from './manage_theme';
+import { useButtonAction } from './helpers/button_action';
+import { openOrSay, shareOrSay } from './helpers/outside';
 import { signOut } from './sign_out';
 
 const WHITE = '#FFFFFF';
@@ -112,7 +113,8 @@ export function DrawerPage({
   }, []);
 
   const pushRoute = (name: string) => () => void navigator.push(name);
-  const openAddress = (address: string) => () => void launchURL(address).catch(() => undefined);
+  const run = useButtonAction();
+  const openAddress = (address: string) => () => void run(() => openOrSay(address));
 
   const entries: Entry[] = [
     { kind: 'line', text: `v${version}`, icon: icon('mdi', MaterialIcon.trackChanges) },
@@ -146,10 +148,7 @@ export function DrawerPage({
       kind: 'line',
       text: 'Share',
       icon: icon('mdi', MaterialIcon.share),
-      onTap: () =>
-        void platform()
-          .share.share(shareText)
-          .catch(() => undefined),
+      onTap: () => void run(() => shareOrSay(shareText)),
     },
     {
       kind: 'line',

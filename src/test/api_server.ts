@@ -1,6 +1,7 @@
 import { http, HttpResponse, type JsonBodyType, type RequestHandler } from 'msw';
 import { setupServer } from 'msw/node';
 import { baseUrl } from '../helpers/vars';
+import { SERVER_FAILED, SERVER_UNREACHABLE } from '../screens/helpers/button_action';
 
 /** One request as the server stand-in of a test saw it. */
 export interface Sent {
@@ -24,6 +25,19 @@ export interface Held {
 export function rejection(field: string, message: string): Reply {
   return { status: 422, body: { errors: { [field]: [message] } } };
 }
+
+/** A portal's page with status 200, in place of the server's JSON. */
+export const HTML_PAGE: Reply = { status: 200, text: '<html><body>Welcome to the Wi-Fi</body></html>' };
+
+/**
+ * The failures that carry no message of the server's, each with what the screens say of it: for the
+ * tables of tests that go through every such failure of an action.
+ */
+export const SILENT_FAILURES: readonly (readonly [string, Reply, string])[] = [
+  ['no answer', 'noAnswer', SERVER_UNREACHABLE],
+  ['a server fault', { status: 500, text: 'Server Error' }, SERVER_FAILED],
+  ['an HTML page with status 200', HTML_PAGE, SERVER_FAILED],
+];
 
 function respond(reply: Reply) {
   if (reply === 'noAnswer') return HttpResponse.error();

@@ -7,9 +7,8 @@ import { BalanceBar } from '../../components/balance_bar';
 import { GetEarnings } from '../../components/get_earnings';
 import { LoadFailed } from '../../components/load_failed';
 import { PageScaffold } from '../../components/page_scaffold';
-import { getErrorText } from '../../helpers/validation';
 import { useDialogs } from '../../platform/dialogs';
-import { LotteryBloc, type WithdrawResult } from '../../providers/lottery_bloc';
+import { LotteryBloc } from '../../providers/lottery_bloc';
 import { useHolder } from '../../providers/state';
 import { ThemeBloc } from '../../providers/theme_bloc';
 import { UserBloc } from '../../providers/user_bloc';
@@ -43,7 +42,9 @@ export function EarningsPage() {
         });
         return;
       }
-      const result: WithdrawResult = await covered(async () => {
+      // A refused payout ends the action with its reason: the reloaded balance alone would look like
+      // nothing happened.
+      await covered(async () => {
         try {
           // Always the whole balance: a part of it is never paid out.
           return await answered(bloc.withdrawAmount(total), bloc);
@@ -51,11 +52,6 @@ export function EarningsPage() {
           await bloc.getLotteryHistory();
         }
       });
-      // The reloaded balance alone would look like nothing happened; say why the payout was refused.
-      if (!result.ok) {
-        const reason = result.error ? getErrorText(result.error, 'amount') : null;
-        void showErrorPopup(dialogs, reason ? { message: reason } : {});
-      }
     });
 
   const outcome = lotteryBloc.loadOutcome('lotteryHistory');

@@ -4,7 +4,7 @@ import { Group } from '../../models/group';
 import { User } from '../../models/user';
 import { platform } from '../../platform';
 import { createHolders } from '../../providers/state';
-import { mockApiServer, rejection } from '../../test/api_server';
+import { mockApiServer, rejection, SILENT_FAILURES, type Reply } from '../../test/api_server';
 import { device } from '../../test/shell';
 import { CONTACTS_KEY } from './contacts';
 import { renderOpener } from '../../test/group_editor_test_kit';
@@ -136,22 +136,23 @@ describe('add participants', () => {
     expect(await screen.findByText('popped: undefined')).toBeInTheDocument();
   });
 
-  it.each([
-    [true, 'closes as after a success'],
-    [false, 'stays with the picks and says why'],
-  ])('a rejected add with shouldPop %s %s', async (shouldPop) => {
-    await openPage(shouldPop);
-    server.reply(ADD, rejection('participants', 'The selected participants are invalid.'));
-    await pick('Ravi');
-    await userEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
-    if (shouldPop) {
-      expect(await screen.findByText('popped: undefined')).toBeInTheDocument();
-      return;
-    }
-    const popup = await screen.findByRole('dialog', { name: 'The selected participants are invalid.' });
-    await userEvent.click(within(popup).getByRole('button', { name: 'OK' }));
-    expect(countLine()).toBe('1 of 5 selected');
-    expect(screen.queryByRole('alertdialog', { name: 'loading ...' })).toBeNull();
-    expect(screen.getByText('popped: not yet')).toBeInTheDocument();
-  });
+  const refusal = rejection('participants', 'The selected participants are invalid.');
+  it.each<readonly [boolean, string, Reply, string]>([
+    [true, 'a refusal', refusal, 'The selected participants are invalid.'],
+    [false, 'a refusal', refusal, 'The selected participants are invalid.'],
+    ...SILENT_FAILURES.map(([name, reply, said]) => [true, name, reply, said] as const),
+  ])(
+    'a failed add with shouldPop %s (%s) stays with the picks and says why',
+    async (shouldPop, _, reply, said) => {
+      await openPage(shouldPop);
+      server.reply(ADD, reply);
+      await pick('Ravi');
+      await userEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
+      const popup = await screen.findByRole('dialog', { name: said });
+      await userEvent.click(within(popup).getByRole('button', { name: 'OK' }));
+      expect(countLine()).toBe('1 of 5 selected');
+      expect(screen.queryByRole('alertdialog', { name: 'loading ...' })).toBeNull();
+      expect(screen.getByText('popped: not yet')).toBeInTheDocument();
+    },
+  );
 });

@@ -4,17 +4,14 @@ import { argbToCss } from '../../atp/color';
 import { Glyph } from '../../components/glyph';
 import { PageScaffold } from '../../components/page_scaffold';
 import { Fonts } from '../../helpers/fonts';
-import { inviteUser } from '../../helpers/invite';
-import { getErrorText } from '../../helpers/validation';
+import { sendInvitation } from '../../helpers/invite';
 import type { Group } from '../../models/group';
-import { useDialogs } from '../../platform/dialogs';
 import { useNavigator } from '../../platform/navigator';
 import { GroupBloc } from '../../providers/group_bloc';
 import { useHolder } from '../../providers/state';
 import { ThemeBloc } from '../../providers/theme_bloc';
 import { UserBloc } from '../../providers/user_bloc';
 import { useButtonAction } from '../helpers/button_action';
-import { showErrorPopup } from '../helpers/error';
 import { ContactIcon, showContacts, showLoadingMessage } from './contact_list';
 import { contactTitle, hasUserId, useContactMatching, type ContactEntry } from './contacts';
 
@@ -53,7 +50,6 @@ export function AddGroupParticipantsPage({
   const groupBloc = useHolder(GroupBloc);
   const userBloc = useHolder(UserBloc);
   const navigator = useNavigator();
-  const dialogs = useDialogs();
   const run = useButtonAction();
 
   const [selectedIds, setSelectedIds] = useState<unknown[]>([]);
@@ -68,11 +64,7 @@ export function AddGroupParticipantsPage({
     );
   };
 
-  const invite = (entry: ContactEntry) => {
-    inviteUser(entry, userBloc).catch((fault: unknown) => {
-      console.log(`Invitation not sent: ${fault instanceof Error ? fault.message : 'unknown failure'}`);
-    });
-  };
+  const invite = (entry: ContactEntry) => void run(() => sendInvitation(entry, userBloc));
 
   const addParticipants = (bloc: GroupBloc) =>
     run(async ({ covered, answered }) => {
@@ -84,14 +76,9 @@ export function AddGroupParticipantsPage({
       const updated = await covered(() =>
         answered(bloc.addParticipants(groupId, selectedIds as number[]), bloc),
       );
-      if (shouldPop) {
-        navigator.pop();
-      } else if (updated) {
-        void navigator.pushReplacement('/group_scoreboard', { group: updated });
-      } else {
-        // Nothing was added: the picks stay, so the user can try again.
-        await showErrorPopup(dialogs, { message: getErrorText(bloc.error, 'participants') ?? undefined });
-      }
+      // A failed add has ended the action with its message: the picks stay, so the user can try again.
+      if (shouldPop) navigator.pop();
+      else if (updated) void navigator.pushReplacement('/group_scoreboard', { group: updated });
     });
 
   return (

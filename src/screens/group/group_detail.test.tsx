@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { shareText } from '../../helpers/vars';
 import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform/memory';
-import { mockApiServer, rejection } from '../../test/api_server';
+import { mockApiServer, rejection, SILENT_FAILURES, type Reply } from '../../test/api_server';
+import { SHARE_FAILED } from '../helpers/outside';
 import { GroupDetailPage } from './group_detail';
 import {
   Opener,
@@ -96,6 +97,16 @@ describe('group detail', () => {
     expect((platform() as MemoryPlatform).controls.shares()).toEqual([shareText]);
   });
 
+  it('says so when there is nothing to share with', async () => {
+    vi.spyOn(platform().share, 'share').mockRejectedValue(new Error('Sharing is not available'));
+    openDetail({ me: ravi });
+    await userEvent.click(screen.getByRole('button', { name: 'Invite Friends' }));
+    await userEvent.click(
+      within(await screen.findByRole('dialog', { name: SHARE_FAILED })).getByRole('button'),
+    );
+    expect(screen.getByRole('button', { name: 'Invite Friends' })).toBeInTheDocument();
+  });
+
   it('removes a member after confirming, under the overlay, and follows the server answer', async () => {
     const user = userEvent.setup();
     openDetail();
@@ -116,15 +127,16 @@ describe('group detail', () => {
     expect(screen.queryByText('MEERA SHAH')).toBeNull();
   });
 
-  it('keeps the members when the removal is rejected', async () => {
+  it.each<readonly [string, Reply, string]>([
+    ['a refusal', rejection('userId', 'Not a member.'), 'Not a member.'],
+    ...SILENT_FAILURES,
+  ])('keeps the members when the removal fails (%s), and says so', async (_, reply, said) => {
     const user = userEvent.setup();
-    server.reply('/api/groups/remove-participants', rejection('userId', 'Not a member.'));
-    const { holders } = openDetail();
+    server.reply('/api/groups/remove-participants', reply);
+    openDetail();
     await user.click(screen.getByRole('button', { name: 'Remove Ravi Kumar' }));
     await user.click(screen.getByRole('button', { name: 'Remove' }));
-    await act(async () => {
-      while (holders.groupBloc.loading !== false) await new Promise((r) => setTimeout(r, 5));
-    });
+    await user.click(within(await screen.findByRole('dialog', { name: said })).getByRole('button'));
     expect(screen.getByRole('heading', { name: 'Participants (3)' })).toBeInTheDocument();
     expect(overlayShown()).toBe(false);
   });
@@ -192,13 +204,23 @@ describe('leaving a group from its detail', () => {
     expect(overlayShown()).toBe(false);
   });
 
-  it('closes both screens after a rejected departure too, keeping the group', async () => {
+  const forbidden: Reply = { status: 403, body: { message: 'This action is unauthorized.' } };
+  it.each<readonly [string, object, string, string, Reply, string]>([
+    ['a refused deletion', asha, 'DELETE', 'Delete', forbidden, 'This action is unauthorized.'],
+    ['a refused departure', ravi, 'EXIT', 'Exit', rejection('groupId', 'Try later.'), 'Try later.'],
+    ...SILENT_FAILURES.map(
+      ([name, reply, said]) => [`a departure with ${name}`, ravi, 'EXIT', 'Exit', reply, said] as const,
+    ),
+  ])('%s keeps the page and the group, and says why', async (_, me, action, yes, reply, said) => {
     const user = userEvent.setup();
-    server.reply('/api/groups/exit', rejection('groupId', 'Try later.'));
-    const holders = await openFromScoreboard(ravi);
-    await user.click(screen.getByRole('button', { name: 'EXIT' }));
-    await user.click(screen.getByRole('button', { name: 'Exit' }));
-    expect(await screen.findByRole('heading', { name: 'tabs' })).toBeInTheDocument();
+    server.reply('/api/groups/delete', reply);
+    server.reply('/api/groups/exit', reply);
+    const holders = await openFromScoreboard(me);
+    await user.click(screen.getByRole('button', { name: action }));
+    await user.click(screen.getByRole('button', { name: yes }));
+    await user.click(within(await screen.findByRole('dialog', { name: said })).getByRole('button'));
+    expect(screen.getByRole('button', { name: 'Invite Friends' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'tabs' })).toBeNull();
     expect(holders.groupBloc.groups.map((g) => g.id)).toEqual([1]);
     expect(overlayShown()).toBe(false);
   });

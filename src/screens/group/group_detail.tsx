@@ -13,7 +13,6 @@ import { MaterialIcon } from '../../helpers/material_icons';
 import { shareText, storageUrl } from '../../helpers/vars';
 import type { Group } from '../../models/group';
 import type { User } from '../../models/user';
-import { platform } from '../../platform';
 import { CachedNetworkImage } from '../../platform/cached_network_image';
 import { useDialogs } from '../../platform/dialogs';
 import { useNavigator } from '../../platform/navigator';
@@ -23,7 +22,9 @@ import { useHolder } from '../../providers/state';
 import { ThemeBloc } from '../../providers/theme_bloc';
 import { UserBloc } from '../../providers/user_bloc';
 import { currentTheme } from '../current_theme';
+import { useButtonAction } from '../helpers/button_action';
 import { showConfirmationPopup } from '../helpers/confirm';
+import { shareOrSay } from '../helpers/outside';
 import { CirclePicture, isOwner, lookUpGroup } from './group_parts';
 
 const Icon = {
@@ -49,6 +50,7 @@ export function GroupDetailPage({ group }: { group?: Group }) {
   const navigator = useNavigator();
   const dialogs = useDialogs();
   const overlay = useProgressOverlay();
+  const run = useButtonAction();
   const [scrolled, setScrolled] = useState(0);
 
   // Every group operation covers the screen, also one started from a page opened on top of this one.
@@ -73,19 +75,27 @@ export function GroupDetailPage({ group }: { group?: Group }) {
   const editGroup = () => void navigator.push('/manage_group', { group: found });
   const addMembers = () => void navigator.push('/add_group_participants', { group: found, shouldPop: true });
 
-  const removeParticipant = async (member: User) => {
-    if (found.id === undefined || member.id === undefined) return;
-    await groupBloc.removeParticipants(found.id, member.id);
-  };
+  // The overlay follows the holder's `loading` (see above), so these actions do not cover the page again.
+  const removeParticipant = (member: User) =>
+    run(async ({ answered }) => {
+      if (found.id === undefined || member.id === undefined) return;
+      await answered(groupBloc.removeParticipants(found.id, member.id), groupBloc);
+    });
 
-  // Whatever the server said, the group is done with here: back to the main tab page.
-  const leaveGroup = async (action: GroupAction) => {
-    if (found.id !== undefined) {
-      if (action === 'delete') await groupBloc.deleteGroup(found.id, user?.id as number);
-      else await groupBloc.exitGroup(found.id, user?.id as number);
-    }
-    navigator.popUntilFirst();
-  };
+  // Once the group is gone for this user, it is done with here: back to the main tab page. A group the
+  // server kept keeps its page, and the failure is said.
+  const leaveGroup = (action: GroupAction) =>
+    run(async ({ answered }) => {
+      if (found.id !== undefined) {
+        const userId = user?.id as number;
+        const request =
+          action === 'delete'
+            ? groupBloc.deleteGroup(found.id, userId)
+            : groupBloc.exitGroup(found.id, userId);
+        await answered(request, groupBloc);
+      }
+      navigator.popUntilFirst();
+    });
 
   const confirmRemoval = (member: User) =>
     void showConfirmationPopup(dialogs, {
@@ -107,15 +117,11 @@ export function GroupDetailPage({ group }: { group?: Group }) {
       onPressYes: () => void leaveGroup(action),
     });
 
-  const inviteFriends = () => {
-    platform()
-      .share.share(shareText)
-      .then(
-        () => console.log('data'),
-        // No share sheet and no clipboard here: there is nothing more to offer.
-        () => undefined,
-      );
-  };
+  const inviteFriends = () =>
+    void run(async () => {
+      await shareOrSay(shareText);
+      console.log('data');
+    });
 
   const separator = <Box role="separator" sx={{ height: 5, bgcolor: '#9E9E9E' }} />;
   const photoUrl = found.photo ? storageUrl(found.photo) : '';

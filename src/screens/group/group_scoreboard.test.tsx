@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Group } from '../../models/group';
 import { mockApiServer, rejection } from '../../test/api_server';
+import { pressBack } from '../../test/route_pages';
 import { GroupScoreboardPage } from './group_scoreboard';
 import {
   asha,
@@ -134,6 +135,27 @@ describe('group scoreboard', () => {
     await userEvent.click(screen.getByRole('button', { name: /group info$/ }));
     expect(pushed.at(-1)?.name).toBe('/group_detail');
     expect(pushed.at(-1)?.args?.group).toBe(holders.groupBloc.groups[0]);
+  });
+
+  it('ranks the members again when back from the detail, in the period shown: a removed member is gone', async () => {
+    const user = userEvent.setup();
+    server.reply(RANKINGS, rankingsOf([asha, 30], [ravi, 20]));
+    server.reply('/api/groups/remove-participants', {
+      body: { group: groupJson(1, 'Morning Walkers', { members: [asha] }) },
+    });
+    openBoard({ group: groupJson(1, 'Morning Walkers', { members: [asha, ravi] }) });
+    await user.click(await screen.findByRole('button', { name: 'This Week' }));
+    await screen.findByRole('button', { name: 'This Week', pressed: true });
+    await user.click(screen.getByRole('button', { name: /group info$/ }));
+    await user.click(await screen.findByRole('button', { name: 'Remove Ravi Kumar' }));
+    server.reply(RANKINGS, rankingsOf([asha, 30]));
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Remove' }));
+    await screen.findByRole('heading', { name: 'Participants (1)' });
+    pressBack();
+    await screen.findByRole('button', { name: 'This Week', pressed: true });
+    expect(periods()).toEqual(['Today', 'This Week', 'This Week']);
+    expect(screen.queryByText('RAVI KUMAR')).toBeNull();
+    expect(screen.getAllByText('ASHA VERMA')).not.toHaveLength(0);
   });
 
   it('turns into the not-found text once the group has left the loaded list', async () => {

@@ -64,10 +64,15 @@ export function GroupScoreboardPage({ group }: { group?: Group }) {
   const first = useRef({ changePeriod, rankingBloc });
   first.current = { changePeriod, rankingBloc };
 
+  const shown = useRef(true);
   useEffect(() => {
+    shown.current = true;
     const getInitialData = () => first.current.changePeriod('Today', first.current.rankingBloc);
     const timer = setTimeout(getInitialData, 0);
-    return () => clearTimeout(timer);
+    return () => {
+      shown.current = false;
+      clearTimeout(timer);
+    };
   }, []);
 
   // No wrap-around: the ends of the list stay where they are.
@@ -89,10 +94,19 @@ export function GroupScoreboardPage({ group }: { group?: Group }) {
     return <Spinner />;
   }
 
+  // The pages opened from here change the members (the detail removes them, adds them through its own
+  // page), so the rows are asked for again when this page is back on top; not when it left with them, or
+  // the group did (a deletion closes both pages).
+  const openOnTop = async (route: string, args: { group: Group | undefined }) => {
+    await navigator.push(route, args);
+    if (shown.current && period !== undefined && lookUpGroup(groupBloc.groups, group))
+      changePeriod(period, rankingBloc);
+  };
+
   const choiceActions = (choice: string) => {
     setMenuAnchor(null);
-    if (choice === 'Group Info') void navigator.push('/group_detail', { group });
-    else if (choice === 'Edit Group') void navigator.push('/manage_group', { group });
+    if (choice === 'Group Info') void openOnTop('/group_detail', { group });
+    else if (choice === 'Edit Group') void openOnTop('/manage_group', { group });
   };
 
   const white = '#FFFFFF';
@@ -138,7 +152,7 @@ export function GroupScoreboardPage({ group }: { group?: Group }) {
           </IconButton>
           <ButtonBase
             aria-label={`${found.name ?? ''}, group info`}
-            onClick={() => void navigator.push('/group_detail', { group: found })}
+            onClick={() => void openOnTop('/group_detail', { group: found })}
             sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 1.5, py: 0.5, textAlign: 'left' }}
           >
             <CirclePicture path={found.photo} size={40} />

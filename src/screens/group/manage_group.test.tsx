@@ -6,9 +6,8 @@ import { Group } from '../../models/group';
 import { User } from '../../models/user';
 import { createHolders } from '../../providers/state';
 import { ApiProvider } from '../../resources/api_provider';
-import { mockApiServer, rejection } from '../../test/api_server';
+import { mockApiServer, rejection, SILENT_FAILURES, type Reply } from '../../test/api_server';
 import { device } from '../../test/shell';
-import { SERVER_UNREACHABLE } from '../helpers/button_action';
 import { renderOpener } from '../../test/group_editor_test_kit';
 
 const server = mockApiServer();
@@ -191,14 +190,13 @@ describe('group editor, editing', () => {
 
 // A refusal the fields cannot show, or no answer, must still be seen, or the page looks as if it did nothing.
 describe('group editor, a failed save no field shows', () => {
-  it.each([
+  it.each<readonly [string, Reply, string]>([
     [
       'a refusal of the photo alone',
       rejection('photo', 'The selected photo is invalid.'),
       'The selected photo is invalid.',
     ],
-    ['an HTML page with status 200', { status: 200, text: '<html>Hi</html>' }, 'Something bad happened.'],
-    ['no answer', 'noAnswer' as const, SERVER_UNREACHABLE],
+    ...SILENT_FAILURES,
   ])('%s keeps the editor and its texts, in a popup', async (_, reply, message) => {
     for (const group of [undefined, Group.fromMap(groupJson())]) {
       const view = await openEditor(group);

@@ -20,7 +20,7 @@ import { GroupBloc } from '../../providers/group_bloc';
 import { useHolder } from '../../providers/state';
 import { ThemeBloc } from '../../providers/theme_bloc';
 import { useButtonAction } from '../helpers/button_action';
-import { showErrorPopup, showRefusedSave } from '../helpers/error';
+import { showErrorPopup } from '../helpers/error';
 import { EditableFormField, useTextController } from '../users/editable_form_field';
 
 /** The picture a group has until one is chosen. */
@@ -69,10 +69,9 @@ export function ManageGroupPage({ group }: { group?: Group }) {
   const createGroup = (bloc: GroupBloc) =>
     run(async ({ covered, answered }) => {
       const texts = [nameController.text, descriptionController.text, photoController.text] as const;
-      const created = await covered(() => answered(bloc.createGroup(...texts), bloc));
+      const created = await covered(() => answered(bloc.createGroup(...texts), bloc, FORM_FIELDS));
       if (created)
         void navigator.pushReplacement('/add_group_participants', { group: created, shouldPop: false });
-      else showRefusedSave(dialogs, bloc.error, FORM_FIELDS);
     });
 
   const editGroup = (bloc: GroupBloc) =>
@@ -81,10 +80,10 @@ export function ManageGroupPage({ group }: { group?: Group }) {
       const edited = await answered(
         bloc.editGroup(group.id, nameController.text, descriptionController.text, photoController.text),
         bloc,
+        FORM_FIELDS,
       );
       // A refused edit keeps the page, with the server's messages under the fields, so no change is lost.
       if (edited) navigator.pop(edited);
-      else showRefusedSave(dialogs, bloc.error, FORM_FIELDS);
     });
 
   const loading = groupBloc.loading === true;

@@ -8,11 +8,11 @@ import { User } from '../../models/user';
 import type { RouteArgs } from '../../platform/navigator';
 import { platform } from '../../platform';
 import { createHolders, type Holders } from '../../providers/state';
-import { mockApiServer } from '../../test/api_server';
+import { mockApiServer, SILENT_FAILURES } from '../../test/api_server';
 import { Opener } from '../../test/route_pages';
 import { device, renderShell } from '../../test/shell';
 import { CONTACTS_KEY } from '../group/contacts';
-import { SERVER_UNREACHABLE } from './button_action';
+import { PHOTO_UPLOAD_FAILED } from '../../helpers/photo';
 
 const api = mockApiServer();
 
@@ -43,10 +43,12 @@ const confirmYes = async () =>
 interface Case {
   route: string;
   args?: RouteArgs;
-  /** The request that gets no answer. */
+  /** The request that fails. */
   path: string;
   arrange?(holders: Holders): void | Promise<void>;
   start(): Promise<void>;
+  /** What the screen says when the server answered but failed, where it words that itself. */
+  serverFailed?: string;
 }
 
 const signedIn = (holders: Holders, user = me) => holders.userBloc.setState({ user });
@@ -55,6 +57,7 @@ const photoUpload = (route: string, path: string, button: string, args?: RouteAr
   route,
   args,
   path,
+  serverFailed: PHOTO_UPLOAD_FAILED,
   arrange: (h) => {
     signedIn(h);
     device().pickImage(new File(['bytes'], 'a.jpg', { type: 'image/jpeg' }));
@@ -62,7 +65,40 @@ const photoUpload = (route: string, path: string, button: string, args?: RouteAr
   start: () => click(button),
 });
 
-// Every request a button starts, each getting no answer at all.
+/** The page of the signed-in user's own post with that many likes. */
+const ownPostAction = (path: string, likes: number, start: () => Promise<void>): Case => ({
+  route: '/show_post',
+  args: { post: ownPost, guestUser: me },
+  path,
+  arrange: (h) => {
+    signedIn(h);
+    api.reply('/api/posts/detail', postDetail(likes));
+  },
+  start,
+});
+
+/** The group detail of `walkers` for its owner (`me`) or a member. */
+const groupDetail = (path: string, start: () => Promise<void>, viewer = me): Case => ({
+  route: '/group_detail',
+  args: { group: walkers },
+  path,
+  arrange: (h) => {
+    signedIn(h, viewer);
+    h.groupBloc.setState({ groups: [walkers] });
+  },
+  start,
+});
+const walkers = Group.fromMap({
+  id: 9,
+  name: 'Walkers',
+  owner: { id: 1 },
+  subscriptions: [
+    { id: 1, subscriber: { id: 1, name: 'Asha' } },
+    { id: 2, subscriber: { id: 5, name: 'Ravi' } },
+  ],
+});
+
+// Every request a button starts; each fails in turn in every way that carries no message of the server's.
 const cases: Record<string, Case> = {
   'sending a code': {
     route: '/request_otp',
@@ -127,33 +163,15 @@ const cases: Record<string, Case> = {
     start: () => click(/^create$/i),
   },
   'uploading a post photo': photoUpload('/manage_post', '/api/posts/image/upload', 'Select a photo'),
-  'deleting a post': {
-    route: '/show_post',
-    args: { post: ownPost, guestUser: me },
-    path: '/api/posts/delete',
-    arrange: (h) => {
-      signedIn(h);
-      api.reply('/api/posts/detail', postDetail(2));
-    },
-    start: async () => {
-      await click('Post options');
-      await userEvent.click(await screen.findByRole('menuitem', { name: 'Delete Post' }));
-      await confirmYes();
-    },
-  },
-  'redeeming likes': {
-    route: '/show_post',
-    args: { post: ownPost, guestUser: me },
-    path: '/api/posts/redeem',
-    arrange: (h) => {
-      signedIn(h);
-      api.reply('/api/posts/detail', postDetail(20));
-    },
-    start: async () => {
-      await click('Redeem');
-      await confirmYes();
-    },
-  },
+  'deleting a post': ownPostAction('/api/posts/delete', 2, async () => {
+    await click('Post options');
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Delete Post' }));
+    await confirmYes();
+  }),
+  'redeeming likes': ownPostAction('/api/posts/redeem', 20, async () => {
+    await click('Redeem');
+    await confirmYes();
+  }),
   'drawing a lottery card': {
     route: '/lottery',
     path: '/api/lotteries/get',
@@ -173,6 +191,23 @@ const cases: Record<string, Case> = {
     },
     start: () => click('Redeem'),
   },
+  'liking a post': ownPostAction('/api/posts/like', 2, () => click('Like')),
+  'removing a member': groupDetail('/api/groups/remove-participants', async () => {
+    await click('Remove Ravi');
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Remove' }));
+  }),
+  'deleting a group': groupDetail('/api/groups/delete', async () => {
+    await click('DELETE');
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
+  }),
+  'leaving a group': groupDetail(
+    '/api/groups/exit',
+    async () => {
+      await click('EXIT');
+      await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Exit' }));
+    },
+    other,
+  ),
   following: {
     route: '/show_likes',
     args: { likes: [new Favorite({ id: 1, postId: 5, user: other })], guestUser: me },
@@ -204,20 +239,25 @@ async function openRoute({ route, args, arrange }: Case) {
   return holders;
 }
 
-describe('a button whose request gets no answer', () => {
-  it.each(Object.entries(cases))(
-    '%s: the overlay goes and the popup says the server was not reached',
-    async (_, c) => {
-      api.reply(c.path, 'noAnswer');
-      await openRoute(c);
-      await c.start();
-      const popup = await screen.findByRole('dialog', { name: SERVER_UNREACHABLE });
-      expect(screen.queryByRole('alertdialog', { name: 'loading ...' })).toBeNull();
-      expect(api.bodies(c.path)).toHaveLength(1);
-      await userEvent.click(within(popup).getByRole('button', { name: 'OK' }));
-      expect(screen.queryByRole('dialog')).toBeNull();
-    },
+describe('a button whose request fails with no message of the server', () => {
+  const table = Object.entries(cases).flatMap(([name, c]) =>
+    SILENT_FAILURES.map(([failure, reply, said]) => {
+      const message = reply === 'noAnswer' ? said : (c.serverFailed ?? said);
+      return [name, failure, c, reply, message] as const;
+    }),
   );
+  it.each(table)('%s, %s: the overlay goes, the page stays and a popup says it', async (...row) => {
+    const [, , c, reply, said] = row;
+    api.reply(c.path, reply);
+    await openRoute(c);
+    await c.start();
+    const popup = await screen.findByRole('dialog', { name: said });
+    expect(screen.queryByRole('alertdialog', { name: 'loading ...' })).toBeNull();
+    expect(api.bodies(c.path)).toHaveLength(1);
+    await userEvent.click(within(popup).getByRole('button', { name: 'OK' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'open' })).toBeNull();
+  });
 });
 
 describe('taps while a save runs', () => {

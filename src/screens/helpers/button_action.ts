@@ -1,5 +1,6 @@
 import { useMemo, useRef } from 'react';
-import { actionSteps, Unanswered, type ActionSteps } from '../../helpers/action_steps';
+import { ActionFailed, actionSteps, type ActionFailure, type ActionSteps } from '../../helpers/action_steps';
+import { getErrorText, getOtherErrorText } from '../../helpers/validation';
 import { useDialogs } from '../../platform/dialogs';
 import { useProgressOverlay } from '../../platform/overlay';
 import { showErrorPopup } from './error';
@@ -8,39 +9,78 @@ import { showErrorPopup } from './error';
 export const SERVER_UNREACHABLE =
   'The server could not be reached. Please check your connection and try again.';
 
+/** What the user is told when the server answered but did not do what was asked, and said nothing of why. */
+export const SERVER_FAILED = 'The server could not do this just now. Please try again later.';
+
 export type RunAction = <T>(work: (steps: ActionSteps) => Promise<T>) => Promise<T | undefined>;
 
 /**
- * Runs what a button starts on this screen. While one action runs, further taps on any of the screen's
- * actions are ignored (they complete with no value), so quick repeated taps send one request. A request
- * without an answer ends the action with the shared popup; refusals are left to the action itself.
+ * The popup's text for a failure, or undefined when a field of the screen shows the server's message. A
+ * refusal (a 4xx answer) is said in the server's own words when it has some; a server fault, or an answer
+ * that could not be read, in ours.
+ */
+export function failureMessage(failure: ActionFailure, shownFields: readonly string[]): string | undefined {
+  if (failure.kind === 'said') return failure.message;
+  if (failure.kind === 'noAnswer') return SERVER_UNREACHABLE;
+  const { body, status } = failure;
+  if (shownFields.some((field) => getErrorText(body, field))) return undefined;
+  const refusal = status !== undefined && status >= 400 && status < 500;
+  if (!refusal) return SERVER_FAILED;
+  const message = (body as { message?: unknown } | undefined)?.message;
+  return (
+    getOtherErrorText(body, shownFields) ??
+    (typeof message === 'string' && message.trim() !== '' ? message : SERVER_FAILED)
+  );
+}
+
+export interface ButtonActionOptions {
+  /**
+   * True for actions that may run side by side (a like, which a second tap takes back at once): a tap is
+   * never ignored. By default, while one action runs, further taps on any of the screen's actions are
+   * ignored (they complete with no value), so quick repeated taps send one request.
+   */
+  overlapping?: boolean;
+}
+
+/**
+ * Runs what a button starts on this screen. A failure that ends the action (`ActionFailed`, which the
+ * steps raise for a request without an answer and for a holder operation that failed) is said with the
+ * shared popup, one at a time; everything else about the outcome is left to the action itself.
  *
  *   const run = useButtonAction();
  *   onClick={() => void run(async ({ covered, answered }) => {
- *     const group = await covered(() => answered(bloc.createGroup(name, text, photo), bloc));
+ *     const group = await covered(() => answered(bloc.createGroup(name, text, photo), bloc, ['name']));
  *     ...
  *   })}
  */
-export function useButtonAction(): RunAction {
+export function useButtonAction({ overlapping = false }: ButtonActionOptions = {}): RunAction {
   const overlay = useProgressOverlay();
   const dialogs = useDialogs();
-  // A ref, not state: the second of two taps in one frame must already see the first one running.
+  // Refs, not state: the second of two taps in one frame must already see the first one running.
   const running = useRef(false);
+  // Two failed likes in a row tell the same thing once.
+  const saying = useRef(false);
   return useMemo<RunAction>(
     () =>
       async <T>(work: (steps: ActionSteps) => Promise<T>) => {
-        if (running.current) return undefined;
+        if (running.current && !overlapping) return undefined;
         running.current = true;
         try {
           return await work(actionSteps(overlay));
         } catch (fault) {
-          if (!(fault instanceof Unanswered)) throw fault;
-          void showErrorPopup(dialogs, { message: SERVER_UNREACHABLE });
+          if (!(fault instanceof ActionFailed)) throw fault;
+          const message = failureMessage(fault.failure, fault.shownFields);
+          if (message !== undefined && !saying.current) {
+            saying.current = true;
+            void showErrorPopup(dialogs, { message }).finally(() => {
+              saying.current = false;
+            });
+          }
           return undefined;
         } finally {
           running.current = false;
         }
       },
-    [overlay, dialogs],
+    [overlay, dialogs, overlapping],
   );
 }

@@ -1,6 +1,5 @@
 import { Button, Dialog, DialogActions, DialogTitle } from '@mui/material';
 import { useId } from 'react';
-import { getErrorText, getOtherErrorText } from '../../helpers/validation';
 import type { Dialogs } from '../../platform/dialogs';
 import { redButton } from './popup_button';
 
@@ -20,15 +19,6 @@ export async function showErrorPopup(
   { message = 'Something bad happened.', yesText = 'OK' }: ErrorPopupOptions = {},
 ): Promise<void> {
   await dialogs.showDialog<void>((close) => <ErrorPopup message={message} yesText={yesText} close={close} />);
-}
-
-/**
- * After a refused save of a form whose fields show the messages of `fields`: when none of them has one,
- * the popup gives the server's message about another field, or the default text, so the refusal is seen.
- */
-export function showRefusedSave(dialogs: Dialogs, error: unknown, fields: readonly string[]): void {
-  if (fields.some((field) => getErrorText(error, field))) return;
-  void showErrorPopup(dialogs, { message: getOtherErrorText(error, fields) });
 }
 
 function ErrorPopup({ message, yesText, close }: { message: string; yesText: string; close: () => void }) {

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { User } from '../../models/user';
 import { Wallet } from '../../models/wallet';
 import { createHolders } from '../../providers/state';
-import { mockApiServer, rejection, type Reply } from '../../test/api_server';
+import { mockApiServer, rejection, SILENT_FAILURES, type Reply } from '../../test/api_server';
+import { SERVER_FAILED } from '../helpers/button_action';
 import { device } from '../../test/shell';
 import { prizeColour, prizeText } from './lottery_page';
 import { Opener, renderLotteryScreen } from '../../test/lottery_test_kit';
@@ -124,22 +125,30 @@ describe('lottery card game', () => {
   });
 
   // The cards show the holder's list, which a readable answer replaces even when the draw cannot be shown.
-  it.each<[string, Reply, number]>([
-    ['a rejected draw', rejection('selectedLotteryIndex', 'The selected lottery index is invalid.'), 60],
-    ['an answer without the wallet', { body: { lotteries: cards(0, 10) } }, 60],
+  it.each<readonly [string, Reply, number, string]>([
+    [
+      'a rejected draw',
+      rejection('selectedLotteryIndex', 'The selected lottery index is invalid.'),
+      60,
+      'The selected lottery index is invalid.',
+    ],
+    ...SILENT_FAILURES.map(([name, reply, said]) => [name, reply, 60, said] as const),
+    ['an answer without the wallet', { body: { lotteries: cards(0, 10) } }, 60, SERVER_FAILED],
     [
       'an answer with no amount for the chosen card',
       { body: { lotteries: cards(0, 10).slice(0, 8), wallet: { id: 1, balance: 80 } } },
       8,
+      SERVER_FAILED,
     ],
-  ])('%s ends the draw without a word and changes nothing shown', async (_, reply, shown) => {
+  ])('%s ends the draw with a word and changes nothing else shown', async (_, reply, shown, said) => {
     const holders = signedIn(100);
     await openGame(holders);
     api.reply(DRAW, reply);
     await chooseAndConfirm(9);
-    await waitFor(() => expect(api.bodies(WINNERS)).toEqual([{ page: 1 }]));
-    await waitFor(() => expect(screen.queryByRole('alertdialog', { name: 'loading ...' })).toBeNull());
-    expect(screen.queryByRole('dialog')).toBeNull();
+    const popup = await screen.findByRole('dialog', { name: said });
+    expect(api.bodies(WINNERS)).toEqual([{ page: 1 }]);
+    expect(screen.queryByRole('alertdialog', { name: 'loading ...' })).toBeNull();
+    await userEvent.click(within(popup).getByRole('button', { name: 'OK' }));
     expect(screen.getByText('My Points: 100')).toBeInTheDocument();
     expect(faceDown()).toHaveLength(shown);
     // The ninth card, when the list still has one, stays chosen for another try.

@@ -6,7 +6,7 @@ import { argbToCss } from '../../atp/color';
 import { BalanceBar } from '../../components/balance_bar';
 import { Glyph } from '../../components/glyph';
 import { PageScaffold } from '../../components/page_scaffold';
-import type { ActionSteps } from '../../helpers/action_steps';
+import { ActionFailed, type ActionSteps } from '../../helpers/action_steps';
 import { createInterstitialAd } from '../../helpers/admob';
 import { Fonts, fontStack } from '../../helpers/fonts';
 import type { JsonMap } from '../../models/decode';
@@ -174,8 +174,8 @@ export function LotteryPage() {
 
 /**
  * Runs one draw under the progress overlay, then reloads the first page of winners whatever the draw gave,
- * so the winners tab shows the newest list. Stores the user with the draw's wallet. No outcome when the
- * draw was refused or its answer could not be read; a draw without an answer ends the action.
+ * so the winners tab shows the newest list. Stores the user with the draw's wallet. A draw that failed in
+ * any way, its answer unreadable included, ends the action.
  */
 async function draw(
   index: number,
@@ -197,7 +197,8 @@ async function draw(
     return outcome;
   } catch (fault) {
     console.log(`Lottery draw not shown: ${String(fault)}`);
-    return undefined;
+    // The server answered something that says neither a win nor a refusal: a server failure.
+    throw new ActionFailed({ kind: 'failed' });
   }
 }
 

@@ -49,7 +49,7 @@ export function VerifyOtpPage() {
   const verifyOtp = (holder: OtpBloc, userBloc: UserBloc) =>
     run(async ({ covered, answered }) => {
       const token = await readDeviceToken(push);
-      const accepted = await covered(() => answered(holder.verifyOtp(userBloc, token), holder));
+      const accepted = await covered(() => answered(holder.verifyOtp(userBloc, token), holder, ['otp']));
       if (!accepted) return;
       // Anything but a complete profile goes to the form first, as the start screen does.
       if (userBloc.user?.status === 1) void navigator.pushReplacement('/tab');

@@ -5,9 +5,8 @@ import { baseUrl } from '../../helpers/vars';
 import { Post } from '../../models/post';
 import { User } from '../../models/user';
 import { ApiProvider } from '../../resources/api_provider';
-import { mockApiServer, rejection, type Reply } from '../../test/api_server';
+import { mockApiServer, rejection, SILENT_FAILURES, type Reply } from '../../test/api_server';
 import { device } from '../../test/shell';
-import { SERVER_UNREACHABLE } from '../helpers/button_action';
 import { holdersSignedInAs, renderPostScreen, userJson } from '../../test/post_test_kit';
 
 const api = mockApiServer();
@@ -158,14 +157,13 @@ describe('ManagePostPage', () => {
       expect(holders.postBloc.posts).toHaveLength(0);
     });
 
-    it.each<[string, Reply, string]>([
+    it.each<readonly [string, Reply, string]>([
       [
         'a refused photo',
         rejection('photo', 'The selected photo is invalid.'),
         'The selected photo is invalid.',
       ],
-      ['no answer', 'noAnswer', SERVER_UNREACHABLE],
-      ['an HTML page with status 200', { status: 200, text: '<html>Hi</html>' }, 'Something bad happened.'],
+      ...SILENT_FAILURES,
     ])('%s stays open with the text and says why', async (_case, reply, message) => {
       api.reply('/api/posts/edit', reply);
       await open(ownPost);

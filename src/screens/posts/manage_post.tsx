@@ -22,7 +22,7 @@ import { UserBloc } from '../../providers/user_bloc';
 import { ApiProvider } from '../../resources/api_provider';
 import { currentTheme } from '../current_theme';
 import { useButtonAction } from '../helpers/button_action';
-import { showErrorPopup, showRefusedSave } from '../helpers/error';
+import { showErrorPopup } from '../helpers/error';
 import { EditableFormField, useTextController } from '../users/editable_form_field';
 
 const CAMERA = 0xf0100;
@@ -62,11 +62,10 @@ export function ManagePostPage({ post }: { post?: Post }) {
         answered<Post | Post[] | undefined>(
           post ? postBloc.editPost(post.id!, text, photo) : postBloc.createPost(text, photo),
           postBloc,
+          ['description'],
         ),
       );
       if (saved) navigator.pop(editing ? saved : undefined);
-      // A description message shows under its field; anything else needs saying.
-      else showRefusedSave(dialogs, postBloc.error, ['description']);
     });
 
   const background = argbToCss(theme.backgroundColor);

@@ -4,7 +4,8 @@ import { baseUrl } from '../../helpers/vars';
 import { Post } from '../../models/post';
 import { User } from '../../models/user';
 import { device } from '../../test/shell';
-import { mockApiServer, rejection, type Reply } from '../../test/api_server';
+import { mockApiServer, rejection, SILENT_FAILURES, type Reply } from '../../test/api_server';
+import { SERVER_FAILED } from '../helpers/button_action';
 import { holdersSignedInAs, likesJson, renderPostScreen, userJson } from '../../test/post_test_kit';
 import { pressBack } from '../../test/route_pages';
 
@@ -149,19 +150,39 @@ describe('ShowPost', () => {
       expect(api.bodies('/api/posts/like')).toHaveLength(0);
     });
 
-    it.each<[string, Reply]>([
-      ['no answer', 'noAnswer'],
-      ['an HTML page with status 200', HTML_200],
-      ['a JSON answer that is not an object', { body: ['liked'] }],
-    ])('takes a like back when the server did not take it: %s', async (_, reply) => {
+    it.each<readonly [string, Reply, string]>([
+      ...SILENT_FAILURES,
+      ['a JSON answer that is not an object', { body: ['liked'] }, SERVER_FAILED],
+      ['a refusal', rejection('post_id', 'The post is gone.'), 'The post is gone.'],
+    ])('takes a like back and says so when the server did not take it: %s', async (_, reply, said) => {
       const like = api.hold('/api/posts/like');
       await openPost(viewer);
       await userEvent.click(heart());
       expect(screen.getByRole('button', { name: '3 likes' })).toBeInTheDocument();
       await like.arrived;
       like.answer(reply);
-      await screen.findByRole('button', { name: '2 likes' });
+      // The popup hides the page from the accessibility tree until it is closed.
+      await userEvent.click(within(await screen.findByRole('dialog', { name: said })).getByRole('button'));
+      expect(screen.getByRole('button', { name: '2 likes' })).toBeInTheDocument();
       expect(heart()).toHaveAttribute('aria-pressed', 'false');
+    });
+
+    it('a like and its quick take-back that both fail are both undone, said once; the heart works on', async () => {
+      const likes = [api.hold('/api/posts/like'), api.hold('/api/posts/like')];
+      await openPost(viewer);
+      await userEvent.click(heart());
+      await userEvent.click(heart());
+      await Promise.all(likes.map((like) => like.arrived));
+      for (const like of likes) like.answer(HTML_200);
+      const popup = await screen.findByRole('dialog', { name: SERVER_FAILED });
+      await waitFor(() => expect(api.sent.filter((s) => s.path === '/api/posts/like')).toHaveLength(2));
+      await userEvent.click(within(popup).getByRole('button', { name: 'OK' }));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.getByRole('button', { name: '2 likes' })).toBeInTheDocument();
+      api.reply('/api/posts/like', { body: { liked: true } });
+      await userEvent.click(heart());
+      await waitFor(() => expect(api.bodies('/api/posts/like')).toHaveLength(3));
+      expect(screen.getByRole('button', { name: '3 likes' })).toBeInTheDocument();
     });
 
     it('the likes list opened right after a like shows the signed-in user among the likers', async () => {
@@ -189,7 +210,11 @@ describe('ShowPost', () => {
     it('counts a like just made: 19 likes and one more ask for confirmation, "Yes" redeems', async () => {
       api.reply('/api/posts/like', { body: { liked: true } });
       api.reply('/api/posts/redeem', detail({ likes: likesJson(20), earnings: { points: 20 } }));
-      await openPost(owner, detail({ likes: likesJson(19) }));
+      // The credit reaches the held user, whose points the other screens show.
+      api.reply('/api/users/me', {
+        body: { user: { ...userJson(1, 'Asha Verma'), wallet: { balance: 70 } } },
+      });
+      const { holders } = await openPost(owner, detail({ likes: likesJson(19) }));
       await userEvent.click(heart());
       await userEvent.click(screen.getByRole('button', { name: 'Redeem' }));
       const popup = await screen.findByRole('dialog', { name: 'You can only redeem once, are you sure ?' });
@@ -198,17 +223,26 @@ describe('ShowPost', () => {
       expect(api.bodies('/api/posts/redeem')).toEqual([{ post_id: 5 }]);
       expect(screen.queryByRole('button', { name: 'Redeem' })).not.toBeInTheDocument();
       expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+      expect(holders.userBloc.user?.wallet?.balance).toBe(70);
     });
 
-    it('a rejected redeem leaves "Redeem" in place and the overlay gone', async () => {
-      api.reply('/api/posts/redeem', rejection('post_id', 'Already redeemed.'));
-      await openPost(owner, detail({ likes: likesJson(20) }));
-      await userEvent.click(screen.getByRole('button', { name: 'Redeem' }));
-      await userEvent.click(await screen.findByRole('button', { name: 'Yes' }));
-      await waitFor(() => expect(api.bodies('/api/posts/redeem')).toHaveLength(1));
-      await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
-      expect(screen.getByRole('button', { name: 'Redeem' })).toBeInTheDocument();
-    });
+    it.each<readonly [string, Reply, string]>([
+      ...SILENT_FAILURES,
+      ['a refusal', rejection('post_id', 'Already redeemed.'), 'Already redeemed.'],
+    ])(
+      'a failed redeem (%s) leaves "Redeem" in place, the overlay gone, and says so',
+      async (_, reply, said) => {
+        api.reply('/api/posts/redeem', reply);
+        await openPost(owner, detail({ likes: likesJson(20) }));
+        await userEvent.click(screen.getByRole('button', { name: 'Redeem' }));
+        await userEvent.click(await screen.findByRole('button', { name: 'Yes' }));
+        const popup = await screen.findByRole('dialog', { name: said });
+        expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+        await userEvent.click(within(popup).getByRole('button', { name: 'OK' }));
+        expect(screen.getByRole('button', { name: 'Redeem' })).toBeInTheDocument();
+        expect(api.bodies('/api/users/me')).toHaveLength(0);
+      },
+    );
   });
 
   describe('owner menu', () => {
@@ -270,24 +304,27 @@ describe('ShowPost', () => {
       expect(holders.postBloc.posts).toHaveLength(0);
     });
 
-    it.each<[string, Reply]>([
-      ['a refusal', rejection('post_id', 'Not yours.')],
-      ['an HTML page with status 200', HTML_200],
-    ])('"No" keeps the post; a failed delete (%s) keeps the page open and says so', async (_, reply) => {
-      api.reply('/api/posts/delete', reply);
-      const { holders } = await openPost(owner);
-      holders.postBloc.posts.push(opened);
-      await choose('Delete Post');
-      await userEvent.click(await screen.findByRole('button', { name: 'No' }));
-      expect(api.bodies('/api/posts/delete')).toHaveLength(0);
+    it.each<readonly [string, Reply, string]>([
+      ['a refusal', rejection('post_id', 'Not yours.'), 'Not yours.'],
+      ['an HTML page with status 200', HTML_200, SERVER_FAILED],
+    ])(
+      '"No" keeps the post; a failed delete (%s) keeps the page open and says so',
+      async (_, reply, said) => {
+        api.reply('/api/posts/delete', reply);
+        const { holders } = await openPost(owner);
+        holders.postBloc.posts.push(opened);
+        await choose('Delete Post');
+        await userEvent.click(await screen.findByRole('button', { name: 'No' }));
+        expect(api.bodies('/api/posts/delete')).toHaveLength(0);
 
-      await choose('Delete Post');
-      await userEvent.click(await screen.findByRole('button', { name: 'Yes' }));
-      const popup = await screen.findByRole('dialog', { name: 'Something bad happened.' });
-      await userEvent.click(within(popup).getByRole('button', { name: 'OK' }));
-      expect(screen.getByRole('heading', { name: 'Post' })).toBeInTheDocument();
-      expect(screen.getByText('Sunset at the beach')).toBeInTheDocument();
-      expect(holders.postBloc.posts).toHaveLength(1);
-    });
+        await choose('Delete Post');
+        await userEvent.click(await screen.findByRole('button', { name: 'Yes' }));
+        const popup = await screen.findByRole('dialog', { name: said });
+        await userEvent.click(within(popup).getByRole('button', { name: 'OK' }));
+        expect(screen.getByRole('heading', { name: 'Post' })).toBeInTheDocument();
+        expect(screen.getByText('Sunset at the beach')).toBeInTheDocument();
+        expect(holders.postBloc.posts).toHaveLength(1);
+      },
+    );
   });
 });

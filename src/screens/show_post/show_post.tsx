@@ -132,11 +132,19 @@ export function ShowPost({ post, guestUser }: { post?: Post; guestUser?: User })
     redraw();
   };
 
+  // Not one at a time: a tap and a double tap on the photo send two toggles, each in tap order.
+  const runLike = useButtonAction({ overlapping: true });
   const toggle = (shown: Post) => {
-    if (!user || shown.id === undefined) return;
+    const postId = shown.id;
+    if (!user || postId === undefined) return;
     flipLocally(shown);
-    void posts.toggleFavorite(shown.id).then((done) => {
-      if (!done) flipLocally(shown);
+    void runLike(async ({ answered }) => {
+      try {
+        await answered(posts.toggleFavorite(postId), posts);
+      } catch (fault) {
+        flipLocally(shown);
+        throw fault;
+      }
     });
   };
 
@@ -158,7 +166,12 @@ export function ShowPost({ post, guestUser }: { post?: Post; guestUser?: User })
     run(async ({ covered, answered }) => {
       const postId = shown.id;
       if (postId === undefined) return;
-      const redeemed = await covered(() => answered(posts.redeemPoints(postId), posts));
+      const redeemed = await covered(async () => {
+        const post = await answered(posts.redeemPoints(postId), posts);
+        // The credit is the server's to tell: the points shown elsewhere are read from the held user.
+        if (post) await users.getAuthUser();
+        return post;
+      });
       if (redeemed) setCurrentPost(withLikes(redeemed));
     });
 
@@ -178,9 +191,8 @@ export function ShowPost({ post, guestUser }: { post?: Post; guestUser?: User })
       const postId = shown.id;
       if (postId === undefined) return;
       const deleted = await covered(() => answered(posts.deletePost(postId), posts));
-      // A post the server kept stays on screen: closing would look as if it were gone.
+      // A post the server kept stays on screen (the failure is said): closing would look as if it were gone.
       if (deleted) navigator.pop();
-      else void showErrorPopup(dialogs);
     });
 
   const choiceActions = async (choice: Choice, shown: Post) => {

@@ -1,21 +1,24 @@
 import { Fragment, useCallback, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
 import { useSwipeable } from 'react-swipeable';
 import { argbToCss } from '../../atp/color';
 import { getAppBar } from '../../app_bar';
 import { getNavigationBar } from '../../bottom_navigation';
 import { createInterstitialAd } from '../../helpers/admob';
 import { getTabsPage } from '../../helpers/tabs';
-import { useDialogs } from '../../platform/dialogs';
+import { useDialogs, type CloseDialog } from '../../platform/dialogs';
 import { useNavigator } from '../../platform/navigator';
 import { ThemeBloc } from '../../providers/theme_bloc';
 import { UserBloc } from '../../providers/user_bloc';
 import { useHolder, useHolders } from '../../providers/state';
 import { deferredModule } from '../../routes/deferred_page';
+import { retriedImport } from '../../routes/module_retry';
 import { currentTheme } from '../current_theme';
+import { RetryScreen } from '../recovery';
 
 // The drawer's code (and the toolkit's drawer and list) comes when it is first opened, or with the prefetch.
-const drawer = deferredModule(() => import('../drawer'));
+const drawer = deferredModule(retriedImport(() => import('../drawer')));
 
 /** A drag that starts this close to the left edge opens the drawer. */
 const EDGE = 24;
@@ -47,14 +50,22 @@ export function TabsPage() {
   }, [holders]);
 
   const openDrawer = useCallback(() => {
-    if (drawerOpen.current) return;
-    drawerOpen.current = true;
-    void drawer()
-      .then(({ showDrawer }) => showDrawer(dialogs, userBloc, themeBloc))
-      .catch(() => undefined)
-      .finally(() => {
+    const open = async () => {
+      if (drawerOpen.current) return;
+      drawerOpen.current = true;
+      let again = false;
+      try {
+        const { showDrawer } = await drawer();
+        await showDrawer(dialogs, userBloc, themeBloc);
+      } catch {
+        // Its code could not be fetched: said as for a page whose code could not be, with another try.
+        again = (await dialogs.showDialog<boolean>((close) => <DrawerLoadFailed close={close} />)) === true;
+      } finally {
         drawerOpen.current = false;
-      });
+      }
+      if (again) await open();
+    };
+    void open();
   }, [dialogs, userBloc, themeBloc]);
 
   const edgeSwipe = useSwipeable({
@@ -95,5 +106,16 @@ export function TabsPage() {
       </Box>
       {getNavigationBar(userBloc, theme)}
     </Box>
+  );
+}
+
+export const DRAWER_LOAD_FAILED = 'The menu could not be loaded. Check your connection and try again.';
+
+/** The retry screen in the drawer's place; closes with true for another try. */
+function DrawerLoadFailed({ close }: { close: CloseDialog<boolean> }) {
+  return (
+    <Dialog fullScreen open onClose={() => close(false)} slotProps={{ paper: { 'aria-label': 'Menu' } }}>
+      <RetryScreen message={DRAWER_LOAD_FAILED} onRetry={() => close(true)} />
+    </Dialog>
   );
 }

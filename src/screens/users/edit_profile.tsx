@@ -28,6 +28,9 @@ import { TappableFormField } from './tappable_form_field';
 
 const FINISH_PICTURE = `${import.meta.env.BASE_URL}assets/images/finish.png`;
 
+/** The fields that show the server's messages under them; the first profile also has the mail address. */
+const EDIT_FIELDS = ['name', 'dob', 'gender', 'city_id'];
+
 /**
  * The signed-in user's own profile. `shouldPop` true: editing, pushed over the profile page, closes with
  * the saved user. False: the first profile of a new user, which then replaces itself with the tab page.
@@ -133,7 +136,11 @@ export function EditProfilePage({ shouldPop = false }: { shouldPop?: boolean }) 
       const user = userBloc.user;
       if (!user) return;
       const ok = await covered(() =>
-        answered(shouldPop ? userBloc.updateProfile(user) : userBloc.createProfile(user), userBloc),
+        answered(
+          shouldPop ? userBloc.updateProfile(user) : userBloc.createProfile(user),
+          userBloc,
+          shouldPop ? EDIT_FIELDS : [...EDIT_FIELDS, 'email'],
+        ),
       );
       if (!ok) return;
       saved.current = userBloc.user;

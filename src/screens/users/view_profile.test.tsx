@@ -207,6 +207,19 @@ describe('ViewProfilePage', () => {
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(saved?.name ?? 'Asha Verma');
   });
 
+  it("back from the form without saving, one's own avatar is the one the form uploaded", async () => {
+    api.reply('/api/users/guest', profile(1, 'Asha Verma'));
+    api.reply('/api/posts/list', page([], 1));
+    const { holders } = open(asha);
+    const avatar = () => screen.getByRole('img', { name: 'Profile photo of Asha Verma' });
+    await waitFor(() => expect(avatar()).toHaveAttribute('src', expect.stringContaining('avatars/1.png')));
+    await userEvent.click(screen.getByRole('button', { name: 'Edit profile' }));
+    // The upload's answer became the held user at once; Back then closes the form with no value.
+    act(() => holders.userBloc.setState({ user: new User({ ...asha, avatar: 'avatars/new.png' }) }));
+    await userEvent.click(screen.getByRole('button', { name: 'close' }));
+    await waitFor(() => expect(avatar()).toHaveAttribute('src', expect.stringContaining('avatars/new.png')));
+  });
+
   it("back from the lists, one's own figures are those of the held user, which a follow there renewed", async () => {
     api.reply('/api/users/guest', profile(1, 'Asha Verma', 2, 0));
     api.reply('/api/posts/list', page([], 1));

@@ -131,7 +131,9 @@ export function ViewProfilePage({ user }: { shouldPop?: boolean; user?: User }) 
 
   const editProfile = async () => {
     const edited = await navigator.push('/edit_profile', { shouldPop: true });
+    // Left with Back, the form still may have changed the held user: an uploaded avatar is saved at once.
     if (edited instanceof User) setGuestUser(edited);
+    else void renewGuestUser();
     void getPosts(false);
   };
   const openFollowList = async (type: 'followers' | 'followings') => {
