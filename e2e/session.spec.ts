@@ -85,32 +85,45 @@ test.beforeEach(async ({ request }) => {
   await resetStandin(request);
 });
 
-test('a session the server ended is said once, sends nothing more and keeps its saved pause', async ({
+test('a session the server ended is said once, after the running pause, sends nothing more and keeps the pauses', async ({
   page,
+  context,
   request,
 }) => {
   await startSignedIn(page);
   await keepAPause(page);
-
-  // The token expires; the server is fine again.
-  expect((await request.post(`${STANDIN}/__clock`, { data: { minutes: 31 * 24 * 60 } })).ok()).toBe(true);
   await page.unroute('**/api/timer/set');
-  const sent = recordRequests(page);
-  await page.getByRole('tab', { name: 'Groups' }).click();
+  await page.getByRole('button', { name: '10 Minutes, 5 points' }).click();
+  await expect(page.getByRole('timer')).toHaveText('10 : 00');
 
+  // The token expires while the pause runs, and the saved pause is sent again when the connection flaps.
+  expect((await request.post(`${STANDIN}/__clock`, { data: { minutes: 31 * 24 * 60 } })).ok()).toBe(true);
+  const refused = page.waitForResponse((r) => r.url().endsWith('/api/timer/set') && r.status() === 401);
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await refused;
+  const sent = recordRequests(page);
+
+  // The pause goes on to its end and is saved; then the ended session is said.
+  await expect(page.getByRole('timer')).toBeVisible();
+  await page.clock.fastForward('10:02');
+  const result = page.getByRole('dialog');
+  await expect(result.getByText('Your pause is saved.')).toBeVisible();
+  await result.getByRole('button', { name: 'Okay' }).click();
   await expect(page.getByRole('heading', { name: 'Your session has ended.' })).toBeVisible();
   await expect(page.getByText(/could not be loaded|connection/i)).toHaveCount(0);
   await expect(page.getByRole('button', { name: /try again/i })).toHaveCount(0);
-  // No retry follows, however long the page is left.
+  // The second pause was not sent with the refused token, and nothing more goes, however long it waits.
+  expect(sent.filter((r) => r.path === '/api/timer/set')).toEqual([]);
   const answered = sent.length;
   await page.clock.runFor(5 * 60_000);
   await expect(page.getByRole('heading', { name: 'Your session has ended.' })).toBeVisible();
   expect(sent).toHaveLength(answered);
-  expect(await keptReports(page)).toHaveLength(1);
+  expect(await keptReports(page)).toHaveLength(2);
 
   await page.getByRole('button', { name: 'Sign in again' }).click();
   await expect(page.getByRole('button', { name: 'SKIP' })).toBeVisible();
-  expect(await keptReports(page)).toHaveLength(1);
+  expect(await keptReports(page)).toHaveLength(2);
 });
 
 test('two tabs, two accounts: each request carries its own account’s token, and a saved pause goes to its own', async ({

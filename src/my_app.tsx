@@ -11,6 +11,7 @@ import { NavigatorHost, type RouteInfo } from './platform/navigator';
 import { ProgressOverlayHost } from './platform/overlay';
 import { resetHolders, useHolders, type Holders } from './providers/state';
 import { session } from './resources/session';
+import { dropHeldEnd, endSessionWhenFree } from './screens/session_end_hold';
 import { deferredPage } from './routes/deferred_page';
 import type { RouteArguments } from './routes/route_generator';
 import { InitialScreen } from './screens/initial_screen';
@@ -61,7 +62,8 @@ const buildRoute = (name: string, args?: RouteArguments) => <RoutedPage name={na
  * tab's sign-out or sign-in, or the server ending the session, empties the holders and starts the pages
  * afresh from the start screen, which shows the new account, the introduction or the ended session. The
  * holders are emptied in the same step as the tab takes the new token, so nothing held of one account is
- * ever sent with the next one's; the old pages go at once, with their dialogs and their failures.
+ * ever sent with the next one's; the old pages go at once, with their dialogs and their failures. A
+ * running pause holds off only the ended session (`holdSessionEnd`): it is the user's, whatever the token.
  */
 function useFollowedSession(holders: Holders, authToken: string | undefined) {
   const [start, setStart] = useState(() => {
@@ -71,13 +73,18 @@ function useFollowedSession(holders: Holders, authToken: string | undefined) {
   useEffect(
     () =>
       session().subscribe((change) => {
-        resetHolders(holders);
-        flushSync(() =>
-          setStart((s) => ({
-            key: s.key + 1,
-            authToken: change.kind === 'changed' ? change.token : s.authToken,
-          })),
-        );
+        const restart = () => {
+          resetHolders(holders);
+          flushSync(() =>
+            setStart((s) => ({
+              key: s.key + 1,
+              authToken: change.kind === 'changed' ? change.token : s.authToken,
+            })),
+          );
+        };
+        if (change.kind === 'ended') return endSessionWhenFree(restart);
+        dropHeldEnd();
+        restart();
       }),
     [holders],
   );
