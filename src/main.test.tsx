@@ -155,6 +155,17 @@ describe('the session under the running app', () => {
     expect(await stored()).toEqual(keptPause);
   });
 
+  it('ends a start whose token the server refuses on the ended session at once, after one request', async () => {
+    await platform().credentials.write('authToken', 'stale');
+    api.reply('/api/users/me', { status: 401, body: { message: 'Unauthenticated.' } });
+    const holders = await start();
+    expect(await screen.findByRole('heading', { name: 'Your session has ended.' })).toBeInTheDocument();
+    expect(screen.queryByText(/connection/i)).not.toBeInTheDocument();
+    await holders.userBloc.getAdsKeywords();
+    await holders.userBloc.getAuthUser();
+    expect(api.sent.map((s) => s.path)).toEqual(['/api/users/me']);
+  });
+
   it('follows another tab’s sign-ins and sign-out, sending a kept pause only with its own account’s token', async () => {
     await platform().credentials.write('authToken', 'token-1');
     await platform().store.set('pauseReports', JSON.stringify(keptPause));
