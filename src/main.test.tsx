@@ -166,6 +166,21 @@ describe('the session under the running app', () => {
     expect(api.sent.map((s) => s.path)).toEqual(['/api/users/me']);
   });
 
+  it('follows another tab’s sign-in that comes while the first user load is under way', async () => {
+    await platform().credentials.write('authToken', 'token-1');
+    const first = api.hold('/api/users/me');
+    // The keywords are not answered in time: only the start screen's own reload brings the user.
+    const keywords = api.hold('/api/home/keywords');
+    const holders = await start();
+    await first.arrived;
+    usersByToken();
+    device().changeCredentialElsewhere('authToken', 'token-2');
+    first.answer(asha);
+    await vi.waitFor(() => expect(holders.userBloc.user?.name).toBe('Rohan'));
+    expect(await screen.findByRole('tab', { name: 'Timer' })).toBeInTheDocument();
+    keywords.answer(rohan);
+  });
+
   it('follows another tab’s sign-ins and sign-out, sending a kept pause only with its own account’s token', async () => {
     await platform().credentials.write('authToken', 'token-1');
     await platform().store.set('pauseReports', JSON.stringify(keptPause));

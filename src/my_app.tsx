@@ -75,6 +75,8 @@ function useFollowedSession(holders: Holders, authToken: string | undefined) {
       session().subscribe((change) => {
         const restart = () => {
           resetHolders(holders);
+          // A user load cut short by the change would leave the start screen on its splash for good.
+          holders.userBloc.setState({ loading: false, loaded: true });
           flushSync(() =>
             setStart((s) => ({
               key: s.key + 1,
