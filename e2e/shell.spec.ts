@@ -95,7 +95,7 @@ test.describe('signed in', () => {
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByRole('heading', { name: 'Select Time' })).toBeVisible();
-    expect(await page.evaluate(() => sessionStorage.getItem('nivra.cred.authToken'))).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem('nivra.cred.authToken'))).toBeNull();
 
     // Back does not return to the tab page.
     await page.goBack().catch(() => undefined);

@@ -107,9 +107,7 @@ test('a token past its lifetime is refused, and the start screen offers to sign 
   expect(me.status()).toBe(401);
 
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Your account could not be loaded.' })).toBeVisible({
-    timeout: 20_000,
-  });
+  await expect(page.getByRole('heading', { name: 'Your session has ended.' })).toBeVisible();
   await page.getByRole('button', { name: 'Sign in again' }).click();
   await expect(page.getByRole('button', { name: 'SKIP' })).toBeVisible();
 });

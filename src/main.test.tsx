@@ -2,7 +2,8 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Root } from 'react-dom/client';
 import { DefaultTheme } from './atp/default';
-import { admobAppId } from './helpers/vars';
+import { http, HttpResponse } from 'msw';
+import { admobAppId, baseUrl } from './helpers/vars';
 import { platform } from './platform';
 import type { Holders } from './providers/state';
 import { mockApiServer } from './test/api_server';
@@ -111,5 +112,106 @@ describe('start-up', () => {
     expect(device().storeEntries().get('newPushMessage')).toBe('{"title":"second","id":2}');
     await device().deliverPush('resume', { title: 'third' });
     expect(device().storeEntries().get('newPushMessage')).toBe('{"title":"third"}');
+  });
+});
+
+describe('the session under the running app', () => {
+  const asha = { body: { user: { id: 1, name: 'Asha', status: 1 } } };
+  const rohan = { body: { user: { id: 2, name: 'Rohan', status: 1 } } };
+  const keptPause = [{ minutes: 10, endedAt: '2024-06-01T12:10:00.000Z', userId: 1 }];
+  const stored = async () => JSON.parse((await platform().store.get('pauseReports')) ?? '[]') as unknown[];
+  const sentWith = (token: string) => api.sent.filter((s) => s.authorization === `Bearer ${token}`);
+
+  /** Answers the user by the token the request carries, as the server would. */
+  function usersByToken() {
+    api.use(
+      http.post(`${baseUrl}/api/users/me`, ({ request }) =>
+        HttpResponse.json(request.headers.get('authorization') === 'Bearer token-2' ? rohan.body : asha.body),
+      ),
+    );
+  }
+
+  it('says once that a session the server ended is over, sends nothing more, and keeps its pauses', async () => {
+    await platform().credentials.write('authToken', 'token-1');
+    await platform().store.set('pauseReports', JSON.stringify(keptPause));
+    api.reply('/api/users/me', asha);
+    api.reply('/api/home/keywords', asha);
+    // The kept pause goes out once the user is in, and the server no longer takes the token.
+    api.reply('/api/timer/set', { status: 401, body: { message: 'Unauthenticated.' } });
+    const holders = await start();
+
+    expect(await screen.findByRole('heading', { name: 'Your session has ended.' })).toBeInTheDocument();
+    expect(screen.queryByText(/connection|could not be loaded/i)).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /try again/i })).not.toBeInTheDocument();
+    const sent = api.sent.length;
+    await holders.userBloc.getAuthUser();
+    await holders.timerBloc.getTimerHistory();
+    expect(api.sent).toHaveLength(sent);
+    expect(await stored()).toEqual(keptPause);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Sign in again' }));
+    expect(await screen.findByRole('button', { name: 'SKIP' })).toBeInTheDocument();
+    expect(device().credentialEntries().has('authToken')).toBe(false);
+    expect(await stored()).toEqual(keptPause);
+  });
+
+  it('ends a start whose token the server refuses on the ended session at once, after one request', async () => {
+    await platform().credentials.write('authToken', 'stale');
+    api.reply('/api/users/me', { status: 401, body: { message: 'Unauthenticated.' } });
+    const holders = await start();
+    expect(await screen.findByRole('heading', { name: 'Your session has ended.' })).toBeInTheDocument();
+    expect(screen.queryByText(/connection/i)).not.toBeInTheDocument();
+    await holders.userBloc.getAdsKeywords();
+    await holders.userBloc.getAuthUser();
+    expect(api.sent.map((s) => s.path)).toEqual(['/api/users/me']);
+  });
+
+  it('follows another tab’s sign-in that comes while the first user load is under way', async () => {
+    await platform().credentials.write('authToken', 'token-1');
+    const first = api.hold('/api/users/me');
+    // The keywords are not answered in time: only the start screen's own reload brings the user.
+    const keywords = api.hold('/api/home/keywords');
+    const holders = await start();
+    await first.arrived;
+    usersByToken();
+    device().changeCredentialElsewhere('authToken', 'token-2');
+    first.answer(asha);
+    await vi.waitFor(() => expect(holders.userBloc.user?.name).toBe('Rohan'));
+    expect(await screen.findByRole('tab', { name: 'Timer' })).toBeInTheDocument();
+    keywords.answer(rohan);
+  });
+
+  it('follows another tab’s sign-ins and sign-out, sending a kept pause only with its own account’s token', async () => {
+    await platform().credentials.write('authToken', 'token-1');
+    await platform().store.set('pauseReports', JSON.stringify(keptPause));
+    usersByToken();
+    api.reply('/api/home/keywords', asha);
+    api.reply('/api/timer/set', { status: 500, body: {} }, { body: asha.body });
+    const holders = await start();
+    await vi.waitFor(() => expect(api.bodies('/api/timer/set')).toHaveLength(1));
+    await vi.waitFor(() => expect(holders.userBloc.user?.name).toBe('Asha'));
+    expect(await stored()).toEqual(keptPause);
+
+    // Another tab signs out and in as Rohan: this one shows Rohan, and Asha's pause stays kept.
+    device().changeCredentialElsewhere('authToken', 'token-2');
+    await vi.waitFor(() => expect(holders.userBloc.user?.name).toBe('Rohan'));
+    expect(await screen.findByRole('tab', { name: 'Timer' })).toBeInTheDocument();
+    act(() => device().setConnectivity('wifi'));
+    await holders.userBloc.getAuthUser();
+    expect(sentWith('token-2').map((s) => s.path)).not.toContain('/api/timer/set');
+    expect(await stored()).toEqual(keptPause);
+
+    // Asha again: her pause goes, with her token.
+    device().changeCredentialElsewhere('authToken', 'token-1');
+    await vi.waitFor(async () => expect(await stored()).toEqual([]));
+    expect(api.sent.filter((s) => s.path === '/api/timer/set').map((s) => s.authorization)).toEqual([
+      'Bearer token-1',
+      'Bearer token-1',
+    ]);
+
+    // Another tab signs out: this one shows the introduction.
+    device().changeCredentialElsewhere('authToken', undefined);
+    expect(await screen.findByRole('button', { name: 'SKIP' })).toBeInTheDocument();
+    expect(holders.userBloc.user).toBeUndefined();
   });
 });

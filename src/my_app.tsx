@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
@@ -8,7 +9,9 @@ import { admobAppId } from './helpers/vars';
 import { platform } from './platform';
 import { NavigatorHost, type RouteInfo } from './platform/navigator';
 import { ProgressOverlayHost } from './platform/overlay';
-import { useHolders } from './providers/state';
+import { resetHolders, useHolders, type Holders } from './providers/state';
+import { session } from './resources/session';
+import { dropHeldEnd, endSessionWhenFree } from './screens/session_end_hold';
 import { deferredPage } from './routes/deferred_page';
 import type { RouteArguments } from './routes/route_generator';
 import { InitialScreen } from './screens/initial_screen';
@@ -54,6 +57,42 @@ const RoutedPage = deferredPage<{ name: string; args?: RouteArguments }>(() =>
 );
 const buildRoute = (name: string, args?: RouteArguments) => <RoutedPage name={name} args={args} />;
 
+/**
+ * The start this tab runs from: the token read at start-up, until the session changes under it. Another
+ * tab's sign-out or sign-in, or the server ending the session, empties the holders and starts the pages
+ * afresh from the start screen, which shows the new account, the introduction or the ended session. The
+ * holders are emptied in the same step as the tab takes the new token, so nothing held of one account is
+ * ever sent with the next one's; the old pages go at once, with their dialogs and their failures. A
+ * running pause holds off only the ended session (`holdSessionEnd`): it is the user's, whatever the token.
+ */
+function useFollowedSession(holders: Holders, authToken: string | undefined) {
+  const [start, setStart] = useState(() => {
+    session().begin(authToken);
+    return { key: 0, authToken };
+  });
+  useEffect(
+    () =>
+      session().subscribe((change) => {
+        const restart = () => {
+          resetHolders(holders);
+          // A user load cut short by the change would leave the start screen on its splash for good.
+          holders.userBloc.setState({ loading: false, loaded: true });
+          flushSync(() =>
+            setStart((s) => ({
+              key: s.key + 1,
+              authToken: change.kind === 'changed' ? change.token : s.authToken,
+            })),
+          );
+        };
+        if (change.kind === 'ended') return endSessionWhenFree(restart);
+        dropHeldEnd();
+        restart();
+      }),
+    [holders],
+  );
+  return start;
+}
+
 export interface MyAppProps {
   /** The bearer token read at start-up; unset when none is stored. */
   authToken?: string;
@@ -66,6 +105,7 @@ export function MyApp({ authToken, defaultTheme }: MyAppProps) {
   const holders = useHolders();
   const [onRouteChange] = useState(analyticsObserver);
   const reports = pauseReportsOf(holders.timerBloc, holders.userBloc);
+  const start = useFollowedSession(holders, authToken);
 
   // Completed pauses that no answer settled go out again as soon as their account and a connection are back.
   useEffect(() => reports.start(), [reports]);
@@ -92,8 +132,9 @@ export function MyApp({ authToken, defaultTheme }: MyAppProps) {
       <Box sx={{ position: 'relative', width: '100%', maxWidth: 480, height: '100dvh', mx: 'auto' }}>
         <ProgressOverlayHost>
           <NavigatorHost
+            key={start.key}
             buildRoute={buildRoute}
-            initialRoute={<InitialScreen authToken={authToken} />}
+            initialRoute={<InitialScreen authToken={start.authToken} />}
             onRouteChange={onRouteChange}
             pageFallback={recoveryScreen}
           />

@@ -1,5 +1,5 @@
 import type { ProgressOverlay } from '../platform/overlay';
-import type { Failure } from '../providers/state_holder';
+import { isSessionGone, type Failure } from '../providers/state_holder';
 import { RequestFailure } from '../resources/client';
 
 /** What ended an action: a server operation's failure, or one the screen words itself. */
@@ -67,6 +67,7 @@ export function actionSteps(overlay: ProgressOverlay): ActionSteps {
         value = await pending;
       } catch (fault) {
         if (fault instanceof RequestFailure && fault.kind === 'noAnswer') throw new Unanswered();
+        if (isSessionGone(fault)) throw new ActionFailed({ kind: 'sessionGone' });
         throw fault;
       }
       const failure = holder?.failure;

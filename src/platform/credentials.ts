@@ -1,9 +1,19 @@
+import type { Unsubscribe } from './events';
+
 /** Protected credential store: the bearer token lives here, never in the plain key-value store. */
 export interface CredentialStore {
   read(key: string): Promise<string | undefined>;
   write(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Told when another tab of the application may have changed a credential (never of this tab's own
+   * changes); the listener reads to see what changed. The signal carries no value.
+   */
+  onChange?(listener: () => void): Unsubscribe;
 }
+
+/** The channel on which the tabs tell each other that a credential changed: only the key's name goes out. */
+export const CREDENTIALS_CHANNEL = 'nivra-credentials';
 
 const DB_NAME = 'nivra-credentials';
 const KEYS = 'keys';
@@ -19,6 +29,15 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+/** Another tab reads only what is committed, so it is told after that. */
+function committed(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
   });
 }
 
@@ -65,6 +84,17 @@ export function createBrowserCredentials(): CredentialStore {
   }
   const key = () => (masterKey ??= loadKey());
 
+  // IndexedDB tells nobody of a change, so each tab says it on a channel; the sender never hears itself.
+  let channel: BroadcastChannel | undefined;
+  const signal = () => (channel ??= new BroadcastChannel(CREDENTIALS_CHANNEL));
+  const changed = (name: string) => {
+    try {
+      signal().postMessage({ key: name });
+    } catch {
+      // Another tab then notices at its next request instead.
+    }
+  };
+
   async function values(mode: IDBTransactionMode) {
     return (await database()).transaction(VALUES, mode).objectStore(VALUES);
   }
@@ -93,10 +123,22 @@ export function createBrowserCredentials(): CredentialStore {
         await key(),
         new TextEncoder().encode(value),
       );
-      await request((await values('readwrite')).put({ iv, data } satisfies Sealed, name));
+      const store = await values('readwrite');
+      await request(store.put({ iv, data } satisfies Sealed, name));
+      await committed(store.transaction);
+      changed(name);
     },
     async remove(name) {
-      await request((await values('readwrite')).delete(name));
+      const store = await values('readwrite');
+      await request(store.delete(name));
+      await committed(store.transaction);
+      changed(name);
+    },
+    onChange(listener) {
+      const channel = signal();
+      const onMessage = () => listener();
+      channel.addEventListener('message', onMessage);
+      return () => channel.removeEventListener('message', onMessage);
     },
   };
 }

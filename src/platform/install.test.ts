@@ -6,21 +6,40 @@ afterEach(() => {
   vi.unstubAllEnvs();
   delete window.__platform;
   sessionStorage.clear();
+  localStorage.clear();
 });
 
 describe('installPlatform', () => {
-  it('in the end-to-end build keeps store and credentials in sessionStorage across a reload', async () => {
+  it('in the end-to-end build keeps the store in sessionStorage and the credentials in localStorage across a reload', async () => {
     vi.stubEnv('VITE_PLATFORM', 'memory');
     const first = installPlatform();
     await first.credentials.write('authToken', 't-1');
     await first.store.set('defaultTheme', 'red');
-    expect(sessionStorage.getItem('nivra.cred.authToken')).toBe('t-1');
+    expect(localStorage.getItem('nivra.cred.authToken')).toBe('t-1');
     expect(sessionStorage.getItem('nivra.store.defaultTheme')).toBe('red');
 
     const reloaded = installPlatform();
     expect(platform()).toBe(reloaded);
     expect(await reloaded.credentials.read('authToken')).toBe('t-1');
     expect(await reloaded.store.get('defaultTheme')).toBe('red');
+  });
+
+  it('in the end-to-end build takes over a token seeded in sessionStorage and hears other tabs change it', async () => {
+    vi.stubEnv('VITE_PLATFORM', 'memory');
+    sessionStorage.setItem('nivra.cred.authToken', 'seeded');
+    const installed = installPlatform();
+    expect(await installed.credentials.read('authToken')).toBe('seeded');
+    expect(sessionStorage.getItem('nivra.cred.authToken')).toBeNull();
+
+    const heard = vi.fn();
+    installed.credentials.onChange!(heard);
+    localStorage.setItem('nivra.cred.authToken', 'other');
+    window.dispatchEvent(
+      new StorageEvent('storage', { key: 'nivra.cred.authToken', storageArea: localStorage }),
+    );
+    window.dispatchEvent(new StorageEvent('storage', { key: 'nivra.store.x', storageArea: localStorage }));
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(await installed.credentials.read('authToken')).toBe('other');
   });
 
   it('in the end-to-end build exposes the controls, with the browser gallery behind them', async () => {

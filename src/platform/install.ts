@@ -14,13 +14,19 @@ declare global {
 
 /**
  * Installs the platform at start-up: the browser's, or in the end-to-end build (VITE_PLATFORM=memory) the
- * in-memory one, with store and credentials in sessionStorage so a reload keeps them, and its controls on
+ * in-memory one, with its store in sessionStorage so a reload keeps it, its credentials in localStorage
+ * (shared by the tabs of one browser, as a phone's credential store is by the app's tabs), and its controls on
  * `window.__platform`; its connectivity follows the browser's online and offline events. The gallery stays the browser's there, so a test can pick a real file. Other builds
  * expose nothing, and the memory platform is not even part of them.
  */
 export function installPlatform(): Platform {
   if (import.meta.env.VITE_PLATFORM === 'memory') {
-    const memory = createMemoryPlatform({ persist: sessionStorage, gallery: createBrowserGallery() });
+    takeOverSeededCredentials();
+    const memory = createMemoryPlatform({
+      persist: sessionStorage,
+      sharedCredentials: localStorage,
+      gallery: createBrowserGallery(),
+    });
     setPlatform(memory);
     window.__platform = { ...memory.controls, services: memory };
     // The browser's own offline switch reaches the app as the phone's connectivity reports would, and a
@@ -33,4 +39,18 @@ export function installPlatform(): Platform {
   const browser = createBrowserPlatform();
   setPlatform(browser);
   return browser;
+}
+
+/**
+ * Tests and the benchmark sign a run in by leaving a token in this tab's sessionStorage before it starts;
+ * it moves to where the tabs share their credentials.
+ */
+function takeOverSeededCredentials(): void {
+  const prefix = 'nivra.cred.';
+  for (let i = sessionStorage.length - 1; i >= 0; i--) {
+    const key = sessionStorage.key(i);
+    if (!key?.startsWith(prefix)) continue;
+    localStorage.setItem(key, sessionStorage.getItem(key) ?? '');
+    sessionStorage.removeItem(key);
+  }
 }

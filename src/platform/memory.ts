@@ -1,4 +1,4 @@
-import type { Platform } from './index';
+import type { CredentialStore, Platform } from './index';
 import { createMapStore } from './store';
 import { createAppInfo } from './app_info';
 import { Listeners } from './events';
@@ -16,6 +16,11 @@ import { isOpenableAddress } from './urls';
 export interface MemoryPlatformOptions {
   /** Keep store and credentials in this Web Storage area (the end-to-end build uses sessionStorage). */
   persist?: Storage;
+  /**
+   * Keep the credentials here instead, read afresh and shared by every tab as a phone's credential store
+   * is (the end-to-end build uses localStorage); another tab's change comes as the window's storage event.
+   */
+  sharedCredentials?: Storage;
   version?: string;
   /** A gallery to use instead of the in-memory one (the end-to-end build uses the browser's). */
   gallery?: Gallery;
@@ -50,6 +55,8 @@ export interface CropRequest {
 export interface MemoryControls {
   storeEntries(): Map<string, string>;
   credentialEntries(): Map<string, string>;
+  /** Another tab writes (or, with no value, removes) a credential: stored, then signalled as it would be. */
+  changeCredentialElsewhere(key: string, value: string | undefined): void;
   /** Reports a change of connection; it is also the present state from then on. */
   setConnectivity(result: ConnectivityResult): void;
   setLifecycle(state: LifecycleState): void;
@@ -105,10 +112,72 @@ function contactOf(partial: Partial<Contact>, index: number): Contact {
   };
 }
 
+const CREDENTIAL_PREFIX = 'nivra.cred.';
+
+interface MemoryCredentials {
+  store: CredentialStore;
+  entries(): Map<string, string>;
+  changeElsewhere(key: string, value: string | undefined): void;
+}
+
+function createMapCredentials(persist: Storage | undefined): MemoryCredentials {
+  const map = createMapStore(persist && { storage: persist, prefix: CREDENTIAL_PREFIX });
+  const elsewhere = new Listeners<void>();
+  return {
+    store: {
+      read: map.get,
+      write: map.set,
+      remove: map.remove,
+      onChange: (listener) => elsewhere.add(listener),
+    },
+    entries: map.entries,
+    changeElsewhere(key, value) {
+      if (value === undefined) void map.remove(key);
+      else void map.set(key, value);
+      elsewhere.emit();
+    },
+  };
+}
+
+function createSharedCredentials(storage: Storage): MemoryCredentials {
+  const elsewhere = new Listeners<void>();
+  window.addEventListener('storage', (event) => {
+    if (event.storageArea === storage && (event.key === null || event.key.startsWith(CREDENTIAL_PREFIX)))
+      elsewhere.emit();
+  });
+  const put = (key: string, value: string | undefined) => {
+    if (value === undefined) storage.removeItem(CREDENTIAL_PREFIX + key);
+    else storage.setItem(CREDENTIAL_PREFIX + key, value);
+  };
+  return {
+    store: {
+      read: async (key) => storage.getItem(CREDENTIAL_PREFIX + key) ?? undefined,
+      write: async (key, value) => put(key, value),
+      remove: async (key) => put(key, undefined),
+      onChange: (listener) => elsewhere.add(listener),
+    },
+    entries() {
+      const entries = new Map<string, string>();
+      for (let i = 0; i < storage.length; i++) {
+        const k = storage.key(i);
+        if (k?.startsWith(CREDENTIAL_PREFIX))
+          entries.set(k.slice(CREDENTIAL_PREFIX.length), storage.getItem(k) ?? '');
+      }
+      return entries;
+    },
+    changeElsewhere(key, value) {
+      put(key, value);
+      elsewhere.emit();
+    },
+  };
+}
+
 /** In-memory doubles of every service, with controls for tests. Nothing here prompts or reaches a device. */
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   const store = createMapStore(options.persist && { storage: options.persist, prefix: 'nivra.store.' });
-  const credentials = createMapStore(options.persist && { storage: options.persist, prefix: 'nivra.cred.' });
+  const credentials = options.sharedCredentials
+    ? createSharedCredentials(options.sharedCredentials)
+    : createMapCredentials(options.persist);
 
   const connectivity = new Listeners<ConnectivityResult>();
   // Unknown until the first report, as on a device that has said nothing yet.
@@ -161,6 +230,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const controls: MemoryControls = {
     storeEntries: store.entries,
     credentialEntries: credentials.entries,
+    changeCredentialElsewhere: credentials.changeElsewhere,
     setConnectivity: (result) => {
       connection = result;
       connectivity.emit(result);
@@ -224,7 +294,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   };
 
   return {
-    credentials: { read: credentials.get, write: credentials.set, remove: credentials.remove },
+    credentials: credentials.store,
     store,
     appInfo: createAppInfo(options.version ?? '1.0.0'),
     connectivity: connectivityOver(

@@ -1,6 +1,7 @@
 import { DecodeError, isJsonMap, reader, type JsonMap, type Reader, type RecordType } from '../models/decode';
 import { ApiProvider } from '../resources/api_provider';
 import { RequestFailure } from '../resources/client';
+import { session } from '../resources/session';
 import { ChangeNotifier } from './change_notifier';
 
 /** The decoded body of a rejected request: its `errors` member maps a field name to a list of messages. */
@@ -207,12 +208,23 @@ export abstract class ServerStateHolder<D extends object> extends StateHolder<D>
  * An answer that came but could not be read (a page of text, a record of the wrong shape) has a status
  * and no body, a fault of our own neither.
  */
-export type Failure = { kind: 'noAnswer' } | { kind: 'failed'; status?: number; body?: ErrorMap };
+export type Failure =
+  | { kind: 'noAnswer' }
+  | { kind: 'failed'; status?: number; body?: ErrorMap }
+  // The account is no longer this tab's (its session ended, or another tab changed it): the app says so itself.
+  | { kind: 'sessionGone' };
 
 export function failureOf(fault: unknown): Failure {
   if (fault instanceof RequestFailure && fault.kind === 'noAnswer') return { kind: 'noAnswer' };
+  if (isSessionGone(fault)) return { kind: 'sessionGone' };
   const status = fault instanceof RequestFailure ? fault.answer?.status : undefined;
   return { kind: 'failed', status, body: rejectionBody(fault) };
+}
+
+/** A request not sent for an account the tab left, or refused because the session ended. */
+export function isSessionGone(fault: unknown): boolean {
+  if (!(fault instanceof RequestFailure)) return false;
+  return fault.kind === 'notSent' || (fault.answer?.status === 401 && session().ended);
 }
 
 /** The error answer a storing failure keeps: the body of a rejected request, when that body is a JSON object. */

@@ -1,8 +1,8 @@
 import type { Fields } from '../models/decode';
 import { User, type UserChanges } from '../models/user';
-import { platform } from '../platform';
 import type { ApiProvider } from '../resources/api_provider';
-import { TOKEN_KEY, type JsonBody } from '../resources/client';
+import type { JsonBody } from '../resources/client';
+import { session } from '../resources/session';
 import { ServerStateHolder, readAnswer } from './state_holder';
 
 interface UserState {
@@ -51,10 +51,10 @@ export class UserBloc extends ServerStateHolder<UserState> implements UserState 
     this.setState({ user: changed });
   }
 
-  /** Stores the bearer token in the protected credential store; the next request carries it. */
+  /** Stores the bearer token in the protected credential store; this tab's next request carries it. */
   async setAuthToken(token: string | null | undefined): Promise<void> {
     if (!token) return;
-    await platform().credentials.write(TOKEN_KEY, token);
+    await session().signIn(token);
   }
 
   getAuthUser(): Promise<void> {

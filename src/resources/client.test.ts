@@ -4,6 +4,8 @@ import { setupServer } from 'msw/node';
 import { platform, setPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
 import { BUILD_FAILED, getHeaders, RequestFailure, sendRequest } from './client';
+import { session } from './session';
+import { failureOf } from '../test/request_failure';
 
 const BASE = 'http://server.test';
 const TOKEN = 'token-that-must-never-be-printed';
@@ -100,15 +102,6 @@ async function closedPort(): Promise<number> {
   });
 }
 
-async function failureOf(promise: Promise<unknown>): Promise<RequestFailure> {
-  const outcome = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(outcome).toBeInstanceOf(RequestFailure);
-  return outcome as RequestFailure;
-}
-
 describe('headers', () => {
   it('builds Accept, Content-Type and Authorization in that order', async () => {
     await platform().credentials.write('authToken', TOKEN);
@@ -132,13 +125,13 @@ describe('headers', () => {
     expect(seen[0].headers.get('content-type')).toBe('application/json');
   });
 
-  it('reads the token afresh for every request', async () => {
+  it('sends the token of a sign-in or sign-out of its own with the very next request', async () => {
     await sendRequest(`${BASE}/a`);
-    await platform().credentials.write('authToken', 'first');
+    await session().signIn('first');
     await sendRequest(`${BASE}/b`);
-    await platform().credentials.write('authToken', 'second');
+    await session().signIn('second');
     await sendRequest(`${BASE}/c`);
-    await platform().credentials.remove('authToken');
+    await session().signOut();
     await sendRequest(`${BASE}/d`);
     expect(seen.map((s) => s.headers.get('authorization'))).toEqual([
       'Bearer null',

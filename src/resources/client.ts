@@ -1,5 +1,5 @@
 import { requestTimeLimitMs, uploadTimeLimitMs } from '../helpers/vars';
-import { platform } from '../platform';
+import { NotSent, session, TOKEN_KEY } from './session';
 
 /** A JSON request body: every key is sent, an unset (`undefined`) value as JSON null. */
 export type JsonBody = Record<string, unknown>;
@@ -11,13 +11,15 @@ export interface Answer {
   data: unknown;
 }
 
-export type RequestFailureKind = 'rejected' | 'noAnswer';
+export type RequestFailureKind = 'rejected' | 'noAnswer' | 'notSent';
 
 /**
  * A request that did not succeed. `rejected`: the server answered with a status outside 200-299 and 304,
  * or with an accepted status but no JSON body (a proxy's or server's HTML page, say), and `answer` holds
  * that answer (for validation errors its `data` is {"errors": {field: [message]}}).
  * `noAnswer`: nothing came back (network, connection, handshake) and `answer` is unset.
+ * `notSent`: the request was never sent, because the account it was made for is no longer this tab's (another
+ * tab signed out or in) or its session has ended; the application root takes the tab to the start screen.
  */
 export class RequestFailure extends Error {
   readonly kind: RequestFailureKind;
@@ -31,14 +33,17 @@ export class RequestFailure extends Error {
   }
 }
 
-export const TOKEN_KEY = 'authToken';
+export { TOKEN_KEY };
 
 /** Printed, and carried, when a request cannot even be built. */
 export const BUILD_FAILED = 'Request could not be built';
 
-/** The three headers every request carries, in this order. The token is read afresh each time. */
-export async function getHeaders(): Promise<Record<string, string>> {
-  const token = await platform().credentials.read(TOKEN_KEY);
+/**
+ * The three headers every request carries, in this order. The token is read afresh each time, and only
+ * this tab's own is sent: one that another tab stored fails the request made at `epoch` as `NotSent`.
+ */
+export async function getHeaders(epoch = session().epoch): Promise<Record<string, string>> {
+  const token = await session().tokenFor(epoch);
   return {
     Accept: 'application/json',
     'Content-Type': 'application/json',
@@ -108,11 +113,15 @@ export async function sendRequest(
   method: string = 'POST',
   { timeLimitMs }: RequestOptions = {},
 ): Promise<Answer> {
+  // Taken as the request is made: it goes out only for the account the tab runs as at this moment.
+  const bound = session();
+  const epoch = bound.epoch;
   const limit = timeLimitMs ?? (data instanceof FormData ? uploadTimeLimitMs : requestTimeLimitMs);
   let headers: Record<string, string>;
   try {
-    headers = await getHeaders();
+    headers = await getHeaders(epoch);
   } catch (fault) {
+    if (fault instanceof NotSent) throw new RequestFailure('notSent', fault.message, undefined, fault);
     throw new RequestFailure('noAnswer', 'The sign-in token could not be read', undefined, fault);
   }
 
@@ -150,6 +159,8 @@ export async function sendRequest(
   const body = decodeBody(bytes, response.headers.get('content-type'));
   const answer: Answer = { status: response.status, headers: response.headers, data: body.data };
   if (!isAccepted(answer.status)) {
+    // A signed-in request refused as unauthenticated: the token expired or was revoked, so no retry helps.
+    if (answer.status === 401) bound.end(epoch);
     throw new RequestFailure(
       'rejected',
       `The server rejected ${describe(url)} with status ${answer.status}`,

@@ -137,7 +137,7 @@ export async function firstScreenSettled(): Promise<void> {
 /**
  * Once the first screen is complete (its faces and pictures have arrived, so nothing competes with them)
  * and the browser has nothing else to do, fetches every deferred page; not on a connection where the user
- * asked to save data.
+ * asked to save data, and not while offline (it waits for the connection).
  */
 export function prefetchWhenIdle(): void {
   if (typeof window === 'undefined') return;
@@ -145,5 +145,13 @@ export function prefetchWhenIdle(): void {
   if (connection?.saveData) return;
   const idle = (run: () => void) =>
     'requestIdleCallback' in window ? window.requestIdleCallback(run, { timeout: 5000 }) : setTimeout(run, 1);
-  void firstScreenSettled().then(() => idle(() => void prefetchDeferredPages()));
+  // Offline every fetch fails, and the browser keeps a module's failed fetch for the page's whole life:
+  // code fetched then (a piece the snackbar shares with a page, say) could never load later.
+  const online = () =>
+    navigator.onLine
+      ? Promise.resolve()
+      : new Promise((resolve) => window.addEventListener('online', resolve, { once: true }));
+  void firstScreenSettled()
+    .then(online)
+    .then(() => idle(() => void prefetchDeferredPages()));
 }

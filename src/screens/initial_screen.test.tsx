@@ -45,6 +45,13 @@ describe('chooseStartScreen', () => {
     ['a profile still to complete', { authToken: 't', user: incomplete }, 'profile'],
     ['a token without a user', { authToken: 't', connectionStatus: 'wifi' }, 'reload'],
     ['a token without a user after the last reload', { authToken: 't', reloadsExhausted: true }, 'notLoaded'],
+    ['a session the server ended, before any reload', { authToken: 't', sessionEnded: true }, 'ended'],
+    [
+      'a session that ended under a held user',
+      { authToken: 't', user: complete, sessionEnded: true },
+      'ended',
+    ],
+    ['an ended session with no connectivity', { connectionStatus: 'none', sessionEnded: true }, 'noNetwork'],
   ])('%s', (_what, state, choice) => {
     expect(chooseStartScreen({ ...base, ...state })).toBe(choice);
   });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -11,6 +11,7 @@ import type { User } from '../models/user';
 import { ThemeBloc } from '../providers/theme_bloc';
 import { UserBloc } from '../providers/user_bloc';
 import { useHolder, useHolders } from '../providers/state';
+import { session } from '../resources/session';
 import { deferredPage } from '../routes/deferred_page';
 import { NoNetwork } from './no_network';
 import { SplashScreen } from './splash';
@@ -43,7 +44,8 @@ export function prefetchFirstScreen(authToken: string | undefined): void {
 
 export const RELOAD_DELAYS_MS: readonly number[] = [0, 2000, 5000];
 
-export type StartChoice = 'noNetwork' | 'splash' | 'intro' | 'tabs' | 'profile' | 'reload' | 'notLoaded';
+export type StartChoice =
+  'noNetwork' | 'splash' | 'intro' | 'tabs' | 'profile' | 'reload' | 'notLoaded' | 'ended';
 
 export interface StartState {
   connectionStatus: ConnectivityResult | undefined;
@@ -53,11 +55,14 @@ export interface StartState {
   user: User | undefined;
   /** Every allowed reload has been made and none brought the user. */
   reloadsExhausted: boolean;
+  /** The server refused the token as unauthenticated: no reload can help, only a new sign-in. */
+  sessionEnded?: boolean;
 }
 
 /** The start screen's rules, first match wins. */
 export function chooseStartScreen(s: StartState): StartChoice {
   if (s.connectionStatus === 'none') return 'noNetwork';
+  if (s.sessionEnded) return 'ended';
   // A user already held keeps its screen while the user holder works on something else (another
   // user's profile, a profile save): going back to the splash would tear down and rebuild the tab page.
   if ((s.userLoaded !== true && !s.user) || s.themeLoaded !== true) return 'splash';
@@ -75,6 +80,7 @@ export function InitialScreen({ authToken }: { authToken?: string }) {
   const [failedReloads, setFailedReloads] = useState(0);
   const [reloading, setReloading] = useState(false);
   const alive = useRef(true);
+  const sessionEnded = useSyncExternalStore(session().subscribe, () => session().ended);
 
   useEffect(() => {
     prefetchFirstScreen(authToken);
@@ -106,6 +112,7 @@ export function InitialScreen({ authToken }: { authToken?: string }) {
     authToken,
     user: userBloc.user,
     reloadsExhausted: failedReloads >= RELOAD_DELAYS_MS.length,
+    sessionEnded,
   });
 
   useEffect(() => {
@@ -150,6 +157,9 @@ export function InitialScreen({ authToken }: { authToken?: string }) {
     case 'notLoaded':
       screen = <AccountNotLoaded onRetry={() => setFailedReloads(0)} />;
       break;
+    case 'ended':
+      screen = <SessionEnded />;
+      break;
     default:
       screen = <SplashScreen />;
   }
@@ -162,9 +172,6 @@ export function InitialScreen({ authToken }: { authToken?: string }) {
 }
 
 function AccountNotLoaded({ onRetry }: { onRetry: () => void }) {
-  const navigator = useNavigator();
-  const dialogs = useDialogs();
-  const holders = useHolders();
   return (
     <CenteredPage>
       <Typography component="h1" variant="h6" sx={{ px: 3 }}>
@@ -174,13 +181,40 @@ function AccountNotLoaded({ onRetry }: { onRetry: () => void }) {
       <StartButton variant="contained" onClick={onRetry}>
         Try again
       </StartButton>
-      <StartButton
-        onClick={() =>
-          void import('./sign_out').then(({ signOut }) => signOut({ navigator, dialogs, holders }))
-        }
-      >
-        Sign in again
-      </StartButton>
+      <SignInAgain />
     </CenteredPage>
+  );
+}
+
+export const SESSION_ENDED = 'Your session has ended.';
+export const SESSION_ENDED_HINT = 'Please sign in again to go on.';
+
+/** The server no longer takes the token: said once, with the one way on. */
+function SessionEnded() {
+  return (
+    <CenteredPage>
+      <Typography component="h1" variant="h6" sx={{ px: 3 }}>
+        {SESSION_ENDED}
+      </Typography>
+      <Typography sx={{ px: 3 }}>{SESSION_ENDED_HINT}</Typography>
+      <SignInAgain variant="contained" />
+    </CenteredPage>
+  );
+}
+
+/** Forgets the token and shows the introduction; pauses kept for the account stay kept for it. */
+function SignInAgain({ variant }: { variant?: 'contained' }) {
+  const navigator = useNavigator();
+  const dialogs = useDialogs();
+  const holders = useHolders();
+  return (
+    <StartButton
+      variant={variant}
+      onClick={() =>
+        void import('./sign_out').then(({ signOut }) => signOut({ navigator, dialogs, holders }))
+      }
+    >
+      Sign in again
+    </StartButton>
   );
 }

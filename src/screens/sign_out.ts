@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { clearPictureCache } from '../platform/app_worker';
-import { TOKEN_KEY } from '../resources/client';
+import { session } from '../resources/session';
 import type { Dialogs } from '../platform/dialogs';
 import type { Navigator } from '../platform/navigator';
 import { resetHolders, type Holders } from '../providers/state';
@@ -30,10 +30,7 @@ export async function signOut({
   let signedOut = false;
   try {
     const store = await keyValueStore();
-    const [token, contacts] = await Promise.allSettled([
-      platform().credentials.remove(TOKEN_KEY),
-      store.remove(CONTACTS_KEY),
-    ]);
+    const [token, contacts] = await Promise.allSettled([session().signOut(), store.remove(CONTACTS_KEY)]);
     signedOut = token.status === 'fulfilled';
     if (signedOut && contacts.status === 'rejected')
       console.log('contacts not removed at logout; next start removes them');

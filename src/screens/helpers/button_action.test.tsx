@@ -13,6 +13,7 @@ import { Opener } from '../../test/route_pages';
 import { device, renderShell } from '../../test/shell';
 import { CONTACTS_KEY } from '../group/contacts';
 import { PHOTO_UPLOAD_FAILED } from '../../helpers/photo';
+import { failureMessage, SERVER_FAILED, SERVER_UNREACHABLE } from './button_action';
 
 const api = mockApiServer();
 
@@ -286,5 +287,23 @@ describe('taps while a save runs', () => {
     await screen.findByText('The name is taken.');
     await click(/^submit$/i);
     await waitFor(() => expect(api.bodies('/api/groups/edit')).toHaveLength(2));
+  });
+});
+
+describe('what the popup says for a failure', () => {
+  it.each([
+    ['no answer', { kind: 'noAnswer' }, [], SERVER_UNREACHABLE],
+    ['a server fault', { kind: 'failed', status: 500 }, [], SERVER_FAILED],
+    ['a refusal in the server words', { kind: 'failed', status: 422, body: { message: 'No.' } }, [], 'No.'],
+    [
+      'a refusal a field shows',
+      { kind: 'failed', status: 422, body: { errors: { name: ['Bad'] } } },
+      ['name'],
+      undefined,
+    ],
+    // The start screen says it instead, once, in place of the page.
+    ['a session gone', { kind: 'sessionGone' }, [], undefined],
+  ] as const)('%s', (_, failure, fields, said) => {
+    expect(failureMessage(failure, fields)).toBe(said);
   });
 });

@@ -22,6 +22,8 @@ export type RunAction = <T>(work: (steps: ActionSteps) => Promise<T>) => Promise
 export function failureMessage(failure: ActionFailure, shownFields: readonly string[]): string | undefined {
   if (failure.kind === 'said') return failure.message;
   if (failure.kind === 'noAnswer') return SERVER_UNREACHABLE;
+  // The start screen says that the session ended; a popup on the page it replaces would say it twice.
+  if (failure.kind === 'sessionGone') return undefined;
   const { body, status } = failure;
   if (shownFields.some((field) => getErrorText(body, field))) return undefined;
   const refusal = status !== undefined && status >= 400 && status < 500;

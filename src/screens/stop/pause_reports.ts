@@ -1,6 +1,6 @@
 import { isJsonMap } from '../../models/decode';
 import { platform } from '../../platform';
-import { TOKEN_KEY } from '../../resources/client';
+import { session } from '../../resources/session';
 import type { ErrorMap } from '../../providers/state_holder';
 import type { TimerBloc } from '../../providers/timer_bloc';
 import type { UserBloc } from '../../providers/user_bloc';
@@ -140,6 +140,9 @@ export class PauseReports {
   }
 
   private async send(report: PauseReport): Promise<ReportResult> {
+    // Checked in the same step as the request takes this tab's account: a switch of account resets the
+    // held user at once, so a report never leaves with the next account's token.
+    if (this.userBloc.user?.id !== report.userId) return { kind: 'kept' };
     const outcome = await this.timerBloc.setTimer(report.minutes, this.userBloc);
     if (outcome.kind === 'refused') {
       // A refusal that came while the account was leaving may be the missing token's, not the pause's.
@@ -161,12 +164,9 @@ export class PauseReports {
     };
   }
 
-  private async signedIn(): Promise<boolean> {
-    try {
-      return Boolean(await platform().credentials.read(TOKEN_KEY));
-    } catch {
-      return false;
-    }
+  /** A token this tab runs with and the server has not refused; another tab's sign-in does not count. */
+  private signedIn(): Promise<boolean> {
+    return session().signedIn();
   }
 
   private async read(): Promise<PauseReport[]> {

@@ -18,6 +18,7 @@ import { PauseSession } from './pause_session';
 import { createPauseServices } from './pause_services';
 import { showTimerPop } from './result_dialog';
 import { getTimer } from './timer_text';
+import { holdSessionEnd } from '../session_end_hold';
 
 const PICTURE = `${import.meta.env.BASE_URL}assets/images/hello.png`;
 const PICTURE_SIZE = 300;
@@ -39,6 +40,9 @@ function RunningPause({ duration }: { duration: number }) {
   const [screenStateKnown, setScreenStateKnown] = useState(true);
   // The pause runs once per page: what it reaches through these must not restart it.
   const page = useRef({ timerBloc, userBloc, navigator, dialogs });
+
+  // A session that ends meanwhile waits for the pause; its report stays kept for its account.
+  useEffect(() => holdSessionEnd(), []);
 
   useEffect(() => {
     const { timerBloc, userBloc, navigator, dialogs } = page.current;
