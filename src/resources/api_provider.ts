@@ -25,11 +25,13 @@ function countryBody(country: Country): JsonBody {
 
 /**
  * One operation per server call. Each resolves with the answer's decoded JSON (for this server an object;
- * callers check it as they decode) or rejects with the `RequestFailure` of `sendRequest`, unchanged.
+ * callers check it as they decode; or the text of an empty success, for the seven whose answer is not
+ * read), or rejects with the `RequestFailure` of `sendRequest`, unchanged.
  */
 export class ApiProvider {
-  private async send(url: string, body?: JsonBody | FormData): Promise<unknown> {
-    return (await sendRequest(url, body)).data;
+  /** `unread` for the operations whose answer nobody reads: an empty success (a 204, say) counts as done. */
+  private async send(url: string, body?: JsonBody | FormData, unread = false): Promise<unknown> {
+    return (await sendRequest(url, body, undefined, { unread })).data;
   }
 
   getCountries() {
@@ -49,7 +51,7 @@ export class ApiProvider {
   }
 
   requestOtp(mobile: string | undefined, country: Country) {
-    return this.send(Api.requestOtp, { mobile, country: countryBody(country) });
+    return this.send(Api.requestOtp, { mobile, country: countryBody(country) }, true);
   }
 
   async verifyOtp(
@@ -132,7 +134,7 @@ export class ApiProvider {
   }
 
   withdrawAmount(amount: number | undefined) {
-    return this.send(Api.withdrawAmount, { amount });
+    return this.send(Api.withdrawAmount, { amount }, true);
   }
 
   getGroups() {
@@ -170,11 +172,11 @@ export class ApiProvider {
   }
 
   deleteGroup(groupId: number | undefined, userId: number | undefined) {
-    return this.send(Api.deleteGroup, { groupId, userId });
+    return this.send(Api.deleteGroup, { groupId, userId }, true);
   }
 
   exitGroup(groupId: number | undefined, userId: number | undefined) {
-    return this.send(Api.exitGroup, { groupId, userId });
+    return this.send(Api.exitGroup, { groupId, userId }, true);
   }
 
   getPosts(page: number, userId: number | undefined) {
@@ -203,15 +205,15 @@ export class ApiProvider {
   }
 
   deletePost(postId: number | undefined) {
-    return this.send(Api.deletePost, { post_id: postId });
+    return this.send(Api.deletePost, { post_id: postId }, true);
   }
 
   /** The same request likes a post and takes the like back. */
   toggleFavorite(postId: number | undefined) {
-    return this.send(Api.toggleFavorite, { post_id: postId });
+    return this.send(Api.toggleFavorite, { post_id: postId }, true);
   }
 
   setAdImpression(type: string) {
-    return this.send(Api.setAdImpression, { type });
+    return this.send(Api.setAdImpression, { type }, true);
   }
 }
