@@ -221,18 +221,33 @@ screens.forEach((screen, index) => {
   });
 });
 
-test('a reload that fails keeps the rows shown', async ({ page }) => {
+test('a reload that fails keeps the rows shown; a switch that fails says so, never the old rows', async ({
+  page,
+}) => {
   await page.goto('/');
   await page.getByRole('tab', { name: 'Scoreboard' }).click();
   await expect(rows(page)).toBeVisible();
   const breaker = new Breaker(page, '/api/timer/rankings');
   await breaker.install('a 500');
+  const today = page.getByRole('button', { name: 'Today', exact: true });
+  await today.click();
+  await expect(today).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(rows(page)).toBeVisible();
+  await expect(failedLine(page)).toHaveCount(0);
+
   await page.getByRole('button', { name: 'This Week', exact: true }).click();
+  await expect(failedLine(page)).toBeVisible();
+  await expect(page.getByText(/Minutes Saved/)).toHaveCount(0);
+  breaker.failure = undefined;
+  await failedLine(page).getByRole('button', { name: 'TRY AGAIN' }).click();
   await expect(page.getByRole('button', { name: 'This Week', exact: true })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
-  await expect(rows(page)).toBeVisible();
-  await expect(failedLine(page)).toHaveCount(0);
+
+  breaker.failure = 'no answer';
+  await page.getByRole('button', { name: /^CITY, switch to country$/ }).click();
+  await expect(failedLine(page)).toBeVisible();
+  await expect(page.getByText(/Minutes Saved/)).toHaveCount(0);
 });

@@ -89,13 +89,26 @@ describe('group scoreboard', () => {
     expect(periods()).toEqual(['Today', 'This Week', 'This Month', 'This Week']);
   });
 
-  it('keeps the rows the holder had when the request is rejected', async () => {
-    server.reply(RANKINGS, rankingsOf([ravi, 12]), rejection('period', 'Unknown period.'));
+  it('keeps the rows of a rejected reload of the same period, and says a failed switch', async () => {
+    server.reply(
+      RANKINGS,
+      rankingsOf([ravi, 12]),
+      rejection('period', 'Unknown period.'),
+      { status: 500, text: 'Server Error' },
+      rankingsOf([meera, 5]),
+    );
     openBoard();
     await screen.findByText('RAVI KUMAR');
-    await userEvent.click(screen.getByRole('button', { name: 'This Week' }));
-    await screen.findByRole('button', { name: 'This Week', pressed: true });
+    await userEvent.click(screen.getByRole('button', { name: 'Today' }));
+    await screen.findByRole('button', { name: 'Today', pressed: true });
     expect(screen.getByText('RAVI KUMAR')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'This Week' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('This could not be loaded.');
+    expect(screen.queryByText('RAVI KUMAR')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    expect(await screen.findByText('MEERA SHAH')).toBeInTheDocument();
+    expect(periods()).toEqual(['Today', 'Today', 'This Week', 'This Week']);
   });
 
   it.each([

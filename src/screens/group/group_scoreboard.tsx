@@ -96,8 +96,8 @@ export function GroupScoreboardPage({ group }: { group?: Group }) {
   };
 
   const white = '#FFFFFF';
-  // The main scoreboard's rows, or another group's, are not this group's.
-  const outcome = rankingBloc.loadOutcome('rankings', rankingScope(groupId));
+  // The main scoreboard's rows, another group's or another period's are not what this page shows.
+  const outcome = rankingBloc.loadOutcome('rankings', rankingScope(period, null, groupId));
   const getRankersList = () => (
     <Box
       {...swipes}
