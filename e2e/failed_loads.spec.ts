@@ -251,3 +251,20 @@ test('a reload that fails keeps the rows shown; a switch that fails says so, nev
   await expect(failedLine(page)).toBeVisible();
   await expect(page.getByText(/Minutes Saved/)).toHaveCount(0);
 });
+
+test('a start against a server that never answers leaves the splash for the account message', async ({
+  page,
+}) => {
+  // The stand-in takes every request and never answers.
+  const loads: string[] = [];
+  await page.route(`${STANDIN}/api/**`, (route) => {
+    if (route.request().method() !== 'OPTIONS') loads.push(new URL(route.request().url()).pathname);
+  });
+  await page.goto('/');
+  // Three loads of a few seconds each, and the waits between them; far from the request limit's 30 s each.
+  await expect(page.getByRole('heading', { name: 'Your account could not be loaded.' })).toBeVisible({
+    timeout: 20_000,
+  });
+  expect(loads.filter((path) => path === '/api/users/me')).toHaveLength(3);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+});

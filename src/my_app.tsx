@@ -11,7 +11,7 @@ import { ProgressOverlayHost } from './platform/overlay';
 import { useHolders } from './providers/state';
 import { deferredPage } from './routes/deferred_page';
 import type { RouteArguments } from './routes/route_generator';
-import { InitialScreen } from './screens/initial_screen';
+import { InitialScreen, START_LOAD_OPTIONS } from './screens/initial_screen';
 import { recoveryScreen } from './screens/recovery';
 import { pauseReportsOf } from './screens/stop/pause_reports';
 import { PauseReportNotices } from './screens/stop/report_notices';
@@ -77,7 +77,7 @@ export function MyApp({ authToken, defaultTheme }: MyAppProps) {
         .ads.initialize(admobAppId)
         .catch(() => undefined);
       await themeBloc.setTheme(DefaultTheme.defaultTheme(defaultTheme));
-      await userBloc.getAuthUser();
+      await userBloc.getAuthUser(START_LOAD_OPTIONS);
       await userBloc.getAdsKeywords();
     };
     // The first frames are built before the first load starts.

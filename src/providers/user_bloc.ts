@@ -2,7 +2,7 @@ import type { Fields } from '../models/decode';
 import { User, type UserChanges } from '../models/user';
 import { platform } from '../platform';
 import type { ApiProvider } from '../resources/api_provider';
-import { TOKEN_KEY, type JsonBody } from '../resources/client';
+import { TOKEN_KEY, type JsonBody, type RequestOptions } from '../resources/client';
 import { ServerStateHolder, readAnswer } from './state_holder';
 
 interface UserState {
@@ -57,8 +57,8 @@ export class UserBloc extends ServerStateHolder<UserState> implements UserState 
     await platform().credentials.write(TOKEN_KEY, token);
   }
 
-  getAuthUser(): Promise<void> {
-    return this.loadOwnUser((api) => api.getAuthUser());
+  getAuthUser(options?: RequestOptions): Promise<void> {
+    return this.loadOwnUser((api) => api.getAuthUser(options));
   }
 
   /** The keywords answer also carries the user, which replaces the held one; no keyword is kept. */
