@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { Group } from '../../models/group';
 import { mockApiServer, rejection } from '../../test/api_server';
 import { GroupScoreboardPage } from './group_scoreboard';
+import { DefaultTheme } from '../../atp/default';
+import { groundOf, textContrast } from '../../test/contrast';
 import {
   asha,
   groupHolders,
@@ -109,6 +111,15 @@ describe('group scoreboard', () => {
     await userEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
     expect(await screen.findByText('MEERA SHAH')).toBeInTheDocument();
     expect(periods()).toEqual(['Today', 'Today', 'This Week', 'This Week']);
+  });
+
+  it.each(['blue', 'red', 'black'])('writes the description readably on the %s bar', (name) => {
+    server.reply(RANKINGS, rankingsOf());
+    const holders = groupHolders({ groups: [groupJson(1, 'Morning Walkers')] });
+    holders.themeBloc.setTheme(DefaultTheme.defaultTheme(name));
+    renderGroupScreens(<GroupScoreboardPage group={holders.groupBloc.groups[0]} />, holders);
+    const description = screen.getByText('Early risers.');
+    expect(textContrast(description, groundOf(description))).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each([
