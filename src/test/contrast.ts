@@ -46,3 +46,13 @@ export function groundOf(text: Element): Element {
   }
   throw new Error('no ground under the text');
 }
+
+/**
+ * The colour a red text of the sign-in pages takes on each theme's ground: red only where a red is
+ * readable (the lighter red on black), else white on blue and black on red.
+ */
+export const SIGN_IN_REDS: [theme: string, color: Argb][] = [
+  ['blue', 0xffffffff],
+  ['red', 0xff000000],
+  ['black', 0xfff44336],
+];

@@ -7,7 +7,7 @@ import { renderRoute } from '../../test/screen_test_kit';
 import { SERVER_UNREACHABLE } from '../helpers/button_action';
 import { COUNTRY_REQUIRED } from './request_otp';
 import { DefaultTheme } from '../../atp/default';
-import { textColor, textContrast } from '../../test/contrast';
+import { SIGN_IN_REDS, textColor, textContrast } from '../../test/contrast';
 
 const api = mockApiServer();
 const india = new Country({ id: 99, name: 'India', shortname: 'IN', phonecode: '91' });
@@ -46,12 +46,7 @@ describe('RequestOtpPage', () => {
     expect(screen.queryByText(COUNTRY_REQUIRED)).not.toBeInTheDocument();
   });
 
-  // Red where a red is readable: on black the lighter red is.
-  it.each([
-    ['blue', 0xffffffff],
-    ['red', 0xff000000],
-    ['black', 0xfff44336],
-  ])('writes the message under a field readably on the %s ground', (name, colour) => {
+  it.each(SIGN_IN_REDS)('writes the message under a field readably on the %s ground', (name, colour) => {
     const holders = createHolders();
     holders.themeBloc.setTheme(DefaultTheme.defaultTheme(name));
     holders.otpBloc.setState({ mobile: '98765', error: { errors: { mobile: ['Bad number'] } } });

@@ -8,7 +8,7 @@ import { TOKEN_KEY } from '../../resources/client';
 import { rejection, useApiServer as mockApiServer } from '../../test/api_server';
 import { renderRoute } from '../../test/screen_test_kit';
 import { DefaultTheme } from '../../atp/default';
-import { textColor, textContrast } from '../../test/contrast';
+import { SIGN_IN_REDS, textColor, textContrast } from '../../test/contrast';
 
 const api = mockApiServer();
 const india = new Country({ id: 99, name: 'India', shortname: 'IN', phonecode: '91' });
@@ -106,12 +106,7 @@ describe('VerifyOtpPage', () => {
     expect(holders.otpBloc.clientOtp).toBe(12);
   });
 
-  // Its own red where that is readable: on black only.
-  it.each([
-    ['blue', 0xffffffff],
-    ['red', 0xff000000],
-    ['black', 0xfff44336],
-  ])('writes "Resend OTP" readably on the %s ground', (name, colour) => {
+  it.each(SIGN_IN_REDS)('writes "Resend OTP" readably on the %s ground', (name, colour) => {
     const holders = createHolders();
     holders.themeBloc.setTheme(DefaultTheme.defaultTheme(name));
     renderRoute('/verify_otp', undefined, { holders });
