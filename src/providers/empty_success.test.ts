@@ -58,6 +58,8 @@ const replies: [string, boolean, Reply][] = [
   ['an empty JSON body', true, { status: 200, text: '', type: 'application/json' }],
   ['an empty text body', true, { status: 200, text: '', type: 'text/plain' }],
   ['a JSON object', true, { body: { message: 'Done' } }],
+  // Nothing of it is read, so any JSON says the work was done.
+  ['a JSON list', true, { body: ['done'] }],
   [
     'an HTML page with 200',
     false,

@@ -152,7 +152,7 @@ describe('ShowPost', () => {
     it.each<[string, Reply]>([
       ['no answer', 'noAnswer'],
       ['an HTML page with status 200', HTML_200],
-      ['a JSON answer that is not an object', { body: ['liked'] }],
+      ['a refusal', { status: 500, body: { message: 'Server Error' } }],
     ])('takes a like back when the server did not take it: %s', async (_, reply) => {
       const like = api.hold('/api/posts/like');
       await openPost(viewer);
