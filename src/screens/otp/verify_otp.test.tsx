@@ -113,5 +113,7 @@ describe('VerifyOtpPage', () => {
     const resend = screen.getByRole('button', { name: 'Resend OTP' });
     expect(textContrast(resend, screen.getByRole('main'))).toBeGreaterThanOrEqual(4.5);
     expect(textColor(resend)).toBe(colour);
+    // The counter under the code field is written as its label is.
+    expect(textColor(screen.getByText('0/10'))).toBe(0xffffffff);
   });
 });

@@ -66,7 +66,8 @@ export function outlinedFieldSx(colors: {
     [`& .MuiOutlinedInput-root.Mui-error ${outline}, & .MuiOutlinedInput-root.Mui-error:hover ${outline}`]: {
       borderColor: ERROR_COLOR,
     },
-    '& .MuiFormHelperText-root': { fontFamily: Fonts.titilliumWebRegular, marginX: 0.5 },
+    // The counter under a field is written as its label is: the toolkit's grey cannot be read on a colour.
+    '& .MuiFormHelperText-root': { fontFamily: Fonts.titilliumWebRegular, marginX: 0.5, color: colors.label },
     '& .MuiFormHelperText-root.Mui-error': { color: `var(${ERROR_LINE_COLOR}, ${ERROR_COLOR})` },
   };
 }
