@@ -221,18 +221,50 @@ screens.forEach((screen, index) => {
   });
 });
 
-test('a reload that fails keeps the rows shown', async ({ page }) => {
+test('a reload that fails keeps the rows shown; a switch that fails says so, never the old rows', async ({
+  page,
+}) => {
   await page.goto('/');
   await page.getByRole('tab', { name: 'Scoreboard' }).click();
   await expect(rows(page)).toBeVisible();
   const breaker = new Breaker(page, '/api/timer/rankings');
   await breaker.install('a 500');
+  const today = page.getByRole('button', { name: 'Today', exact: true });
+  await today.click();
+  await expect(today).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(rows(page)).toBeVisible();
+  await expect(failedLine(page)).toHaveCount(0);
+
   await page.getByRole('button', { name: 'This Week', exact: true }).click();
+  await expect(failedLine(page)).toBeVisible();
+  await expect(page.getByText(/Minutes Saved/)).toHaveCount(0);
+  breaker.failure = undefined;
+  await failedLine(page).getByRole('button', { name: 'TRY AGAIN' }).click();
   await expect(page.getByRole('button', { name: 'This Week', exact: true })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
+
+  breaker.failure = 'no answer';
+  await page.getByRole('button', { name: /^CITY, switch to country$/ }).click();
+  await expect(failedLine(page)).toBeVisible();
+  await expect(page.getByText(/Minutes Saved/)).toHaveCount(0);
+});
+
+test('a start against a server that never answers leaves the splash for the account message', async ({
+  page,
+}) => {
+  // The stand-in takes every request and never answers.
+  const loads: string[] = [];
+  await page.route(`${STANDIN}/api/**`, (route) => {
+    if (route.request().method() !== 'OPTIONS') loads.push(new URL(route.request().url()).pathname);
+  });
+  await page.goto('/');
+  // Three loads of a few seconds each, and the waits between them; far from the request limit's 30 s each.
+  await expect(page.getByRole('heading', { name: 'Your account could not be loaded.' })).toBeVisible({
+    timeout: 20_000,
+  });
+  expect(loads.filter((path) => path === '/api/users/me')).toHaveLength(3);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
-  await expect(rows(page)).toBeVisible();
-  await expect(failedLine(page)).toHaveCount(0);
 });

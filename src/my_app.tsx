@@ -14,7 +14,7 @@ import { session } from './resources/session';
 import { dropHeldEnd, endSessionWhenFree } from './screens/session_end_hold';
 import { deferredPage } from './routes/deferred_page';
 import type { RouteArguments } from './routes/route_generator';
-import { InitialScreen } from './screens/initial_screen';
+import { InitialScreen, START_LOAD_OPTIONS } from './screens/initial_screen';
 import { recoveryScreen } from './screens/recovery';
 import { pauseReportsOf } from './screens/stop/pause_reports';
 import { PauseReportNotices } from './screens/stop/report_notices';
@@ -117,7 +117,7 @@ export function MyApp({ authToken, defaultTheme }: MyAppProps) {
         .ads.initialize(admobAppId)
         .catch(() => undefined);
       await themeBloc.setTheme(DefaultTheme.defaultTheme(defaultTheme));
-      await userBloc.getAuthUser();
+      await userBloc.getAuthUser(START_LOAD_OPTIONS);
       await userBloc.getAdsKeywords();
     };
     // The first frames are built before the first load starts.

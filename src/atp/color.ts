@@ -39,3 +39,13 @@ export function readableOn(ground: Argb, ...colors: Argb[]): Argb {
   if (readable !== undefined) return readable;
   return colors.reduce((best, c) => (contrast(c, ground) > contrast(best, ground) ? c : best));
 }
+
+/** The opaque colour that `top` at `opacity` (0 to 1) gives when drawn over an opaque `ground`. */
+export function over(top: Argb, opacity: number, ground: Argb): Argb {
+  let out = 0xff000000;
+  for (const shift of [16, 8, 0]) {
+    const mixed = ((top >>> shift) & 0xff) * opacity + ((ground >>> shift) & 0xff) * (1 - opacity);
+    out |= Math.round(mixed) << shift;
+  }
+  return out >>> 0;
+}

@@ -6,8 +6,11 @@ import bold from '@fontsource/titillium-web/files/titillium-web-latin-700-normal
 import boldExt from '@fontsource/titillium-web/files/titillium-web-latin-ext-700-normal.woff2?url';
 
 import roboto400 from '@fontsource/roboto/files/roboto-latin-400-normal.woff2?url';
+import roboto400Ext from '@fontsource/roboto/files/roboto-latin-ext-400-normal.woff2?url';
 import roboto500 from '@fontsource/roboto/files/roboto-latin-500-normal.woff2?url';
+import roboto500Ext from '@fontsource/roboto/files/roboto-latin-ext-500-normal.woff2?url';
 import roboto700 from '@fontsource/roboto/files/roboto-latin-700-normal.woff2?url';
+import roboto700Ext from '@fontsource/roboto/files/roboto-latin-ext-700-normal.woff2?url';
 
 /** The text font's three weights; screens name a font family only through these. */
 export class Fonts {
@@ -16,12 +19,15 @@ export class Fonts {
   static readonly titilliumWebBold = 'TitilliumWeb-Bold';
 }
 
-/** A CSS `font-family` value for one of the `Fonts` names, with a fallback while it loads. */
+/**
+ * A CSS `font-family` value for one of the `Fonts` names, with a fallback while it loads. Titillium Web
+ * has no rupee sign: Roboto, loaded beside it, draws that glyph (and any other it lacks), not a system face.
+ */
 export function fontStack(family: string): string {
-  return `"${family}", "Helvetica Neue", Arial, sans-serif`;
+  return `"${family}", "${DEFAULT_FONT_FAMILY}", "Helvetica Neue", Arial, sans-serif`;
 }
 
-// Latin plus latin-ext, which holds the rupee sign.
+// Latin plus latin-ext; Roboto's latin-ext holds the rupee sign.
 const LATIN =
   'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD';
 const LATIN_EXT =
@@ -44,10 +50,10 @@ export const textFontFaces: { family: string; weight: number; files: [string, st
  */
 export const DEFAULT_FONT_FAMILY = 'Roboto';
 export const defaultFontStack = `"${DEFAULT_FONT_FAMILY}", "Helvetica", "Arial", sans-serif`;
-const defaultFontFaces: { weight: number; file: string }[] = [
-  { weight: 400, file: roboto400 },
-  { weight: 500, file: roboto500 },
-  { weight: 700, file: roboto700 },
+const defaultFontFaces: { weight: number; files: [string, string] }[] = [
+  { weight: 400, files: [roboto400, roboto400Ext] },
+  { weight: 500, files: [roboto500, roboto500Ext] },
+  { weight: 700, files: [roboto700, roboto700Ext] },
 ];
 
 /** An icon font's face takes every weight, so that a bold surrounding never makes the browser fake one. */
@@ -98,7 +104,10 @@ export function registerFonts(): void {
           ];
         }),
     ),
-    ...defaultFontFaces.map(({ weight, file }) => fontFaceRule(DEFAULT_FONT_FAMILY, file, LATIN, weight)),
+    ...defaultFontFaces.flatMap(({ weight, files: [latin, latinExt] }) => [
+      fontFaceRule(DEFAULT_FONT_FAMILY, latinExt, LATIN_EXT, weight),
+      fontFaceRule(DEFAULT_FONT_FAMILY, latin, LATIN, weight),
+    ]),
   ]);
 }
 

@@ -97,10 +97,9 @@ export class GroupBloc extends ServerStateHolder<GroupState> implements GroupSta
     });
   }
 
-  /** The answer's members are not read: every held group with that id leaves the held list itself. */
+  /** Whatever the success answer holds, every held group with that id leaves the held list itself. */
   private removeGroup(request: (api: ApiProvider) => Promise<unknown>, groupId: number) {
-    return this.change(request, (answer) => {
-      readAnswer(answer);
+    return this.change(request, () => {
       return { groups: removeById(this.groups, groupId), result: this.groups };
     });
   }

@@ -3,7 +3,7 @@ import { mockApiServer, rejection, type Reply } from '../test/api_server';
 import { GroupBloc } from './group_bloc';
 import { LotteryBloc } from './lottery_bloc';
 import { PostBloc } from './post_bloc';
-import { RankingBloc } from './ranking_bloc';
+import { RankingBloc, rankingScope } from './ranking_bloc';
 import { TimerBloc } from './timer_bloc';
 import { WalletBloc } from './wallet_bloc';
 
@@ -126,18 +126,21 @@ describe('loadOutcome', () => {
     expect(bloc.loadOutcome('groups')).toBe('answered');
   });
 
-  it("does not count one scoreboard's rows for another", async () => {
+  it("does not count one scoreboard's rows, nor another period's or location's, for another", async () => {
     const bloc = new RankingBloc();
     const rows = { body: { rankings: [{ duration: 5 }] } };
+    const todayInCity = rankingScope('Today', 'city', null);
+    const groupToday = rankingScope('Today', null, 4);
     api.reply('/api/timer/rankings', rows, 'noAnswer', rows, 'noAnswer');
     await bloc.getRankings('Today', 'city');
     await bloc.getRankings('Today', null, 4);
-    expect(bloc.loadOutcome('rankings', 'group 4')).toBe('failed');
-    expect(bloc.loadOutcome('rankings')).toBe('answered');
+    expect(bloc.loadOutcome('rankings', groupToday)).toBe('failed');
+    expect(bloc.loadOutcome('rankings', todayInCity)).toBe('answered');
     await bloc.getRankings('Today', null, 4);
     await bloc.getRankings('This Week', 'country');
-    expect(bloc.loadOutcome('rankings')).toBe('failed');
-    expect(bloc.loadOutcome('rankings', 'group 4')).toBe('answered');
+    expect(bloc.loadOutcome('rankings', rankingScope('This Week', 'country', null))).toBe('failed');
+    expect(bloc.loadOutcome('rankings', todayInCity)).toBe('failed');
+    expect(bloc.loadOutcome('rankings', groupToday)).toBe('answered');
   });
 
   it('a first page that starts the winners again holds no earlier answer', async () => {

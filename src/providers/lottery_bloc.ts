@@ -158,8 +158,7 @@ export class LotteryBloc extends ServerStateHolder<LotteryState> implements Lott
   withdrawAmount(amount: number): Promise<WithdrawResult> {
     return this.perform<WithdrawResult, WithdrawResult>({
       request: (api) => api.withdrawAmount(amount),
-      onAnswer: (answer) => {
-        readAnswer(answer);
+      onAnswer: () => {
         this.setState({ loading: false, loaded: true });
         return { ok: true };
       },

@@ -61,8 +61,7 @@ export class OtpBloc extends ServerStateHolder<OtpState> implements OtpState {
       start: false,
       // Without a chosen country the server's own check names the problem under `country_id`.
       request: (api) => api.requestOtp(this.mobile, this.country ?? new Country()),
-      onAnswer: (answer) => {
-        readAnswer(answer);
+      onAnswer: () => {
         this.setState({ serverOtp: CODE_SENT, loading: false, loaded: true });
         return true;
       },

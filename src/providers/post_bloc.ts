@@ -143,8 +143,7 @@ export class PostBloc extends ServerStateHolder<PostState> implements PostState 
   deletePost(postId: number): Promise<Post[] | undefined> {
     return this.perform({
       request: (api) => api.deletePost(postId),
-      onAnswer: (answer) => {
-        readAnswer(answer);
+      onAnswer: () => {
         return this.changed(removeById(this.posts, postId), this.posts);
       },
       failure: 'quiet',
@@ -155,8 +154,7 @@ export class PostBloc extends ServerStateHolder<PostState> implements PostState 
   toggleFavorite(postId: number): Promise<boolean> {
     return this.perform<boolean, boolean>({
       request: (api) => api.toggleFavorite(postId),
-      onAnswer: (answer) => {
-        readAnswer(answer);
+      onAnswer: () => {
         return this.changed(undefined, true);
       },
       failure: 'quiet',

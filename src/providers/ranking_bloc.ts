@@ -43,7 +43,7 @@ export class RankingBloc extends ServerStateHolder<RankingState> implements Rank
     return this.perform({
       stillWanted: () => asked === this.lastAsked,
       load: 'rankings',
-      scope: rankingScope(groupId),
+      scope: rankingScope(period, location, groupId),
       request: (api) => api.getRankings(period, location, groupId),
       onAnswer: (answer) => {
         const r = readAnswer(answer);
@@ -62,12 +62,16 @@ export class RankingBloc extends ServerStateHolder<RankingState> implements Rank
 }
 
 /**
- * The main scoreboard and each group's share the rankings: what one of them loaded is not the other's data.
- * The main one's location is not part of it, so switching between city and country keeps the rows shown
- * when the switch fails, as a period switch does.
+ * What one scoreboard answer is about: its period, and its location or its group. The main scoreboard and
+ * each group's share the rankings, and a switch of period or location that fails must not leave the rows
+ * of the previous selection under the new one.
  */
-export function rankingScope(groupId?: number | null): string {
-  return groupId == null ? '' : `group ${groupId}`;
+export function rankingScope(
+  period: string | undefined,
+  location?: string | null,
+  groupId?: number | null,
+): string {
+  return JSON.stringify([period ?? null, location ?? null, groupId ?? null]);
 }
 
 /** Sorts by minutes, most first (ties keep the server's order), and numbers the rows 1, 2, 3 ... */

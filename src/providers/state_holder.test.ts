@@ -227,6 +227,19 @@ describe('reset', () => {
     expect(count.n).toBe(0);
   });
 
+  it('ends a load that was running as a finished one', async () => {
+    const bloc = new CityBloc();
+    const held = api.hold('/api/home/cities');
+    const loading = bloc.getCities();
+    await held.arrived;
+    expect(bloc).toMatchObject({ loading: true, loaded: false });
+    bloc.reset();
+    expect(bloc).toMatchObject({ loading: false, loaded: true });
+    held.answer({ body: { cities: [] } });
+    await loading;
+    expect(bloc).toMatchObject({ loading: false, loaded: true });
+  });
+
   it('puts the data and error back with one notification and leaves the flags', async () => {
     const bloc = new CityBloc();
     bloc.setState({ cities: [new City({ id: 1 })], loading: false, loaded: true, error: { errors: {} } });

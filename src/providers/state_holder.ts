@@ -132,13 +132,14 @@ export abstract class ServerStateHolder<D extends object> extends StateHolder<D>
 
   /**
    * `initial` may also carry `busy` for the paged holders. A request that was running when its answer got
-   * dropped would leave `loading` (or `busy`) set for good, and hold back the next account's loads.
+   * dropped would leave `loading` (or `busy`) set for good, and hold back the next account's loads; it
+   * ends as a finished load, so a screen waiting for one (the start screen's splash) goes on.
    */
   protected resetTo(initial: Partial<D> & { busy?: boolean }): void {
     this.generation++;
     this.answered.clear();
     this.failedLoads.clear();
-    const ended = this.loading === true ? { loading: false } : {};
+    const ended = this.loading === true || this.loaded === false ? { loading: false, loaded: true } : {};
     this.overwrite({ ...initial, ...ended, error: EMPTY_ERROR } as Partial<D>);
   }
 

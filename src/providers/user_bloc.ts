@@ -1,7 +1,7 @@
 import type { Fields } from '../models/decode';
 import { User, type UserChanges } from '../models/user';
 import type { ApiProvider } from '../resources/api_provider';
-import type { JsonBody } from '../resources/client';
+import type { JsonBody, RequestOptions } from '../resources/client';
 import { session } from '../resources/session';
 import { ServerStateHolder, readAnswer } from './state_holder';
 
@@ -57,8 +57,8 @@ export class UserBloc extends ServerStateHolder<UserState> implements UserState 
     await session().signIn(token);
   }
 
-  getAuthUser(): Promise<void> {
-    return this.loadOwnUser((api) => api.getAuthUser());
+  getAuthUser(options?: RequestOptions): Promise<void> {
+    return this.loadOwnUser((api) => api.getAuthUser(options));
   }
 
   /** The keywords answer also carries the user, which replaces the held one; no keyword is kept. */

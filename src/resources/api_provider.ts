@@ -2,7 +2,9 @@ import type { Country } from '../models/country';
 import { platform } from '../platform';
 import type { Contact } from '../platform/contacts';
 import { Api } from './api';
-import { sendRequest, type JsonBody } from './client';
+import { sendRequest, type JsonBody, type RequestOptions } from './client';
+
+const UNREAD: RequestOptions = { unread: true };
 
 // A contact goes to the server with the members the contacts reader gives, in the same order.
 export type { ContactItem, ContactPostalAddress as ContactAddress } from '../platform/contacts';
@@ -25,11 +27,13 @@ function countryBody(country: Country): JsonBody {
 
 /**
  * One operation per server call. Each resolves with the answer's decoded JSON (for this server an object;
- * callers check it as they decode) or rejects with the `RequestFailure` of `sendRequest`, unchanged.
+ * callers check it as they decode; or the text of an empty success, for the seven whose answer is not
+ * read), or rejects with the `RequestFailure` of `sendRequest`, unchanged.
  */
 export class ApiProvider {
-  private async send(url: string, body?: JsonBody | FormData): Promise<unknown> {
-    return (await sendRequest(url, body)).data;
+  /** `unread` for the operations whose answer nobody reads: an empty success (a 204, say) counts as done. */
+  private async send(url: string, body?: JsonBody | FormData, options?: RequestOptions): Promise<unknown> {
+    return (await sendRequest(url, body, undefined, options)).data;
   }
 
   getCountries() {
@@ -49,7 +53,7 @@ export class ApiProvider {
   }
 
   requestOtp(mobile: string | undefined, country: Country) {
-    return this.send(Api.requestOtp, { mobile, country: countryBody(country) });
+    return this.send(Api.requestOtp, { mobile, country: countryBody(country) }, UNREAD);
   }
 
   async verifyOtp(
@@ -68,8 +72,9 @@ export class ApiProvider {
     });
   }
 
-  getAuthUser() {
-    return this.send(Api.me);
+  /** `options` may shorten the time limit, for the start, whose splash waits for this answer. */
+  getAuthUser(options?: RequestOptions) {
+    return this.send(Api.me, undefined, options);
   }
 
   /** The caller's map goes out unchanged (the profile form's keys and order). */
@@ -132,7 +137,7 @@ export class ApiProvider {
   }
 
   withdrawAmount(amount: number | undefined) {
-    return this.send(Api.withdrawAmount, { amount });
+    return this.send(Api.withdrawAmount, { amount }, UNREAD);
   }
 
   getGroups() {
@@ -170,11 +175,11 @@ export class ApiProvider {
   }
 
   deleteGroup(groupId: number | undefined, userId: number | undefined) {
-    return this.send(Api.deleteGroup, { groupId, userId });
+    return this.send(Api.deleteGroup, { groupId, userId }, UNREAD);
   }
 
   exitGroup(groupId: number | undefined, userId: number | undefined) {
-    return this.send(Api.exitGroup, { groupId, userId });
+    return this.send(Api.exitGroup, { groupId, userId }, UNREAD);
   }
 
   getPosts(page: number, userId: number | undefined) {
@@ -203,15 +208,15 @@ export class ApiProvider {
   }
 
   deletePost(postId: number | undefined) {
-    return this.send(Api.deletePost, { post_id: postId });
+    return this.send(Api.deletePost, { post_id: postId }, UNREAD);
   }
 
   /** The same request likes a post and takes the like back. */
   toggleFavorite(postId: number | undefined) {
-    return this.send(Api.toggleFavorite, { post_id: postId });
+    return this.send(Api.toggleFavorite, { post_id: postId }, UNREAD);
   }
 
   setAdImpression(type: string) {
-    return this.send(Api.setAdImpression, { type });
+    return this.send(Api.setAdImpression, { type }, UNREAD);
   }
 }

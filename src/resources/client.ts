@@ -99,11 +99,16 @@ function encodeBody(
 export interface RequestOptions {
   /** How long the request may take, answer included; the settings' limit when left out. */
   timeLimitMs?: number;
+  /**
+   * The caller reads nothing of the answer: a 204 or an empty body then tells the work was done as well
+   * as a JSON one. A page of text still does not.
+   */
+  unread?: boolean;
 }
 
 /**
  * Sends one request to the REST server with the bearer token. Resolves with the answer for an accepted
- * status with a JSON body (or a 304), else rejects with a `RequestFailure`. No retry: a request runs once.
+ * status with a JSON body (or a 304; or an empty body, `unread`), else rejects with a `RequestFailure`. No retry: a request runs once.
  * A server that takes the connection and never answers would otherwise keep its caller (and every spinner)
  * waiting for ever, so each request has a time limit after which it fails as unanswered.
  */
@@ -111,7 +116,7 @@ export async function sendRequest(
   url: string,
   data?: JsonBody | FormData,
   method: string = 'POST',
-  { timeLimitMs }: RequestOptions = {},
+  { timeLimitMs, unread = false }: RequestOptions = {},
 ): Promise<Answer> {
   // Taken as the request is made: it goes out only for the account the tab runs as at this moment.
   const bound = session();
@@ -168,8 +173,10 @@ export async function sendRequest(
     );
   }
   // Every answer of this server is JSON; a page of text with status 200 means the server did not do the
-  // work, so it must not count as done. A 304 has no body by definition.
-  if (!body.json && answer.status !== 304) {
+  // work, so it must not count as done. A 304 has no body by definition; an empty body says nothing
+  // against the work where nothing of it is read.
+  const empty = typeof body.data === 'string' && body.data.trim() === '';
+  if (!body.json && answer.status !== 304 && !(unread && empty)) {
     throw new RequestFailure(
       'rejected',
       `The server answered ${describe(url)} with status ${answer.status} but no JSON`,

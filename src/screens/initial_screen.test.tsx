@@ -5,7 +5,13 @@ import { createHolders } from '../providers/state';
 import { mockApiServer } from '../test/api_server';
 import { device, renderShell } from '../test/shell';
 import { platform } from '../platform';
-import { chooseStartScreen, InitialScreen, RELOAD_DELAYS_MS, type StartState } from './initial_screen';
+import {
+  chooseStartScreen,
+  InitialScreen,
+  RELOAD_DELAYS_MS,
+  START_LOAD_OPTIONS,
+  type StartState,
+} from './initial_screen';
 
 const api = mockApiServer();
 const ME = '/api/users/me';
@@ -96,6 +102,11 @@ describe('InitialScreen', () => {
     await act(async () => screen.getByRole('button', { name: 'Try again' }).click());
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(load).toHaveBeenCalledTimes(RELOAD_DELAYS_MS.length + 1);
+    // The automatic loads give up early; the one a person asked for waits as long as any request.
+    expect(load.mock.calls.map(([options]) => options)).toEqual([
+      ...RELOAD_DELAYS_MS.map(() => START_LOAD_OPTIONS),
+      undefined,
+    ]);
     expect(screen.getByRole('tab', { name: 'Timer', selected: true })).toBeInTheDocument();
   });
 

@@ -8,6 +8,8 @@ import { platform } from '../platform';
 import { useDialogs } from '../platform/dialogs';
 import { useCloseDialogsOfPage, useNavigator } from '../platform/navigator';
 import type { User } from '../models/user';
+import { requestTimeLimitMs } from '../helpers/vars';
+import type { RequestOptions } from '../resources/client';
 import { ThemeBloc } from '../providers/theme_bloc';
 import { UserBloc } from '../providers/user_bloc';
 import { useHolder, useHolders } from '../providers/state';
@@ -17,11 +19,6 @@ import { NoNetwork } from './no_network';
 import { SplashScreen } from './splash';
 import { CenteredPage } from './recovery';
 
-/**
- * How long to wait before each reload of a user whose token is stored but who could not be loaded. A token
- * the server no longer accepts fails as quietly as a missing network, so the reloads are few and spaced
- * out; after the last one the start screen says so instead of showing the splash for ever.
- */
 /**
  * The profile form, fetched the first time a start needs it: most starts show the tab page or the
  * introduction, and the form brings the date picker with it.
@@ -42,7 +39,20 @@ export function prefetchFirstScreen(authToken: string | undefined): void {
   void (authToken ? DeferredTabsPage : DeferredIntroPage).load().catch(() => undefined);
 }
 
-export const RELOAD_DELAYS_MS: readonly number[] = [0, 2000, 5000];
+/**
+ * How long to wait before each reload of a user whose token is stored but who could not be loaded. A token
+ * the server no longer accepts fails as quietly as a missing network, so the reloads are few and spaced
+ * out; after the last one the start screen says so instead of showing the splash for ever.
+ */
+export const RELOAD_DELAYS_MS: readonly number[] = [0, 2000];
+
+/**
+ * The time limit of each user load of a start. The splash waits for it, and a server that takes the
+ * connection and never answers would hold it a whole request limit per try: with this one, the first
+ * load and its reloads end within about 15 s. A user's own "Try again" waits the whole request limit, so a
+ * network too slow for these still gets in.
+ */
+export const START_LOAD_OPTIONS: RequestOptions = { timeLimitMs: Math.min(4000, requestTimeLimitMs) };
 
 export type StartChoice =
   'noNetwork' | 'splash' | 'intro' | 'tabs' | 'profile' | 'reload' | 'notLoaded' | 'ended';
@@ -79,6 +89,7 @@ export function InitialScreen({ authToken }: { authToken?: string }) {
   // Reloads that have ended without a user, and whether one is under way.
   const [failedReloads, setFailedReloads] = useState(0);
   const [reloading, setReloading] = useState(false);
+  const [patient, setPatient] = useState(false);
   const alive = useRef(true);
   const sessionEnded = useSyncExternalStore(session().subscribe, () => session().ended);
 
@@ -120,7 +131,7 @@ export function InitialScreen({ authToken }: { authToken?: string }) {
     const timer = setTimeout(() => {
       setReloading(true);
       void userBloc
-        .getAuthUser()
+        .getAuthUser(patient ? undefined : START_LOAD_OPTIONS)
         .catch(() => undefined)
         .finally(() => {
           if (!alive.current) return;
@@ -129,7 +140,7 @@ export function InitialScreen({ authToken }: { authToken?: string }) {
         });
     }, RELOAD_DELAYS_MS[failedReloads] ?? 0);
     return () => clearTimeout(timer);
-  }, [choice, reloading, failedReloads, userBloc]);
+  }, [choice, reloading, failedReloads, userBloc, patient]);
 
   // The dialogs of this route (the drawer, popups) belong to the screen shown in it: they go with it.
   const closeDialogs = useCloseDialogsOfPage();
@@ -155,7 +166,14 @@ export function InitialScreen({ authToken }: { authToken?: string }) {
       screen = <DeferredEditProfilePage shouldPop={false} />;
       break;
     case 'notLoaded':
-      screen = <AccountNotLoaded onRetry={() => setFailedReloads(0)} />;
+      screen = (
+        <AccountNotLoaded
+          onRetry={() => {
+            setPatient(true);
+            setFailedReloads(0);
+          }}
+        />
+      );
       break;
     case 'ended':
       screen = <SessionEnded />;

@@ -12,8 +12,12 @@ export interface Sent {
   authorization: string | null;
 }
 
-/** How a test answers: a JSON body with a status (200 unless given), a plain text, or no answer at all. */
-export type Reply = { status?: number; body: JsonBodyType } | { status: number; text: string } | 'noAnswer';
+/**
+ * How a test answers: a JSON body with a status (200 unless given), a text (plain unless a type is given;
+ * an empty one is no body at all), or no answer at all.
+ */
+export type Reply =
+  { status?: number; body: JsonBodyType } | { status: number; text: string; type?: string } | 'noAnswer';
 
 export interface Held {
   /** Settles once the request has reached the server. */
@@ -41,7 +45,12 @@ export const SILENT_FAILURES: readonly (readonly [string, Reply, string])[] = [
 
 function respond(reply: Reply) {
   if (reply === 'noAnswer') return HttpResponse.error();
-  if ('text' in reply) return HttpResponse.text(reply.text, { status: reply.status });
+  if ('text' in reply && reply.type !== undefined)
+    return new HttpResponse(reply.text || null, {
+      status: reply.status,
+      headers: { 'Content-Type': reply.type },
+    });
+  if ('text' in reply) return HttpResponse.text(reply.text || null, { status: reply.status });
   return HttpResponse.json(reply.body, { status: reply.status ?? 200 });
 }
 

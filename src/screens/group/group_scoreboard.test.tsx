@@ -4,6 +4,8 @@ import { Group } from '../../models/group';
 import { mockApiServer, rejection } from '../../test/api_server';
 import { pressBack } from '../../test/route_pages';
 import { GroupScoreboardPage } from './group_scoreboard';
+import { DefaultTheme } from '../../atp/default';
+import { groundOf, textContrast } from '../../test/contrast';
 import {
   asha,
   groupHolders,
@@ -90,13 +92,35 @@ describe('group scoreboard', () => {
     expect(periods()).toEqual(['Today', 'This Week', 'This Month', 'This Week']);
   });
 
-  it('keeps the rows the holder had when the request is rejected', async () => {
-    server.reply(RANKINGS, rankingsOf([ravi, 12]), rejection('period', 'Unknown period.'));
+  it('keeps the rows of a rejected reload of the same period, and says a failed switch', async () => {
+    server.reply(
+      RANKINGS,
+      rankingsOf([ravi, 12]),
+      rejection('period', 'Unknown period.'),
+      { status: 500, text: 'Server Error' },
+      rankingsOf([meera, 5]),
+    );
     openBoard();
     await screen.findByText('RAVI KUMAR');
-    await userEvent.click(screen.getByRole('button', { name: 'This Week' }));
-    await screen.findByRole('button', { name: 'This Week', pressed: true });
+    await userEvent.click(screen.getByRole('button', { name: 'Today' }));
+    await screen.findByRole('button', { name: 'Today', pressed: true });
     expect(screen.getByText('RAVI KUMAR')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'This Week' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('This could not be loaded.');
+    expect(screen.queryByText('RAVI KUMAR')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    expect(await screen.findByText('MEERA SHAH')).toBeInTheDocument();
+    expect(periods()).toEqual(['Today', 'Today', 'This Week', 'This Week']);
+  });
+
+  it.each(['blue', 'red', 'black'])('writes the description readably on the %s bar', (name) => {
+    server.reply(RANKINGS, rankingsOf());
+    const holders = groupHolders({ groups: [groupJson(1, 'Morning Walkers')] });
+    holders.themeBloc.setTheme(DefaultTheme.defaultTheme(name));
+    renderGroupScreens(<GroupScoreboardPage group={holders.groupBloc.groups[0]} />, holders);
+    const description = screen.getByText('Early risers.');
+    expect(textContrast(description, groundOf(description))).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { argbToCss } from '../../atp/color';
+import { argbToCss, over, readableOn, type Argb } from '../../atp/color';
 import { GetRanking, RankingRows } from '../../components/get_rankings';
 import { Glyph } from '../../components/glyph';
 import { LoadFailed } from '../../components/load_failed';
@@ -34,6 +34,14 @@ const MORE_ICON = 0xf01d9;
 /** The menu entries: the group's information for everyone, its editor for its owner. */
 export function getChoices(user: User | undefined, group: Group | undefined): string[] {
   return isOwner(user, group) ? ['Group Info', 'Edit Group'] : ['Group Info'];
+}
+
+/**
+ * The description under the group's name: a softer white where that stays readable on the bar, else the
+ * white or black that is (a red bar takes black).
+ */
+function descriptionColor(bar: Argb): Argb {
+  return readableOn(bar, over(0xffffffff, 0.8, bar), 0xffffffff, 0xff000000);
 }
 
 function Spinner() {
@@ -110,8 +118,8 @@ export function GroupScoreboardPage({ group }: { group?: Group }) {
   };
 
   const white = '#FFFFFF';
-  // The main scoreboard's rows, or another group's, are not this group's.
-  const outcome = rankingBloc.loadOutcome('rankings', rankingScope(groupId));
+  // The main scoreboard's rows, another group's or another period's are not what this page shows.
+  const outcome = rankingBloc.loadOutcome('rankings', rankingScope(period, null, groupId));
   const getRankersList = () => (
     <Box
       {...swipes}
@@ -167,7 +175,7 @@ export function GroupScoreboardPage({ group }: { group?: Group }) {
               <Typography
                 sx={{
                   fontSize: 13,
-                  color: 'rgba(255, 255, 255, 0.8)',
+                  color: argbToCss(descriptionColor(theme.appBarBackgroundColor)),
                   display: '-webkit-box',
                   WebkitLineClamp: 2,
                   WebkitBoxOrient: 'vertical',

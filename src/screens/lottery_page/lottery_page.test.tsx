@@ -36,8 +36,9 @@ async function openGame(holders = signedIn()) {
   return rendered;
 }
 
-const faceDown = () => screen.queryAllByRole('button', { name: /^Card \d+$/ });
-const card = (n: number) => screen.getByRole('button', { name: `Card ${n}` });
+// By label: a query by role works out the name of every element on the page, 60 cards and more each time.
+const faceDown = () => screen.queryAllByLabelText(/^Card \d+$/, { selector: 'button' });
+const card = (n: number) => screen.getByLabelText(`Card ${n}`, { selector: 'button' });
 const cells = () => within(screen.getByRole('list', { name: 'Lottery cards' })).getAllByRole('listitem');
 const okAction = () => screen.queryByRole('button', { name: 'OK' });
 

@@ -7,7 +7,7 @@ import { renderRoute } from '../../test/screen_test_kit';
 import { SERVER_UNREACHABLE } from '../helpers/button_action';
 import { COUNTRY_REQUIRED } from './request_otp';
 import { DefaultTheme } from '../../atp/default';
-import { textContrast } from '../../test/contrast';
+import { SIGN_IN_REDS, textColor, textContrast } from '../../test/contrast';
 
 const api = mockApiServer();
 const india = new Country({ id: 99, name: 'India', shortname: 'IN', phonecode: '91' });
@@ -46,14 +46,14 @@ describe('RequestOtpPage', () => {
     expect(screen.queryByText(COUNTRY_REQUIRED)).not.toBeInTheDocument();
   });
 
-  it.each(['blue', 'red', 'black'])('writes the message under a field readably on the %s ground', (name) => {
+  it.each(SIGN_IN_REDS)('writes the message under a field readably on the %s ground', (name, colour) => {
     const holders = createHolders();
     holders.themeBloc.setTheme(DefaultTheme.defaultTheme(name));
     holders.otpBloc.setState({ mobile: '98765', error: { errors: { mobile: ['Bad number'] } } });
     renderRoute('/request_otp', undefined, { holders });
-    expect(textContrast(screen.getByText('Bad number'), screen.getByRole('main'))).toBeGreaterThanOrEqual(
-      4.5,
-    );
+    const line = screen.getByText('Bad number');
+    expect(textContrast(line, screen.getByRole('main'))).toBeGreaterThanOrEqual(4.5);
+    expect(textColor(line)).toBe(colour);
   });
 
   it('picks a country, sends the number under the overlay and moves on to the code screen', async () => {

@@ -7,6 +7,8 @@ import { createHolders } from '../../providers/state';
 import { TOKEN_KEY } from '../../resources/client';
 import { rejection, useApiServer as mockApiServer } from '../../test/api_server';
 import { renderRoute } from '../../test/screen_test_kit';
+import { DefaultTheme } from '../../atp/default';
+import { SIGN_IN_REDS, textColor, textContrast } from '../../test/contrast';
 
 const api = mockApiServer();
 const india = new Country({ id: 99, name: 'India', shortname: 'IN', phonecode: '91' });
@@ -102,5 +104,16 @@ describe('VerifyOtpPage', () => {
     expect(screen.getByRole('heading', { name: 'VERIFY OTP' })).toBeInTheDocument();
     expect(codeField()).toHaveValue('12');
     expect(holders.otpBloc.clientOtp).toBe(12);
+  });
+
+  it.each(SIGN_IN_REDS)('writes "Resend OTP" readably on the %s ground', (name, colour) => {
+    const holders = createHolders();
+    holders.themeBloc.setTheme(DefaultTheme.defaultTheme(name));
+    renderRoute('/verify_otp', undefined, { holders });
+    const resend = screen.getByRole('button', { name: 'Resend OTP' });
+    expect(textContrast(resend, screen.getByRole('main'))).toBeGreaterThanOrEqual(4.5);
+    expect(textColor(resend)).toBe(colour);
+    // The counter under the code field is written as its label is.
+    expect(textColor(screen.getByText('0/10'))).toBe(0xffffffff);
   });
 });

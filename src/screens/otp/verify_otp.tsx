@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { argbToCss } from '../../atp/color';
 import { platform } from '../../platform';
 import { useNavigator } from '../../platform/navigator';
 import { OtpBloc } from '../../providers/otp_bloc';
@@ -10,7 +11,7 @@ import { UserBloc } from '../../providers/user_bloc';
 import { Fonts } from '../../helpers/fonts';
 import { getErrorText } from '../../helpers/validation';
 import { useButtonAction } from '../helpers/button_action';
-import { EditableFormField, useTextController } from '../users/editable_form_field';
+import { EditableFormField, readableRed, useTextController } from '../users/editable_form_field';
 import { SignInButton, SignInHeading, SignInPage } from './sign_in_page';
 
 export function canVerifyOtp(otp: OtpBloc): boolean {
@@ -65,7 +66,10 @@ export function VerifyOtpPage() {
       <Box sx={{ display: 'flex', justifyContent: 'center', mb: 1 }}>
         <Button
           variant="text"
-          sx={{ color: '#f44336', fontFamily: Fonts.titilliumWebSemiBold }}
+          sx={{
+            color: argbToCss(readableRed(theme.backgroundColor, 0xfff44336)),
+            fontFamily: Fonts.titilliumWebSemiBold,
+          }}
           onClick={() => void resendOtp()}
         >
           Resend OTP

@@ -152,7 +152,6 @@ describe('ShowPost', () => {
 
     it.each<readonly [string, Reply, string]>([
       ...SILENT_FAILURES,
-      ['a JSON answer that is not an object', { body: ['liked'] }, SERVER_FAILED],
       ['a refusal', rejection('post_id', 'The post is gone.'), 'The post is gone.'],
     ])('takes a like back and says so when the server did not take it: %s', async (_, reply, said) => {
       const like = api.hold('/api/posts/like');

@@ -10,6 +10,7 @@ import {
   renderGroupScreens,
 } from '../../test/group_screens_test_kit';
 import { HomePage } from './home';
+import { groundOf, textContrast } from '../../test/contrast';
 
 const server = mockApiServer();
 const EMPTY_TEXTS = [
@@ -48,7 +49,8 @@ describe('groups tab', () => {
       '0 participants.',
     ]);
     expect(within(rows[0]).getByText('Morning Walkers')).toBeInTheDocument();
-    expect(within(rows[0]).getByText('Created on')).toBeInTheDocument();
+    const created = within(rows[0]).getByText('Created on');
+    expect(textContrast(created, groundOf(created))).toBeGreaterThanOrEqual(4.5);
     expect(within(rows[0]).getByText('05-03-2024')).toBeInTheDocument();
     expect(screen.getAllByRole('separator')).toHaveLength(2);
     expect(server.bodies('/api/groups/get')).toHaveLength(1);

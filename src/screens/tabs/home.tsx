@@ -134,7 +134,8 @@ function GroupRow({ group, onTap }: { group: Group; onTap: () => void }) {
         slotProps={{ primary: { sx: textFont }, secondary: { sx: textFont } }}
       />
       <Box sx={{ ml: 1, textAlign: 'right', flexShrink: 0 }}>
-        <Typography sx={{ ...textFont, fontSize: 12, color: '#757575' }}>Created on</Typography>
+        {/* A grey dark enough to read on the tab's light grey ground. */}
+        <Typography sx={{ ...textFont, fontSize: 12, color: '#616161' }}>Created on</Typography>
         <Typography sx={{ ...textFont, fontSize: 14 }}>{serverDate(group.createdAt) || '-'}</Typography>
       </Box>
     </ListItemButton>

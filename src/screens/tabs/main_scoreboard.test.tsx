@@ -158,15 +158,37 @@ describe('main scoreboard', () => {
     expect(pushed).toEqual([{ name: route, args: {} }]);
   });
 
-  it('keeps the rows and figures after a rejected reload, under the new period', async () => {
+  // A failed switch says so as a first load does: the previous selection's rows are not the new one's.
+  it.each([
+    ['a period switch', 'This Month', wanted('This Month')],
+    ['a location switch', 'CITY, switch to country', wanted('Today', 'country')],
+  ])('%s that fails says so, and TRY AGAIN asks for the new selection', async (_, tapped, asked) => {
+    server.reply(
+      RANKINGS,
+      answer([row(2, 'Ravi', 40)], 40, 20),
+      { status: 500, text: 'Server Error' },
+      answer([row(3, 'Meera', 10)], 10, 5),
+    );
+    await show();
+    await userEvent.click(await screen.findByRole('button', { name: tapped }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('This could not be loaded.');
+    expect(screen.queryByText('RAVI')).toBeNull();
+    expect(screen.queryByText('40')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    expect(await screen.findByText('MEERA')).toBeInTheDocument();
+    expect(server.bodies(RANKINGS).slice(1)).toEqual([asked, asked]);
+  });
+
+  it('keeps the rows and figures after a rejected reload of the same selection', async () => {
     server.reply(RANKINGS, answer([row(2, 'Ravi', 40)], 40, 20), rejection('period', 'Not today.'));
     await show();
-    await userEvent.click(await screen.findByRole('button', { name: 'This Month' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Today' }));
     await content();
-    expect(selected()).toEqual(['This Month']);
+    expect(server.bodies(RANKINGS)).toHaveLength(2);
+    expect(selected()).toEqual(['Today']);
     expect(screen.getByRole('button', { name: /Minutes Saved/ })).toHaveTextContent('40');
     expect(screen.getByRole('button', { name: /RAVI/ })).toBeInTheDocument();
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

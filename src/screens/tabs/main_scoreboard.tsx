@@ -130,8 +130,8 @@ export function MainScoreboardPage() {
     );
   };
 
-  // The group scoreboards' rows are not this page's data.
-  const outcome = rankingBloc.loadOutcome('rankings', rankingScope(null));
+  // The group scoreboards' rows, or another period's or location's, are not what this page shows.
+  const outcome = rankingBloc.loadOutcome('rankings', rankingScope(period, location, null));
   return (
     <Box
       sx={{

@@ -32,11 +32,16 @@ export const ERROR_COLOR = '#d32f2f';
 const ERROR_LINE_COLOR = '--error-line-color';
 
 /**
- * The style a page on `ground` gives its fields' error lines: red where red is readable there, else the
- * white or black of the texts around them, so a message under a field can always be read.
+ * A red text's colour on `ground`: that red where it is readable there, else the lighter red, else the
+ * white or black of the texts around it, so a warning in red can always be read.
  */
+export function readableRed(ground: Argb, red: Argb = 0xffd32f2f): Argb {
+  return readableOn(ground, red, 0xfff44336, 0xffffffff, 0xff000000);
+}
+
+/** The style a page on `ground` gives its fields' error lines, in the readable red of that ground. */
 export function errorLinesOn(ground: Argb): Record<string, string> {
-  return { [ERROR_LINE_COLOR]: argbToCss(readableOn(ground, 0xffd32f2f, 0xffffffff, 0xff000000)) };
+  return { [ERROR_LINE_COLOR]: argbToCss(readableRed(ground)) };
 }
 
 /** Colours of the outlined look that both form fields share; `cursor` is left out where no cursor shows. */
@@ -61,7 +66,8 @@ export function outlinedFieldSx(colors: {
     [`& .MuiOutlinedInput-root.Mui-error ${outline}, & .MuiOutlinedInput-root.Mui-error:hover ${outline}`]: {
       borderColor: ERROR_COLOR,
     },
-    '& .MuiFormHelperText-root': { fontFamily: Fonts.titilliumWebRegular, marginX: 0.5 },
+    // The counter under a field is written as its label is: the toolkit's grey cannot be read on a colour.
+    '& .MuiFormHelperText-root': { fontFamily: Fonts.titilliumWebRegular, marginX: 0.5, color: colors.label },
     '& .MuiFormHelperText-root.Mui-error': { color: `var(${ERROR_LINE_COLOR}, ${ERROR_COLOR})` },
   };
 }
