@@ -56,7 +56,7 @@ export function createPauseServices(timerBloc: TimerBloc, userBloc: UserBloc): P
       return result;
     },
     retryReport: (): Promise<ReportResult> =>
-      reported ? reports.sendKept(reported) : Promise.resolve({ kind: 'kept' }),
+      reported ? reports.sendKept(reported) : Promise.resolve({ kind: 'kept', reason: 'unsent' }),
     log: (line) => console.log(line),
   };
 }

@@ -302,13 +302,30 @@ describe('running pause', () => {
 
   it.each<[string, ReportResult, Partial<PauseResult>]>([
     [
-      'kept',
-      { kind: 'kept' },
+      'kept, unanswered,',
+      { kind: 'kept', reason: 'unanswered' },
       {
         type: 'kept',
         heading: 'Your pause is saved.',
         message: 'It will be credited to you when the connection is back.',
         points: '',
+      },
+    ],
+    [
+      'kept, the server failing,',
+      { kind: 'kept', reason: 'server' },
+      {
+        type: 'kept',
+        heading: 'Your pause is saved.',
+        message: 'The server could not take it just now, so it will be sent again in a while.',
+      },
+    ],
+    [
+      'kept, the session over,',
+      { kind: 'kept', reason: 'signedOut' },
+      {
+        type: 'kept',
+        message: 'Your session has ended, so it will be credited to you when you sign in again.',
       },
     ],
     [
@@ -330,7 +347,7 @@ describe('running pause', () => {
   });
 
   it('lets the dialog of a kept report send it again and show the credit', async () => {
-    const p = runPause(600, { outcome: { kind: 'kept' } });
+    const p = runPause(600, { outcome: { kind: 'kept', reason: 'late' } });
     await p.runOut();
     const shown = await p.retries[0]();
     expect(p.reports).toEqual([10, -1]);

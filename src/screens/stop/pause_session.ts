@@ -1,3 +1,4 @@
+import type { KeptReason } from '../../providers/timer_bloc';
 import type { ReportResult } from './pause_reports';
 import { formatPauseTime, parsePauseTime } from './pause_time';
 
@@ -45,13 +46,26 @@ export interface PauseResult {
 }
 
 export const KEPT_HEADING = 'Your pause is saved.';
-export const KEPT_MESSAGE = 'It will be credited to you when the connection is back.';
+/** What happened to a kept pause, and when it will be credited, for each reason it was kept. */
+export const KEPT_MESSAGES: Readonly<Record<KeptReason, string>> = {
+  unanswered: 'It will be credited to you when the connection is back.',
+  late: 'The server did not answer in time, so it will be checked and credited to you later.',
+  server: 'The server could not take it just now, so it will be sent again in a while.',
+  signedOut: 'Your session has ended, so it will be credited to you when you sign in again.',
+  unsent: 'It could not be sent just now, so it will be sent again in a while.',
+};
 export const NOT_CREDITED_HEADING = 'Sorry! Your pause could not be credited.';
 
 /** The dialog's words for what became of a completed pause of `minutes`. */
 export function resultOf(minutes: number, report: ReportResult): PauseResult {
   if (report.kind === 'kept')
-    return { type: 'kept', heading: KEPT_HEADING, points: '', pointer: '', message: KEPT_MESSAGE };
+    return {
+      type: 'kept',
+      heading: KEPT_HEADING,
+      points: '',
+      pointer: '',
+      message: KEPT_MESSAGES[report.reason],
+    };
   if (report.kind === 'refused') {
     return {
       type: 'failed',
@@ -253,7 +267,9 @@ export class PauseSession {
     const minutes = this.durationMintues;
     // Once written, a report that could not be settled is still stored: kept is the honest word for it.
     const settle = (attempt: Promise<ReportResult>) =>
-      attempt.catch((): ReportResult => ({ kind: 'kept' })).then((r) => resultOf(minutes, r));
+      attempt
+        .catch((): ReportResult => ({ kind: 'kept', reason: 'unsent' }))
+        .then((r) => resultOf(minutes, r));
     const result = await settle(this.services.report(minutes));
     if (this.closed) return;
     this.view.result(result, result.type === 'kept' ? () => settle(this.services.retryReport()) : undefined);
