@@ -44,6 +44,10 @@ export interface ReportNotice {
   result: Exclude<ReportResult, { kind: 'kept' }>;
 }
 
+/** The words and colour of the offer to send a kept pause again, in its dialog and on the timer tab. */
+export const RETRY = 'Try again';
+export const SUCCESS_BLUE = '#0d62a2';
+
 export const REFUSED_WITHOUT_MESSAGE = 'The server did not accept this pause.';
 
 /** The first wait before a kept report goes again by itself, and the longest the wait grows to. */
@@ -157,6 +161,17 @@ export class PauseReports extends ChangeNotifier {
   onNotice(listener: (notice: ReportNotice) => void): () => void {
     this.noticeListeners.add(listener);
     return () => this.noticeListeners.delete(listener);
+  }
+
+  /** Told once `report` is credited or refused by a send that was not its own retry. */
+  onSettled(report: PauseReport, listener: (result: ReportResult) => void): () => void {
+    const stop = this.onNotice((notice) => {
+      if (same(report)(notice.report)) listener(notice.result);
+    });
+    // Settled before anyone listened: the listener hears it all the same.
+    const done = this.settled.get(keyOf(report));
+    if (done) queueMicrotask(() => listener(done));
+    return stop;
   }
 
   /**

@@ -57,6 +57,7 @@ export function createPauseServices(timerBloc: TimerBloc, userBloc: UserBloc): P
     },
     retryReport: (): Promise<ReportResult> =>
       reported ? reports.sendKept(reported) : Promise.resolve({ kind: 'kept', reason: 'unsent' }),
+    followReport: (listener) => (reported ? reports.onSettled(reported, listener) : () => {}),
     log: (line) => console.log(line),
   };
 }

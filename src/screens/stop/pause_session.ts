@@ -117,17 +117,26 @@ export interface PauseServices {
   report(minutes: number): Promise<ReportResult>;
   /** Sends the reported pause again, when it was kept. */
   retryReport(): Promise<ReportResult>;
+  /** Tells `listener` once the reported pause, kept, is settled by a send of the outbox's own. */
+  followReport(listener: (result: ReportResult) => void): () => void;
   log(line: string): void;
 }
 
 export interface PauseView {
   /** Remaining whole seconds, after each countdown tick. */
   tick(durationSeconds: number): void;
+  /** The countdown is over and the pause is on its way to the server. */
+  reporting(): void;
   /**
-   * The outcome is known: show the result dialog. Never called after `close`. `retry`, for a kept pause,
-   * sends it again and completes with the dialog's new words.
+   * The outcome is known: show the result dialog. Never called after `close`. For a kept pause, `retry`
+   * sends it again and completes with the dialog's new words, and `follow` tells the dialog's new words
+   * once the pause is settled without it; it returns the function that stops telling.
    */
-  result(result: PauseResult, retry?: () => Promise<PauseResult>): void;
+  result(
+    result: PauseResult,
+    retry?: () => Promise<PauseResult>,
+    follow?: (listener: (result: PauseResult) => void) => () => void,
+  ): void;
 }
 
 type Phase = 'counting' | 'reporting' | 'failed';
@@ -264,6 +273,7 @@ export class PauseSession {
       this.offThePath(this.services.cancelNotification(NOTIFICATION_ID));
     });
     await cleared;
+    if (!this.closed) this.view.reporting();
     const minutes = this.durationMintues;
     // Once written, a report that could not be settled is still stored: kept is the honest word for it.
     const settle = (attempt: Promise<ReportResult>) =>
@@ -272,7 +282,15 @@ export class PauseSession {
         .then((r) => resultOf(minutes, r));
     const result = await settle(this.services.report(minutes));
     if (this.closed) return;
-    this.view.result(result, result.type === 'kept' ? () => settle(this.services.retryReport()) : undefined);
+    if (result.type !== 'kept') {
+      this.view.result(result);
+      return;
+    }
+    this.view.result(
+      result,
+      () => settle(this.services.retryReport()),
+      (listener) => this.services.followReport((r) => listener(resultOf(minutes, r))),
+    );
   }
 
   private offThePath(call: Promise<void>): void {
