@@ -234,6 +234,33 @@ describe('whether a report whose answer was lost was credited', () => {
   });
 });
 
+describe('two tabs of the application', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('send a kept report once when both try at the same moment', async () => {
+    // Web Locks as a browser gives them: one holder of a name at a time, the others wait in turn.
+    let held: Promise<unknown> = Promise.resolve();
+    const request = (_name: string, step: () => Promise<unknown>) => {
+      const run = held.then(step);
+      held = run.catch(() => undefined);
+      return run;
+    };
+    vi.stubGlobal('navigator', { locks: { request } });
+    api.reply('/api/timer/set', 'noAnswer');
+    const first = await outbox();
+    await first.reports.submit(10, ENDED);
+    // The other tab shares the store and the account.
+    const second = new PauseReports(new TimerBloc(), first.userBloc);
+    api.reply('/api/timer/set', credited(65));
+    api.sent.length = 0;
+
+    await Promise.all([first.reports.sendKept(), second.sendKept()]);
+
+    expect(sets()).toHaveLength(1);
+    expect(await stored()).toEqual([]);
+  });
+});
+
 describe('a server that comes back', () => {
   afterEach(() => vi.useRealTimers());
 

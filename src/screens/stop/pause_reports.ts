@@ -1,5 +1,6 @@
 import { isJsonMap } from '../../models/decode';
 import { platform } from '../../platform';
+import { withTabLock } from '../../platform/tab_lock';
 import { TOKEN_KEY } from '../../resources/client';
 import type { ErrorMap } from '../../providers/state_holder';
 import { ChangeNotifier } from '../../providers/change_notifier';
@@ -399,9 +400,13 @@ export class PauseReports extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Every read-change-write of the stored list and every send runs after the ones before it. */
+  /**
+   * Every read-change-write of the stored list and every send runs after the ones before it, in this tab
+   * and in every other tab of the application, which shares the store: two tabs reading the same report
+   * at once would both send it.
+   */
   private inTurn<T>(step: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(step);
+    const run = this.queue.then(() => withTabLock(PAUSE_REPORTS, step));
     this.queue = run.catch((error: unknown) => {
       console.log(`pause reports: ${error instanceof Error ? error.message : 'step failed'}`);
     });
