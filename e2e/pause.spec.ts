@@ -74,17 +74,27 @@ async function serverPoints(request: APIRequestContext): Promise<number> {
   return ((await answer.json()) as { user: { wallet: { balance: number } } }).user.wallet.balance;
 }
 
+/**
+ * Takes the phone's connection away from the app's requests to the server, or gives it back, with the
+ * browser's connectivity events. The app's own code stays reachable: code that the page happens to fetch
+ * while a whole context is offline cannot be fetched again later, which is not what this test is about.
+ */
+async function goOffline(page: Page, offline: boolean) {
+  if (offline) await page.route(`${STANDIN}/**`, (route) => route.abort('internetdisconnected'));
+  else await page.unroute(`${STANDIN}/**`);
+  await page.evaluate((off) => window.dispatchEvent(new Event(off ? 'offline' : 'online')), offline);
+}
+
 test('a pause that ends offline is kept, and credited once when the connection is back', async ({
   page,
   request,
-  context,
 }) => {
   const before = await pauseHistory(request);
   const pointsBefore = await serverPoints(request);
   await page.getByRole('button', { name: '10 Minutes, 5 points' }).click();
   await expect(page.getByRole('timer')).toHaveText('10 : 00');
 
-  await context.setOffline(true);
+  await goOffline(page, true);
   await page.clock.fastForward('10:02');
   const result = page.getByRole('dialog');
   await expect(result.getByText('Your pause is saved.')).toBeVisible();
@@ -93,7 +103,7 @@ test('a pause that ends offline is kept, and credited once when the connection i
   await expect(page.getByText(/Congrats|could not be credited/)).toHaveCount(0);
   expect(await pauseHistory(request)).toHaveLength(before.length);
 
-  await context.setOffline(false);
+  await goOffline(page, false);
   await expect(page.getByText('Your saved pause of 10 mins has been credited.')).toBeVisible();
   // The open dialog says so too, and offers no second send.
   await expect(result.getByText('Congrats! You have won')).toBeVisible();
