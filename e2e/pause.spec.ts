@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 import { STANDIN, resetStandin, signInSeededUser } from './helpers';
 import { E2E_TOKEN } from './settings';
 
@@ -74,17 +74,27 @@ async function serverPoints(request: APIRequestContext): Promise<number> {
   return ((await answer.json()) as { user: { wallet: { balance: number } } }).user.wallet.balance;
 }
 
+/**
+ * Takes the phone's connection away from the app's requests to the server, or gives it back, with the
+ * browser's connectivity events. The app's own code stays reachable: code that the page happens to fetch
+ * while a whole context is offline cannot be fetched again later, which is not what this test is about.
+ */
+async function goOffline(page: Page, offline: boolean) {
+  if (offline) await page.route(`${STANDIN}/**`, (route) => route.abort('internetdisconnected'));
+  else await page.unroute(`${STANDIN}/**`);
+  await page.evaluate((off) => window.dispatchEvent(new Event(off ? 'offline' : 'online')), offline);
+}
+
 test('a pause that ends offline is kept, and credited once when the connection is back', async ({
   page,
   request,
-  context,
 }) => {
   const before = await pauseHistory(request);
   const pointsBefore = await serverPoints(request);
   await page.getByRole('button', { name: '10 Minutes, 5 points' }).click();
   await expect(page.getByRole('timer')).toHaveText('10 : 00');
 
-  await context.setOffline(true);
+  await goOffline(page, true);
   await page.clock.fastForward('10:02');
   const result = page.getByRole('dialog');
   await expect(result.getByText('Your pause is saved.')).toBeVisible();
@@ -93,21 +103,101 @@ test('a pause that ends offline is kept, and credited once when the connection i
   await expect(page.getByText(/Congrats|could not be credited/)).toHaveCount(0);
   expect(await pauseHistory(request)).toHaveLength(before.length);
 
-  await context.setOffline(false);
+  await goOffline(page, false);
   await expect(page.getByText('Your saved pause of 10 mins has been credited.')).toBeVisible();
+  // The open dialog says so too, and offers no second send.
+  await expect(result.getByText('Congrats! You have won')).toBeVisible();
+  await expect(result.getByRole('button', { name: 'Try again' })).toHaveCount(0);
   const after = await pauseHistory(request);
   expect(after).toHaveLength(before.length + 1);
   expect(after[0].duration).toBe('10');
   const pointsAfter = await serverPoints(request);
   expect(pointsAfter).toBeGreaterThan(pointsBefore);
-
-  // A retry after the credit sends nothing more and says what became of the pause.
-  await result.getByRole('button', { name: 'Try again' }).click();
-  await expect(result.getByText('Congrats! You have won')).toBeVisible();
   await result.getByRole('button', { name: 'Okay' }).click();
   expect(await pauseHistory(request)).toHaveLength(before.length + 1);
 
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Lottery' }).click();
   await expect(page.getByText(`My Points: ${pointsAfter}`, { exact: true })).toBeVisible();
+});
+
+/** Reports of a pause that reach the route, the browser's preflights left out. */
+function pauseReportsSent(page: Page, handle: (route: Route) => Promise<void>): { count: number } {
+  const sent = { count: 0 };
+  void page.route(`${STANDIN}/api/timer/set`, async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    sent.count++;
+    await handle(route);
+  });
+  return sent;
+}
+
+test('a credit whose answer is lost on the way back is credited exactly once', async ({ page, request }) => {
+  const before = await pauseHistory(request);
+  let answerNow!: () => void;
+  const slowAnswer = new Promise<void>((resolve) => (answerNow = resolve));
+  let lose = true;
+  const sent = pauseReportsSent(page, async (route) => {
+    if (!lose) return route.continue();
+    lose = false;
+    await slowAnswer;
+    // The stand-in credits it; the answer never reaches the app.
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await page.getByRole('button', { name: '10 Minutes, 5 points' }).click();
+  await expect(page.getByRole('timer')).toHaveText('10 : 00');
+  await page.clock.fastForward('10:02');
+
+  // While the report is on its way the page says so, instead of a frozen countdown.
+  await expect(page.getByRole('status')).toHaveText('Crediting your pause…');
+  await expect(page.getByRole('timer')).toHaveCount(0);
+  answerNow();
+
+  const result = page.getByRole('dialog');
+  await expect(result.getByText('Your pause is saved.')).toBeVisible();
+  await result.getByRole('button', { name: 'Try again' }).click();
+  await expect(result.getByText('Congrats! You have won')).toBeVisible();
+  expect(sent.count).toBe(1);
+  const after = await pauseHistory(request);
+  expect(after).toHaveLength(before.length + 1);
+  expect(after[0].duration).toBe('10');
+});
+
+test('a pause kept after a 500 is credited once, without a tap, when the server is back', async ({
+  page,
+  request,
+}) => {
+  const before = await pauseHistory(request);
+  let down = true;
+  const sent = pauseReportsSent(page, async (route) => {
+    if (!down) return route.continue();
+    await route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Server Error</h1>' });
+  });
+  await page.getByRole('button', { name: '10 Minutes, 5 points' }).click();
+  await expect(page.getByRole('timer')).toHaveText('10 : 00');
+  await page.clock.fastForward('10:02');
+
+  const result = page.getByRole('dialog');
+  await expect(result.getByText('Your pause is saved.')).toBeVisible();
+  await expect(
+    result.getByText('The server could not take it just now, so it will be sent again in a while.'),
+  ).toBeVisible();
+  await result.getByRole('button', { name: 'Okay' }).click();
+  const offer = page.getByRole('region', { name: 'Saved pauses' });
+  await expect(offer).toHaveText(/A saved pause is waiting to be credited\./);
+
+  down = false;
+  await page.clock.fastForward('00:31');
+  await expect(page.getByText('Your saved pause of 10 mins has been credited.')).toBeVisible();
+  await expect(offer).toHaveCount(0);
+  expect(sent.count).toBe(2);
+  const after = await pauseHistory(request);
+  expect(after).toHaveLength(before.length + 1);
+  expect(after[0].duration).toBe('10');
+
+  // Nothing is left to send: the timer goes quiet.
+  await page.clock.fastForward('30:00');
+  expect(sent.count).toBe(2);
+  expect(await pauseHistory(request)).toHaveLength(before.length + 1);
 });

@@ -98,7 +98,10 @@ test('a session the server ended is said once, after the running pause, sends no
 
   // The token expires while the pause runs, and the saved pause is sent again when the connection flaps.
   expect((await request.post(`${STANDIN}/__clock`, { data: { minutes: 31 * 24 * 60 } })).ok()).toBe(true);
-  const refused = page.waitForResponse((r) => r.url().endsWith('/api/timer/set') && r.status() === 401);
+  // A resend first reads the account's minutes (to tell a lost answer from a lost request): that is refused.
+  const refused = page.waitForResponse(
+    (r) => /\/api\/timer\/(set|minutes)$/.test(r.url()) && r.status() === 401,
+  );
   await context.setOffline(true);
   await context.setOffline(false);
   await refused;

@@ -119,6 +119,7 @@ describe('the session under the running app', () => {
   const asha = { body: { user: { id: 1, name: 'Asha', status: 1 } } };
   const rohan = { body: { user: { id: 2, name: 'Rohan', status: 1 } } };
   const keptPause = [{ minutes: 10, endedAt: '2024-06-01T12:10:00.000Z', userId: 1 }];
+  const NO_MINUTES = { body: { history: [], sum: 0, avg: 0 } };
   const stored = async () => JSON.parse((await platform().store.get('pauseReports')) ?? '[]') as unknown[];
   const sentWith = (token: string) => api.sent.filter((s) => s.authorization === `Bearer ${token}`);
 
@@ -136,7 +137,9 @@ describe('the session under the running app', () => {
     await platform().store.set('pauseReports', JSON.stringify(keptPause));
     api.reply('/api/users/me', asha);
     api.reply('/api/home/keywords', asha);
-    // The kept pause goes out once the user is in, and the server no longer takes the token.
+    // The kept pause goes out once the user is in (its account's minutes read first, to check a lost
+    // answer later), and the server no longer takes the token.
+    api.reply('/api/timer/minutes', NO_MINUTES);
     api.reply('/api/timer/set', { status: 401, body: { message: 'Unauthenticated.' } });
     const holders = await start();
 
@@ -186,11 +189,13 @@ describe('the session under the running app', () => {
     await platform().store.set('pauseReports', JSON.stringify(keptPause));
     usersByToken();
     api.reply('/api/home/keywords', asha);
+    api.reply('/api/timer/minutes', NO_MINUTES);
     api.reply('/api/timer/set', { status: 500, body: {} }, { body: asha.body });
     const holders = await start();
     await vi.waitFor(() => expect(api.bodies('/api/timer/set')).toHaveLength(1));
     await vi.waitFor(() => expect(holders.userBloc.user?.name).toBe('Asha'));
-    expect(await stored()).toEqual(keptPause);
+    // Kept with the minutes read before its first send.
+    expect(await stored()).toMatchObject(keptPause);
 
     // Another tab signs out and in as Rohan: this one shows Rohan, and Asha's pause stays kept.
     device().changeCredentialElsewhere('authToken', 'token-2');
@@ -199,7 +204,7 @@ describe('the session under the running app', () => {
     act(() => device().setConnectivity('wifi'));
     await holders.userBloc.getAuthUser();
     expect(sentWith('token-2').map((s) => s.path)).not.toContain('/api/timer/set');
-    expect(await stored()).toEqual(keptPause);
+    expect(await stored()).toMatchObject(keptPause);
 
     // Asha again: her pause goes, with her token.
     device().changeCredentialElsewhere('authToken', 'token-1');

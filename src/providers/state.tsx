@@ -90,17 +90,22 @@ export function useHolder<T extends ChangeNotifier>(type: HolderType<T>): T {
   const holders = useHolders();
   const holder = Object.values(holders).find((h): h is T => h instanceof type);
   if (!holder) throw new Error(`No ${type.name} in the StateContainer`);
+  return useNotifier(holder);
+}
+
+/** Redraws the calling view on each notification of `notifier`, and returns it. */
+export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
   const subscribe = useCallback(
     (onChange: () => void) => {
-      holder.addListener(onChange);
-      return () => holder.removeListener(onChange);
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
     },
-    [holder],
+    [notifier],
   );
   useSyncExternalStore(
     subscribe,
-    () => holder.version,
-    () => holder.version,
+    () => notifier.version,
+    () => notifier.version,
   );
-  return holder;
+  return notifier;
 }

@@ -28,12 +28,23 @@ describe('setTimer', () => {
       { kind: 'refused', error: { errors: { duration: ['Too short.'] } } },
       { errors: { duration: ['Too short.'] } },
     ],
-    ['kept on a 5xx', { status: 503, body: { message: 'Down' } }, { kind: 'kept' }, { message: 'Down' }],
-    ['kept without an answer', 'noAnswer', { kind: 'kept' }, undefined],
+    [
+      'kept on a 5xx',
+      { status: 503, body: { message: 'Down' } },
+      { kind: 'kept', reason: 'server' },
+      { message: 'Down' },
+    ],
+    [
+      'kept on a 401',
+      { status: 401, text: 'Unauthenticated.' },
+      { kind: 'kept', reason: 'signedOut' },
+      undefined,
+    ],
+    ['kept without an answer', 'noAnswer', { kind: 'kept', reason: 'unanswered' }, undefined],
     [
       'kept on an accepted answer that is not the server’s',
       { status: 200, text: '<html>' },
-      { kind: 'kept' },
+      { kind: 'kept', reason: 'server' },
       undefined,
     ],
   ])('is %s, and UserBloc keeps its user', async (_n, reply, outcome, error) => {
@@ -90,6 +101,34 @@ describe('getTimerHistory', () => {
     await timer.getTimerHistory();
     await timer.getTimerHistory();
     expect(timer).toMatchObject({ ...expected, loading: false, loaded: true });
+  });
+});
+
+describe('readCredits', () => {
+  it.each<[string, Reply, unknown]>([
+    [
+      'reads ids and minutes, as text or number',
+      { body: { history: [{ id: 3, duration: '10' }, { id: 2, duration: 20 }, { duration: 'x' }], sum: 30 } },
+      {
+        sum: 30,
+        entries: [
+          { id: 3, minutes: 10 },
+          { id: 2, minutes: 20 },
+          { id: undefined, minutes: undefined },
+        ],
+      },
+    ],
+    ['an answer without a list cannot tell', { body: { sum: 30 } }, 'server'],
+    ['a 500 cannot tell', { status: 500, text: 'Server Error' }, 'server'],
+    ['no answer cannot tell', 'noAnswer', 'unanswered'],
+  ])('%s, and the holder shows nothing of it', async (_n, reply, expected) => {
+    const timer = new TimerBloc();
+    const notified = vi.fn();
+    timer.addListener(notified);
+    api.reply('/api/timer/minutes', reply);
+    await expect(timer.readCredits()).resolves.toEqual(expected);
+    expect(notified).not.toHaveBeenCalled();
+    expect(timer.timerHistory).toEqual([]);
   });
 });
 

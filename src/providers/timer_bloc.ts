@@ -1,7 +1,7 @@
 import { asList, isJsonMap, type JsonMap } from '../models/decode';
 import { Timer } from '../models/timer';
 import type { ApiProvider } from '../resources/api_provider';
-import { RequestFailure } from '../resources/client';
+import { BUILD_FAILED, RequestFailure } from '../resources/client';
 import { ServerStateHolder, readAnswer, rejectionBody, requiredList, type ErrorMap } from './state_holder';
 import type { UserBloc } from './user_bloc';
 
@@ -16,12 +16,33 @@ interface TimerState {
 }
 
 /**
+ * Why a report is kept: no answer came (`unanswered`), none within the time limit (`late`), the server
+ * failed or answered with something that is not its own (`server`), the session has ended (`signedOut`),
+ * or the request never left this device (`unsent`).
+ */
+export type KeptReason = 'unanswered' | 'late' | 'server' | 'signedOut' | 'unsent';
+
+/**
+ * Whether a request kept for this reason may still have reached the server and done its work: only an
+ * answer that says otherwise (a 401) or a request that never went out rules that out.
+ */
+export function mayHaveReached(reason: KeptReason): boolean {
+  return reason !== 'signedOut' && reason !== 'unsent';
+}
+
+/**
  * What became of a reported pause: credited; refused for good (a 4xx, with the server's error answer when
- * it sent one); or kept, when no answer says either (no answer, a time-out, a 5xx, a body that is not the
- * server's), so it can be sent again.
+ * it sent one); or kept, when no answer says either, so it can be sent again.
  */
 export type PauseReportOutcome =
-  { kind: 'credited' } | { kind: 'refused'; error?: ErrorMap } | { kind: 'kept' };
+  { kind: 'credited' } | { kind: 'refused'; error?: ErrorMap } | { kind: 'kept'; reason: KeptReason };
+
+/** The signed-in user's credited pauses as the minutes history lists them. */
+export interface CreditFigures {
+  /** All-time minutes, when the answer carried them. */
+  sum?: number;
+  entries: { id?: number; minutes?: number }[];
+}
 
 /**
  * A 4xx refuses the pause itself, but for a 401: that one says the session has ended, not that the pause
@@ -31,6 +52,28 @@ function isRefusal(fault: unknown): boolean {
   const status =
     fault instanceof RequestFailure && fault.kind === 'rejected' ? fault.answer?.status : undefined;
   return status !== undefined && status >= 400 && status < 500 && status !== 401;
+}
+
+function creditEntry(entry: unknown): CreditFigures['entries'][number] {
+  if (!isJsonMap(entry)) return {};
+  const id = Number.isInteger(entry.id) ? (entry.id as number) : undefined;
+  const d = entry.duration;
+  const minutes =
+    typeof d === 'number' && Number.isInteger(d)
+      ? d
+      : typeof d === 'string' && /^\d+$/.test(d.trim())
+        ? Number(d)
+        : undefined;
+  return { id, minutes };
+}
+
+/** Why a request that is not refused for good left its report kept. */
+export function keptReason(fault: unknown): KeptReason {
+  if (!(fault instanceof RequestFailure)) return 'server';
+  if (fault.kind === 'rejected') return fault.answer?.status === 401 ? 'signedOut' : 'server';
+  if (fault.message === BUILD_FAILED) return 'unsent';
+  const cause = fault.cause as { name?: unknown } | undefined;
+  return cause?.name === 'TimeoutError' ? 'late' : 'unanswered';
 }
 
 /** Reports finished pauses and keeps the pause history and the timer tab's quotes. */
@@ -62,12 +105,12 @@ export class TimerBloc extends ServerStateHolder<TimerState> implements TimerSta
     } catch (fault) {
       const error = rejectionBody(fault);
       if (current()) this.setState({ loading: false, loaded: true, error });
-      return isRefusal(fault) ? { kind: 'refused', error } : { kind: 'kept' };
+      return isRefusal(fault) ? { kind: 'refused', error } : { kind: 'kept', reason: keptReason(fault) };
     }
     if (!isJsonMap(answer)) {
       // Not an answer of the server's (a portal's page, say): the pause may never have reached it.
       if (current()) this.setState({ loading: false, loaded: true });
-      return { kind: 'kept' };
+      return { kind: 'kept', reason: 'server' };
     }
     if (current()) {
       try {
@@ -98,6 +141,25 @@ export class TimerBloc extends ServerStateHolder<TimerState> implements TimerSta
       },
       failure: 'storing',
     });
+  }
+
+  /**
+   * Reads the signed-in user's credited pauses without touching what this holder shows: the outbox asks
+   * it to learn whether a report whose answer was lost was credited. Completes with why it could not tell
+   * when the read failed.
+   */
+  async readCredits(): Promise<CreditFigures | KeptReason> {
+    let answer: unknown;
+    try {
+      answer = await this.api.getTimerHistory();
+    } catch (fault) {
+      return keptReason(fault);
+    }
+    // Read leniently: an entry this check cannot use only makes it unsure, which keeps the report.
+    const history = isJsonMap(answer) ? answer.history : undefined;
+    if (!Array.isArray(history)) return 'server';
+    const sum = isJsonMap(answer) && Number.isInteger(answer.sum) ? (answer.sum as number) : undefined;
+    return { sum, entries: history.map(creditEntry) };
   }
 
   /** Keeps every quote as it came, whatever its members: the timer tab copes with odd ones. */

@@ -56,7 +56,8 @@ export function createPauseServices(timerBloc: TimerBloc, userBloc: UserBloc): P
       return result;
     },
     retryReport: (): Promise<ReportResult> =>
-      reported ? reports.sendKept(reported) : Promise.resolve({ kind: 'kept' }),
+      reported ? reports.sendKept(reported) : Promise.resolve({ kind: 'kept', reason: 'unsent' }),
+    followReport: (listener) => (reported ? reports.onSettled(reported, listener) : () => {}),
     log: (line) => console.log(line),
   };
 }

@@ -27,6 +27,8 @@ function runPause(
   const results: PauseResult[] = [];
   const retries: (() => Promise<PauseResult>)[] = [];
   const ticks: number[] = [];
+  // The last tick shown when the page said the pause is on its way, before any result.
+  const reportingShown: number[] = [];
   const state = { throttled: false };
   const real = createPauseServices(new TimerBloc(), new UserBloc());
 
@@ -64,6 +66,7 @@ function runPause(
   };
   const session = new PauseSession(duration, services, {
     tick: (s) => ticks.push(s),
+    reporting: () => results.length === 0 && reportingShown.push(ticks.at(-1) ?? -1),
     result: (r, retry) => {
       results.push(r);
       if (retry) retries.push(retry);
@@ -80,6 +83,7 @@ function runPause(
     results,
     retries,
     ticks,
+    reportingShown,
     state,
     wait,
     stored: (key: string) => platform().store.get(key),
@@ -111,6 +115,7 @@ describe('running pause', () => {
     expect(p.ticks).toEqual([1199]);
     await p.runOut();
     expect(p.ticks.at(-1)).toBe(0);
+    expect(p.reportingShown).toEqual([0]);
     expect(p.reports).toEqual([20]);
     expect(p.results).toEqual([
       { type: 'success', heading: 'Congrats! You have won', points: '10', pointer: 'points' },
@@ -302,13 +307,30 @@ describe('running pause', () => {
 
   it.each<[string, ReportResult, Partial<PauseResult>]>([
     [
-      'kept',
-      { kind: 'kept' },
+      'kept, unanswered,',
+      { kind: 'kept', reason: 'unanswered' },
       {
         type: 'kept',
         heading: 'Your pause is saved.',
         message: 'It will be credited to you when the connection is back.',
         points: '',
+      },
+    ],
+    [
+      'kept, the server failing,',
+      { kind: 'kept', reason: 'server' },
+      {
+        type: 'kept',
+        heading: 'Your pause is saved.',
+        message: 'The server could not take it just now, so it will be sent again in a while.',
+      },
+    ],
+    [
+      'kept, the session over,',
+      { kind: 'kept', reason: 'signedOut' },
+      {
+        type: 'kept',
+        message: 'Your session has ended, so it will be credited to you when you sign in again.',
       },
     ],
     [
@@ -330,7 +352,7 @@ describe('running pause', () => {
   });
 
   it('lets the dialog of a kept report send it again and show the credit', async () => {
-    const p = runPause(600, { outcome: { kind: 'kept' } });
+    const p = runPause(600, { outcome: { kind: 'kept', reason: 'late' } });
     await p.runOut();
     const shown = await p.retries[0]();
     expect(p.reports).toEqual([10, -1]);

@@ -1,3 +1,4 @@
+import type { KeptReason } from '../../providers/timer_bloc';
 import type { ReportResult } from './pause_reports';
 import { formatPauseTime, parsePauseTime } from './pause_time';
 
@@ -45,13 +46,26 @@ export interface PauseResult {
 }
 
 export const KEPT_HEADING = 'Your pause is saved.';
-export const KEPT_MESSAGE = 'It will be credited to you when the connection is back.';
+/** What happened to a kept pause, and when it will be credited, for each reason it was kept. */
+export const KEPT_MESSAGES: Readonly<Record<KeptReason, string>> = {
+  unanswered: 'It will be credited to you when the connection is back.',
+  late: 'The server did not answer in time, so it will be checked and credited to you later.',
+  server: 'The server could not take it just now, so it will be sent again in a while.',
+  signedOut: 'Your session has ended, so it will be credited to you when you sign in again.',
+  unsent: 'It could not be sent just now, so it will be sent again in a while.',
+};
 export const NOT_CREDITED_HEADING = 'Sorry! Your pause could not be credited.';
 
 /** The dialog's words for what became of a completed pause of `minutes`. */
 export function resultOf(minutes: number, report: ReportResult): PauseResult {
   if (report.kind === 'kept')
-    return { type: 'kept', heading: KEPT_HEADING, points: '', pointer: '', message: KEPT_MESSAGE };
+    return {
+      type: 'kept',
+      heading: KEPT_HEADING,
+      points: '',
+      pointer: '',
+      message: KEPT_MESSAGES[report.reason],
+    };
   if (report.kind === 'refused') {
     return {
       type: 'failed',
@@ -103,17 +117,26 @@ export interface PauseServices {
   report(minutes: number): Promise<ReportResult>;
   /** Sends the reported pause again, when it was kept. */
   retryReport(): Promise<ReportResult>;
+  /** Tells `listener` once the reported pause, kept, is settled by a send of the outbox's own. */
+  followReport(listener: (result: ReportResult) => void): () => void;
   log(line: string): void;
 }
 
 export interface PauseView {
   /** Remaining whole seconds, after each countdown tick. */
   tick(durationSeconds: number): void;
+  /** The countdown is over and the pause is on its way to the server. */
+  reporting(): void;
   /**
-   * The outcome is known: show the result dialog. Never called after `close`. `retry`, for a kept pause,
-   * sends it again and completes with the dialog's new words.
+   * The outcome is known: show the result dialog. Never called after `close`. For a kept pause, `retry`
+   * sends it again and completes with the dialog's new words, and `follow` tells the dialog's new words
+   * once the pause is settled without it; it returns the function that stops telling.
    */
-  result(result: PauseResult, retry?: () => Promise<PauseResult>): void;
+  result(
+    result: PauseResult,
+    retry?: () => Promise<PauseResult>,
+    follow?: (listener: (result: PauseResult) => void) => () => void,
+  ): void;
 }
 
 type Phase = 'counting' | 'reporting' | 'failed';
@@ -250,13 +273,24 @@ export class PauseSession {
       this.offThePath(this.services.cancelNotification(NOTIFICATION_ID));
     });
     await cleared;
+    if (!this.closed) this.view.reporting();
     const minutes = this.durationMintues;
     // Once written, a report that could not be settled is still stored: kept is the honest word for it.
     const settle = (attempt: Promise<ReportResult>) =>
-      attempt.catch((): ReportResult => ({ kind: 'kept' })).then((r) => resultOf(minutes, r));
+      attempt
+        .catch((): ReportResult => ({ kind: 'kept', reason: 'unsent' }))
+        .then((r) => resultOf(minutes, r));
     const result = await settle(this.services.report(minutes));
     if (this.closed) return;
-    this.view.result(result, result.type === 'kept' ? () => settle(this.services.retryReport()) : undefined);
+    if (result.type !== 'kept') {
+      this.view.result(result);
+      return;
+    }
+    this.view.result(
+      result,
+      () => settle(this.services.retryReport()),
+      (listener) => this.services.followReport((r) => listener(resultOf(minutes, r))),
+    );
   }
 
   private offThePath(call: Promise<void>): void {

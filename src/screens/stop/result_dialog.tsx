@@ -4,30 +4,30 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useId, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import type { Dialogs } from '../../platform/dialogs';
 import { Fonts, fontStack } from '../../helpers/fonts';
+import { RETRY, SUCCESS_BLUE } from './pause_reports';
 import type { PauseResult } from './pause_session';
 
-const SUCCESS_BLUE = '#0d62a2';
 const RED = '#f44336';
-
-export const RETRY = 'Try again';
 
 export interface TimerPopArguments extends PauseResult {
   /** Run after the dialog has closed. */
   navigateAway: () => void;
   /** For a kept pause: sends it again, and the dialog then shows what became of it. */
   retry?: () => Promise<PauseResult>;
+  /** For a kept pause: tells the dialog's new words once it is settled without the dialog. */
+  follow?: (listener: (result: PauseResult) => void) => () => void;
 }
 
 /** The result of a pause; only "Okay" closes it (neither a tap outside nor the back key). */
 export async function showTimerPop(
   dialogs: Dialogs,
-  { navigateAway, retry, ...result }: TimerPopArguments,
+  { navigateAway, retry, follow, ...result }: TimerPopArguments,
 ): Promise<void> {
   await dialogs.showDialog<void>(
-    (close) => <TimerPop result={result} retry={retry} onOkay={() => close()} />,
+    (close) => <TimerPop result={result} retry={retry} follow={follow} onOkay={() => close()} />,
     {
       backCloses: false,
     },
@@ -38,15 +38,18 @@ export async function showTimerPop(
 function TimerPop({
   result,
   retry,
+  follow,
   onOkay,
 }: {
   result: PauseResult;
   retry?: () => Promise<PauseResult>;
+  follow?: TimerPopArguments['follow'];
   onOkay: () => void;
 }) {
   const titleId = useId();
   const [shown, setShown] = useState(result);
   const [sending, setSending] = useState(false);
+  useEffect(() => follow?.(setShown), [follow]);
   const { type, heading, points, pointer, message } = shown;
   const sendAgain = async () => {
     if (!retry || sending) return;

@@ -6,6 +6,8 @@ import { createHolders } from '../../providers/state';
 import { rejection, mockApiServer } from '../../test/api_server';
 import { renderWithHolders } from '../../test/holders';
 import { textContrast } from '../../test/contrast';
+import { User } from '../../models/user';
+import { pauseReportsOf } from './pause_reports';
 import { StopPage } from './stop';
 
 const api = mockApiServer();
@@ -112,6 +114,37 @@ describe('running pause page', () => {
       expect(screen.queryByRole('dialog')).toBeNull();
     },
   );
+
+  it('shows that the pause is on its way while the server takes its time, then the result', async () => {
+    api.reply('/api/timer/minutes', { body: { history: [], sum: 0 } });
+    const held = api.hold('/api/timer/set');
+    await startPause(60);
+    await step(61_000);
+    await held.arrived;
+    expect(screen.getByRole('status')).toHaveTextContent('Crediting your pause…');
+    expect(screen.getByRole('progressbar', { name: 'Crediting your pause…' })).toBeInTheDocument();
+    expect(screen.queryByRole('timer')).toBeNull();
+    held.answer({ body: { user: { id: 7 } } });
+    const dialog = await vi.waitFor(() => screen.getByRole('dialog'));
+    expect(dialog).toHaveTextContent('Congrats! You have won');
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('turns the dialog of a kept pause into its credit when a later send credits it', async () => {
+    await platform().credentials.write('authToken', 'token-7');
+    api.reply('/api/timer/minutes', { body: { history: [], sum: 0 } });
+    api.reply('/api/timer/set', { status: 500, text: 'Server Error' }, { body: { user: { id: 7 } } });
+    const { holders } = await startPause(600);
+    act(() => holders.userBloc.setState({ user: new User({ id: 7 }) }));
+    await step(601_000);
+    const dialog = await vi.waitFor(() => screen.getByRole('dialog'));
+    await vi.waitFor(() => expect(dialog).toHaveTextContent('Your pause is saved.'));
+    expect(dialog).toHaveTextContent('The server could not take it just now');
+    await act(() => pauseReportsOf(holders.timerBloc, holders.userBloc).sendKept());
+    await vi.waitFor(() => expect(dialog).toHaveTextContent('Congrats! You have won'));
+    expect(within(dialog).queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(api.bodies('/api/timer/set')).toHaveLength(2);
+  });
 
   it('keeps the result dialog when the back key is pressed', async () => {
     api.reply('/api/timer/set', { body: { user: { id: 7 } } });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { argbToCss, readableOn } from '../../atp/color';
@@ -24,6 +25,7 @@ const PICTURE = `${import.meta.env.BASE_URL}assets/images/hello.png`;
 const PICTURE_SIZE = 300;
 const CIRCLE_SIZE = 190;
 const CLOSE_ICON = 0xf00d;
+export const REPORTING = 'Crediting your pause…';
 
 /** The running pause of `duration` seconds (the route "/stop"). */
 export function StopPage({ duration }: { duration?: number }) {
@@ -38,6 +40,7 @@ function RunningPause({ duration }: { duration: number }) {
   const dialogs = useDialogs();
   const [durationSeconds, setDurationSeconds] = useState(duration);
   const [screenStateKnown, setScreenStateKnown] = useState(true);
+  const [reporting, setReporting] = useState(false);
   // The pause runs once per page: what it reaches through these must not restart it.
   const page = useRef({ timerBloc, userBloc, navigator, dialogs });
 
@@ -48,8 +51,16 @@ function RunningPause({ duration }: { duration: number }) {
     const { timerBloc, userBloc, navigator, dialogs } = page.current;
     const session = new PauseSession(duration, createPauseServices(timerBloc, userBloc), {
       tick: setDurationSeconds,
-      result: (result, retry) =>
-        void showTimerPop(dialogs, { ...result, retry, navigateAway: () => navigator.popUntilFirst() }),
+      reporting: () => setReporting(true),
+      result: (result, retry, follow) => {
+        setReporting(false);
+        void showTimerPop(dialogs, {
+          ...result,
+          retry,
+          follow,
+          navigateAway: () => navigator.popUntilFirst(),
+        });
+      },
     });
     session.listenToScreenStatus();
     const firstLoad = setTimeout(() => session.getInitialData(), 0);
@@ -63,6 +74,10 @@ function RunningPause({ duration }: { duration: number }) {
       session.close();
     };
   }, [duration]);
+
+  // Lines under the circle stand on the page's ground, not in the circle as the countdown does.
+  const onGround = argbToCss(readableOn(stop.backgroundColor, stop.timerColor, stop.handBackgroundColor));
+  const regular = fontStack(Fonts.titilliumWebRegular);
 
   const confirmStop = (message: string) =>
     void showConfirmationPopup(dialogs, {
@@ -128,30 +143,41 @@ function RunningPause({ duration }: { duration: number }) {
               backgroundColor={argbToCss(stop.backgroundColor)}
               borderColor={argbToCss(stop.borderColor)}
               center={
-                <Typography
-                  role="timer"
-                  aria-label="Time left"
-                  sx={{
-                    color: argbToCss(stop.timerColor),
-                    fontFamily: fontStack(Fonts.titilliumWebBold),
-                    fontSize: 34,
-                  }}
-                >
-                  {getTimer(durationSeconds)}
-                </Typography>
+                reporting ? (
+                  <CircularProgress aria-label={REPORTING} sx={{ color: argbToCss(stop.timerColor) }} />
+                ) : (
+                  <Typography
+                    role="timer"
+                    aria-label="Time left"
+                    sx={{
+                      color: argbToCss(stop.timerColor),
+                      fontFamily: fontStack(Fonts.titilliumWebBold),
+                      fontSize: 34,
+                    }}
+                  >
+                    {getTimer(durationSeconds)}
+                  </Typography>
+                )
               }
             />
           </Box>
         </Box>
-        {!screenStateKnown && (
+        {reporting && (
+          <Typography
+            role="status"
+            sx={{ mt: 2, mx: 3, textAlign: 'center', color: onGround, fontFamily: regular }}
+          >
+            {REPORTING}
+          </Typography>
+        )}
+        {!screenStateKnown && !reporting && (
           <Typography
             sx={{
               mt: 2,
               mx: 3,
               textAlign: 'center',
-              // It stands on the page's ground, not in the circle as the countdown does.
-              color: argbToCss(readableOn(stop.backgroundColor, stop.timerColor, stop.handBackgroundColor)),
-              fontFamily: fontStack(Fonts.titilliumWebRegular),
+              color: onGround,
+              fontFamily: regular,
             }}
           >
             This device cannot tell when the screen is off, so switching it off counts as leaving.

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { User } from '../../models/user';
 import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform/memory';
 import { NavigatorHost, type RouteArgs } from '../../platform/navigator';
@@ -6,6 +7,7 @@ import { createHolders } from '../../providers/state';
 import { mockApiServer } from '../../test/api_server';
 import { renderWithHolders } from '../../test/holders';
 import { serverPictures } from '../../test/pictures';
+import { pauseReportsOf } from '../stop/pause_reports';
 import { TimerPage } from './timer';
 
 const quote = (n: number, extra: Record<string, string> = {}) => ({
@@ -111,5 +113,30 @@ describe('timer tab', () => {
     expect(pushed.at(-1)).toEqual({ name: '/stop', args: { duration: 1200 } });
     expect((platform() as MemoryPlatform).controls.screenStatePermissionRequests()).toBe(1);
     expect(notifications).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers the saved pauses while any is kept, and a tap sends them', async () => {
+    vi.useRealTimers();
+    const holders = createHolders();
+    holders.timerBloc.setState({ loaded: true });
+    await platform().credentials.write('authToken', 'token-7');
+    holders.userBloc.setState({ user: new User({ id: 7 }) });
+    const reports = pauseReportsOf(holders.timerBloc, holders.userBloc);
+    api.reply('/api/timer/minutes', { body: { history: [], sum: 0 } });
+    const down = { status: 500, text: 'Server Error' };
+    api.reply('/api/timer/set', down, down, { body: { user: { id: 7 } } });
+    await reports.submit(10, new Date(2024, 5, 1));
+    await reports.submit(20, new Date(2024, 5, 2));
+    renderWithHolders(<NavigatorHost buildRoute={() => null} initialRoute={<TimerPage />} />, { holders });
+    const offer = screen.getByRole('region', { name: 'Saved pauses' });
+    expect(offer).toHaveTextContent('2 saved pauses are waiting to be credited.');
+    fireEvent.click(within(offer).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'Saved pauses' })).toBeNull());
+    expect(api.bodies('/api/timer/set')).toEqual([
+      { duration: 10 },
+      { duration: 10 },
+      { duration: 10 },
+      { duration: 20 },
+    ]);
   });
 });

@@ -17,6 +17,7 @@ import { useHolder } from '../../providers/state';
 import { ThemeBloc } from '../../providers/theme_bloc';
 import { TimerBloc } from '../../providers/timer_bloc';
 import { currentTheme } from '../current_theme';
+import { KeptPauses } from '../stop/kept_pauses';
 
 /** Minutes of a pause to the points the tab promises for it. */
 const points: Readonly<Record<number, number>> = { 10: 5, 20: 10, 30: 20 };
@@ -86,6 +87,9 @@ export function TimerPage() {
           <LoadFailed onRetry={() => void timerBloc.getQuotes()} />
         </Box>
       )}
+      <Box sx={{ position: 'relative', mt: 1 }}>
+        <KeptPauses />
+      </Box>
       <Box sx={{ position: 'relative', display: 'flex', gap: 1, p: 1 }}>
         {[10, 20, 30].map((minutes) => (
           <ButtonBase
