@@ -115,10 +115,20 @@ export function LazyList({
     initialRect: UNLAID_VIEWPORT,
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) => report(laidOut(rect) ? rect : UNLAID_VIEWPORT)),
-    measureElement: (element, entry, instance) =>
-      element.offsetWidth === 0 && element.offsetHeight === 0
-        ? estimateSize
-        : measureLaidOut(element, entry, instance),
+    measureElement: (element, entry, instance) => {
+      // Sizes come from the resize observer, which reports them once the browser has laid the rows out
+      // anyway; reading a size as a row is attached would force a layout of the page for every new row.
+      // A view not laid out (hidden under another page) reports nothing: the row keeps what it had.
+      const box = entry?.borderBoxSize?.[0];
+      if (!entry || (box && box.inlineSize === 0 && box.blockSize === 0))
+        return (
+          instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ??
+          estimateSize
+        );
+      return measureLaidOut(element, entry, instance);
+    },
+    // A scroll moves the rows in the next frame's render, not in a render forced inside the scroll event.
+    useFlushSync: false,
   });
 
   const shown = virtualizer.getVirtualItems();
