@@ -223,9 +223,14 @@ function useOffsetIn(scroller: HTMLElement | null, list: HTMLElement | null): nu
       const at = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
       setOffset(Math.max(0, Math.round(at)));
     };
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      update();
+      return;
+    }
+    // The observer reports every element once the browser has laid the page out for the next frame; read
+    // here, the positions would lay the page out ahead of time, inside the commit that adds the rows.
     const observer = new ResizeObserver(update);
+    observer.observe(scroller);
     for (const child of Array.from(scroller.children)) if (child !== list) observer.observe(child);
     return () => observer.disconnect();
   }, [scroller, list]);
