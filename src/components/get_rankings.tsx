@@ -1,9 +1,8 @@
-import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
+import { Fragment, memo, type ReactNode } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import type { CSSObject, Theme } from '@mui/material/styles';
 import { Fonts, fontStack } from '../helpers/fonts';
 import type { Ranking } from '../models/ranking';
 import type { User } from '../models/user';
@@ -13,7 +12,7 @@ import type { Navigator } from '../platform/navigator';
 
 const AVATAR = 48;
 /** A card with its avatar, two lines beside it and the space around it. */
-const ROW_HEIGHT = 70;
+const ROW_HEIGHT = 68;
 
 /** What the rows need of the page that shows them: its navigator, from `useNavigator()`. */
 export interface RankingContext {
@@ -45,59 +44,104 @@ export class GetRanking {
     const views: ReactNode[] = [];
     this.rankings.forEach((ranking, index) => {
       if (own !== undefined && ranking.user?.id === own) {
-        views.push(<Box key={`own-${index}`}>{this.getRankCard(ranking, context)}</Box>);
+        views.push(<Fragment key={`own-${index}`}>{this.getRankCard(ranking, context)}</Fragment>);
       }
     });
     // Always there, so the own entry stands apart even when the list holds nobody else.
     views.push(<Divider key="divider" sx={{ borderColor: 'rgba(0, 0, 0, 0.87)', my: '4px' }} />);
     this.rankings.forEach((ranking, index) => {
-      views.push(<Box key={`row-${index}`}>{this.getRankCard(ranking, context)}</Box>);
+      views.push(<Fragment key={`row-${index}`}>{this.getRankCard(ranking, context)}</Fragment>);
     });
     return views;
   }
 
   getRankCard(ranking: Ranking, context: RankingContext): ReactNode {
-    const user = ranking.user;
-    const openProfile = () => void context.navigator.push('/view_profile', { shouldPop: true, user });
-    const level = user?.level?.level;
-    return (
-      // Half the space between two cards on each side of every card: the rows do not share margins.
-      <Card sx={{ m: '2px 8px' }}>
-        <CardActionArea
-          onClick={openProfile}
-          sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1 }}
-        >
-          <RoundAvatar path={user?.avatar} size={AVATAR} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography
-              sx={{
-                fontFamily: fontStack(Fonts.titilliumWebSemiBold),
-                fontWeight: 600,
-                overflowWrap: 'anywhere',
-              }}
-            >
-              {(user?.name ?? '').toUpperCase()}
-            </Typography>
-            <Typography
-              component="div"
-              sx={{ display: 'flex', gap: 1, color: 'rgba(0, 0, 0, 0.6)', fontSize: 14 }}
-            >
-              <span>Rank: {ranking.rank ?? ''}</span>
-              <span>|</span>
-              <span>Level: {level ?? ''}</span>
-            </Typography>
-          </Box>
-          <Box sx={{ textAlign: 'center', flexShrink: 0 }}>
-            <Typography sx={{ fontFamily: fontStack(Fonts.titilliumWebBold), fontWeight: 700 }}>
-              {ranking.duration ?? ''}
-            </Typography>
-            <Typography sx={{ fontSize: 14 }}>Minutes</Typography>
-          </Box>
-        </CardActionArea>
-      </Card>
-    );
+    return <RankCard ranking={ranking} navigator={context.navigator} />;
   }
 }
+
+/**
+ * One card. A scoreboard mounts a few of these on every frame of a fling, so a card draws plain elements
+ * with the classes of `rankCardStyles` (laid down once per list) instead of styling each part anew, and a
+ * card whose entry has not changed is not drawn again when the page redraws.
+ */
+const RankCard = memo(function RankCard({ ranking, navigator }: { ranking: Ranking; navigator: Navigator }) {
+  const user = ranking.user;
+  const openProfile = () => void navigator.push('/view_profile', { shouldPop: true, user });
+  return (
+    <div className="rank-card">
+      <ButtonBase className="rank-card-tap" onClick={openProfile}>
+        <RoundAvatar path={user?.avatar} size={AVATAR} />
+        <span className="rank-card-text">
+          <span className="rank-card-name">{(user?.name ?? '').toUpperCase()}</span>
+          <span className="rank-card-place">
+            <span>Rank: {ranking.rank ?? ''}</span>
+            <span>|</span>
+            <span>Level: {user?.level?.level ?? ''}</span>
+          </span>
+        </span>
+        <span className="rank-card-minutes">
+          <span className="rank-card-duration">{ranking.duration ?? ''}</span>
+          <span>Minutes</span>
+        </span>
+      </ButtonBase>
+    </div>
+  );
+});
+
+/** The looks of the cards: a raised card whose whole face is one tappable tile. */
+const rankCardStyles = (theme: Theme): CSSObject => ({
+  '.rank-card': {
+    // Half the space between two cards on each side of every card: the rows do not share margins.
+    margin: '2px 8px',
+    overflow: 'hidden',
+    borderRadius: theme.shape.borderRadius,
+    backgroundColor: theme.palette.background.paper,
+    color: theme.palette.text.primary,
+    boxShadow: theme.shadows[1],
+  },
+  // Under the card's own class, so that it weighs more than the button's own styles.
+  '.rank-card .rank-card-tap': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 16,
+    width: '100%',
+    padding: '8px 16px',
+    textAlign: 'inherit',
+    justifyContent: 'flex-start',
+    ...theme.typography.body1,
+    // The toolkit's own highlight of a focused or hovered tile.
+    '&::after': {
+      content: '""',
+      position: 'absolute',
+      inset: 0,
+      pointerEvents: 'none',
+      borderRadius: 'inherit',
+      backgroundColor: 'currentColor',
+      opacity: 0,
+      transition: theme.transitions.create('opacity', { duration: theme.transitions.duration.short }),
+    },
+    '&:hover::after': { opacity: theme.palette.action.hoverOpacity },
+    '@media (hover: none)': { '&:hover::after': { opacity: 0 } },
+    '&.Mui-focusVisible::after': { opacity: theme.palette.action.focusOpacity },
+  },
+  '.rank-card-text': { flex: 1, minWidth: 0 },
+  '.rank-card-name': {
+    display: 'block',
+    fontFamily: fontStack(Fonts.titilliumWebSemiBold),
+    fontWeight: 600,
+    overflowWrap: 'anywhere',
+  },
+  '.rank-card-place': { display: 'flex', gap: 8, color: 'rgba(0, 0, 0, 0.6)', fontSize: 14 },
+  '.rank-card-minutes': {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    flexShrink: 0,
+    fontSize: 14,
+  },
+  '.rank-card-duration': { fontFamily: fontStack(Fonts.titilliumWebBold), fontWeight: 700, fontSize: 16 },
+});
 
 /**
  * The views of `getList` inside the scoreboard's scroll view, below whatever scrolls above them; only the
@@ -105,11 +149,14 @@ export class GetRanking {
  */
 export function RankingRows({ views, scroller }: { views: ReactNode[]; scroller: HTMLElement | null }) {
   return (
-    <LazyList
-      count={views.length}
-      renderItem={(index) => views[index]}
-      estimateSize={ROW_HEIGHT}
-      scrollElement={scroller}
-    />
+    <>
+      <GlobalStyles styles={rankCardStyles} />
+      <LazyList
+        count={views.length}
+        renderItem={(index) => views[index]}
+        estimateSize={ROW_HEIGHT}
+        scrollElement={scroller}
+      />
+    </>
   );
 }

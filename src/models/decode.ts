@@ -98,42 +98,71 @@ export interface Reader {
 }
 
 export function reader(json: unknown, type: string): Reader {
-  const map = asMap(json, type);
-  const get = (key: string): unknown => map[key] ?? undefined;
-  const nested = <T>(key: string, decode: () => T): T => {
+  return new MapReader(asMap(json, type), type);
+}
+
+const isInt = (v: unknown): v is number => Number.isInteger(v);
+const isString = (v: unknown): v is string => typeof v === 'string';
+const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
+
+// A class rather than an object of closures: a long list decodes one reader per record and per nested
+// record, and these share their methods.
+class MapReader implements Reader {
+  constructor(
+    readonly json: JsonMap,
+    private readonly type: string,
+  ) {}
+
+  private get(key: string): unknown {
+    return this.json[key] ?? undefined;
+  }
+
+  private scalar<T>(key: string, expected: string, test: (v: unknown) => v is T): T | undefined {
+    const value = this.get(key);
+    if (value === undefined) return undefined;
+    if (!test(value)) fail(expected, value, [this.type, key]);
+    return value;
+  }
+
+  private nested<T>(key: string, decode: () => T): T {
     try {
       return decode();
     } catch (e) {
-      throw e instanceof DecodeError ? e.within(type, key) : e;
+      throw e instanceof DecodeError ? e.within(this.type, key) : e;
     }
-  };
-  const scalar = <T>(key: string, expected: string, test: (v: unknown) => v is T): T | undefined => {
-    const value = get(key);
+  }
+
+  int(key: string) {
+    return this.scalar(key, 'a whole number', isInt);
+  }
+
+  string(key: string) {
+    return this.scalar(key, 'a text', isString);
+  }
+
+  bool(key: string) {
+    return this.scalar(key, 'a truth value', isBool);
+  }
+
+  map(key: string) {
+    return this.scalar(key, 'an object', isJsonMap);
+  }
+
+  record<T>(key: string, recordType: RecordType<T>): T | undefined {
+    const value = this.get(key);
     if (value === undefined) return undefined;
-    if (!test(value)) fail(expected, value, [type, key]);
-    return value;
-  };
-  return {
-    json: map,
-    int: (key) => scalar(key, 'a whole number', (v): v is number => Number.isInteger(v)),
-    string: (key) => scalar(key, 'a text', (v): v is string => typeof v === 'string'),
-    bool: (key) => scalar(key, 'a truth value', (v): v is boolean => typeof v === 'boolean'),
-    map: (key) => scalar(key, 'an object', isJsonMap),
-    record(key, recordType) {
-      const value = get(key);
-      if (value === undefined) return undefined;
-      if (value instanceof recordType) return value;
-      if (!isJsonMap(value)) fail('an object', value, [type, key]);
-      return nested(key, () => recordType.fromMap(value));
-    },
-    list(key, recordType) {
-      const value = get(key);
-      if (value === undefined) return undefined;
-      if (Array.isArray(value) && value.length > 0 && value.every((e) => e instanceof recordType)) {
-        return value as ReturnType<typeof recordType.fromList>;
-      }
-      if (!Array.isArray(value)) fail('an array', value, [type, key]);
-      return nested(key, () => recordType.fromList(value));
-    },
-  };
+    if (value instanceof recordType) return value;
+    if (!isJsonMap(value)) fail('an object', value, [this.type, key]);
+    return this.nested(key, () => recordType.fromMap(value));
+  }
+
+  list<T>(key: string, recordType: RecordType<T>): T[] | undefined {
+    const value = this.get(key);
+    if (value === undefined) return undefined;
+    if (Array.isArray(value) && value.length > 0 && value.every((e) => e instanceof recordType)) {
+      return value as T[];
+    }
+    if (!Array.isArray(value)) fail('an array', value, [this.type, key]);
+    return this.nested(key, () => recordType.fromList(value));
+  }
 }

@@ -115,10 +115,20 @@ export function LazyList({
     initialRect: UNLAID_VIEWPORT,
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) => report(laidOut(rect) ? rect : UNLAID_VIEWPORT)),
-    measureElement: (element, entry, instance) =>
-      element.offsetWidth === 0 && element.offsetHeight === 0
-        ? estimateSize
-        : measureLaidOut(element, entry, instance),
+    measureElement: (element, entry, instance) => {
+      // Sizes come from the resize observer, which reports them once the browser has laid the rows out
+      // anyway; reading a size as a row is attached would force a layout of the page for every new row.
+      // A view not laid out (hidden under another page) reports nothing: the row keeps what it had.
+      const box = entry?.borderBoxSize?.[0];
+      if (!entry || (box && box.inlineSize === 0 && box.blockSize === 0))
+        return (
+          instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ??
+          estimateSize
+        );
+      return measureLaidOut(element, entry, instance);
+    },
+    // A scroll moves the rows in the next frame's render, not in a render forced inside the scroll event.
+    useFlushSync: false,
   });
 
   const shown = virtualizer.getVirtualItems();
@@ -213,9 +223,14 @@ function useOffsetIn(scroller: HTMLElement | null, list: HTMLElement | null): nu
       const at = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
       setOffset(Math.max(0, Math.round(at)));
     };
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      update();
+      return;
+    }
+    // The observer reports every element once the browser has laid the page out for the next frame; read
+    // here, the positions would lay the page out ahead of time, inside the commit that adds the rows.
     const observer = new ResizeObserver(update);
+    observer.observe(scroller);
     for (const child of Array.from(scroller.children)) if (child !== list) observer.observe(child);
     return () => observer.disconnect();
   }, [scroller, list]);

@@ -1,0 +1,34 @@
+import { render } from '@testing-library/react';
+import { afterEach, vi } from 'vitest';
+import { resizeReports } from '../test/resize_reports';
+import { LazyList } from './lazy_list';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+const drawn = () => Array.from(document.querySelectorAll('[data-index]'));
+
+function list() {
+  const reports = resizeReports();
+  render(<LazyList count={100} estimateSize={50} renderItem={(i) => <p>row {i}</p>} />);
+  return reports;
+}
+
+describe('lazy list sizes', () => {
+  it('takes a row size from the resize report, so fewer rows fill the screen', () => {
+    const { report } = list();
+    const before = drawn().length;
+    report(drawn()[0], 390, 600);
+    expect(drawn().length).toBeLessThan(before);
+    expect(document.body).toHaveTextContent('row 0');
+  });
+
+  it('keeps a measured size when its view is not laid out (hidden under another page)', () => {
+    const { report } = list();
+    report(drawn()[0], 390, 600);
+    const measured = drawn().length;
+    report(drawn()[0], 0, 0);
+    expect(drawn().length).toBe(measured);
+  });
+});
