@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
@@ -6,10 +6,10 @@ import { DefaultTheme } from './atp/default';
 import { defaultFontStack } from './helpers/fonts';
 import { admobAppId } from './helpers/vars';
 import { platform } from './platform';
-import { NavigatorHost, type RouteInfo } from './platform/navigator';
+import { NavigatorHost, type RouteArgs, type RouteInfo } from './platform/navigator';
 import { ProgressOverlayHost } from './platform/overlay';
 import { useHolders } from './providers/state';
-import { deferredPage } from './routes/deferred_page';
+import { codePending, deferredModule, deferredPage } from './routes/deferred_page';
 import type { RouteArguments } from './routes/route_generator';
 import { InitialScreen } from './screens/initial_screen';
 import { recoveryScreen } from './screens/recovery';
@@ -49,10 +49,29 @@ function analyticsObserver() {
  * A pushed page, built from the route table. The table (and every page it names) comes with the first push
  * or the background prefetch, whichever is first: the start screen needs none of it.
  */
+const routeTable = deferredModule(() => import('./routes/route_generator'));
 const RoutedPage = deferredPage<{ name: string; args?: RouteArguments }>(() =>
-  import('./routes/route_generator').then((m) => m.RoutedPage),
+  routeTable().then((m) => m.RoutedPage),
 );
 const buildRoute = (name: string, args?: RouteArguments) => <RoutedPage name={name} args={args} />;
+
+/** The bar shown while a tap waits for its page; its code comes with the first page fetched. */
+const loadRouteProgress = deferredModule(() => import('./screens/route_progress'));
+const RouteProgress = lazy(() => loadRouteProgress().then((m) => ({ default: m.RouteProgress })));
+
+/** The code a route still needs before its page can draw: the route table first, then the page's own. */
+export function routeCode(name: string, args: RouteArgs): Promise<unknown> | undefined {
+  void loadRouteProgress().catch(() => undefined);
+  const table = routeTable.current;
+  if (!RoutedPage.load.current || !table) return RoutedPage.load().then(() => routeCode(name, args));
+  return codePending(table.RouteGenerator.generateRoute(name, args));
+}
+
+const routeWaiting = (
+  <Suspense fallback={null}>
+    <RouteProgress />
+  </Suspense>
+);
 
 export interface MyAppProps {
   /** The bearer token read at start-up; unset when none is stored. */
@@ -96,6 +115,8 @@ export function MyApp({ authToken, defaultTheme }: MyAppProps) {
             initialRoute={<InitialScreen authToken={authToken} />}
             onRouteChange={onRouteChange}
             pageFallback={recoveryScreen}
+            prepareRoute={routeCode}
+            waitingIndicator={routeWaiting}
           />
         </ProgressOverlayHost>
         <PauseReportNotices reports={reports} />

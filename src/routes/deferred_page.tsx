@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useState } from 'react';
+import { Component, isValidElement, lazy, Suspense, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { RetryScreen } from '../screens/recovery';
 import { SplashScreen } from '../screens/splash';
@@ -9,7 +9,13 @@ import { SplashScreen } from '../screens/splash';
  */
 export interface DeferredPage<P extends object> {
   (props: P): ReactNode;
-  load(): Promise<ComponentType<P>>;
+  load: DeferredLoad<ComponentType<P>>;
+}
+
+/** Fetches deferred code once; `current` holds it from the moment it has arrived. */
+export interface DeferredLoad<M> {
+  (): Promise<M>;
+  readonly current: M | undefined;
 }
 
 /** The code of a page could not be fetched: the network went away, or a newer build replaced it. */
@@ -22,14 +28,23 @@ const everyLoad: (() => Promise<unknown>)[] = [];
  * deferred pages (`prefetchDeferredPages`). Under test it is asked for at once, as a static import would
  * be, so that a flow does not wait on it.
  */
-export function deferredModule<M>(fetchModule: () => Promise<M>): () => Promise<M> {
+export function deferredModule<M>(fetchModule: () => Promise<M>): DeferredLoad<M> {
   let fetched: Promise<M> | undefined;
-  const load = () =>
-    (fetched ??= fetchModule().catch((cause: unknown) => {
-      // Forgotten, so that the next try asks the network again.
-      fetched = undefined;
-      throw new PageLoadError('The page could not be loaded', { cause });
-    }));
+  const load = Object.assign(
+    () =>
+      (fetched ??= fetchModule().then(
+        (module) => {
+          load.current = module;
+          return module;
+        },
+        (cause: unknown) => {
+          // Forgotten, so that the next try asks the network again.
+          fetched = undefined;
+          throw new PageLoadError('The page could not be loaded', { cause });
+        },
+      )),
+    { current: undefined as M | undefined },
+  );
   everyLoad.push(load);
   if (import.meta.env.MODE === 'test') void load().catch(() => undefined);
   return load;
@@ -46,7 +61,11 @@ export function deferredPage<P extends object>(fetchPage: () => Promise<Componen
   let Lazy = makeLazy();
 
   function Deferred(props: P) {
+    // Code that is already here draws in the same frame: a lazy component would suspend once all the
+    // same and hold its fallback on screen for a while. Decided once, so the page is never built twice.
+    const [Ready] = useState(() => load.current);
     const [, setRound] = useState(0);
+    if (Ready) return <Ready {...props} />;
     const retry = () => {
       Lazy = makeLazy();
       setRound((r) => r + 1);
@@ -60,6 +79,16 @@ export function deferredPage<P extends object>(fetchPage: () => Promise<Componen
     );
   }
   return Object.assign(Deferred, { load });
+}
+
+/**
+ * The code that `element` still waits for before it can draw: a deferred page whose code has not arrived
+ * yet. Unset when it can draw at once.
+ */
+export function codePending(element: ReactNode): Promise<unknown> | undefined {
+  if (!isValidElement(element) || typeof element.type !== 'function') return undefined;
+  const load = (element.type as Partial<DeferredPage<object>>).load;
+  return load && !load.current ? load() : undefined;
 }
 
 interface BoundaryProps {

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { Intro1 } from '../atp/screens';
 import { argbToCss } from '../atp/color';
-import { useNavigator } from '../platform/navigator';
+import { useNavigator, usePrefetchRoutes } from '../platform/navigator';
 import { ThemeBloc } from '../providers/theme_bloc';
 import { useHolder } from '../providers/state';
 import { currentTheme } from './current_theme';
@@ -56,6 +56,8 @@ const buttonSx = {
 export function IntroPage() {
   const theme = currentTheme(useHolder(ThemeBloc));
   const navigator = useNavigator();
+  // The number screen comes next: its code comes while the slides are read.
+  usePrefetchRoutes('/request_otp');
   const [emblaRef, emblaApi] = useEmblaCarousel({ loop: false });
   const [index, setIndex] = useState(0);
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { platform } from '../../platform';
-import { useNavigator } from '../../platform/navigator';
+import { useNavigator, usePrefetchRoutes } from '../../platform/navigator';
 import { OtpBloc } from '../../providers/otp_bloc';
 import { useHolder } from '../../providers/state';
 import { ThemeBloc } from '../../providers/theme_bloc';
@@ -37,6 +37,8 @@ export function VerifyOtpPage() {
   const otp = useHolder(OtpBloc);
   const users = useHolder(UserBloc);
   const navigator = useNavigator();
+  // The tab page comes next (a newcomer's profile form, less often): fetched while the code is typed.
+  usePrefetchRoutes('/tab', '/edit_profile');
   const run = useButtonAction();
   const [push] = useState(() => platform().push);
   const code = useTextController(otp.clientOtp === undefined ? '' : String(otp.clientOtp));
