@@ -6,9 +6,9 @@ import { platform } from './platform';
 import { installPlatform } from './platform/install';
 import { registerAppWorkerAfterLoad } from './platform/app_worker';
 import { createHolders, StateContainer, type Holders } from './providers/state';
-import { MyApp } from './my_app';
+import { MyApp, settleBeforeFirstFrame } from './my_app';
 import { prefetchFirstScreen } from './screens/initial_screen';
-import { prefetchWhenIdle } from './routes/deferred_page';
+import { prefetchWhenIdle, whenIdle } from './routes/deferred_page';
 import { AppBoundary } from './screens/recovery';
 
 /** Reads a stored value; one that cannot be read counts as not stored, so start-up always goes on. */
@@ -52,16 +52,24 @@ export async function main(container: HTMLElement): Promise<{ root: Root; holder
   void device.keepScreenOn.set(false).catch(() => undefined);
   const authToken = await readOrUnset(() => device.credentials.read('authToken'));
   // The first screen's code and faces load while the start screen is built.
-  prefetchFirstScreen(authToken);
+  const firstScreen = prefetchFirstScreen(authToken);
   preloadFaces(authToken ? SIGNED_IN_FACES : FIRST_RUN_FACES);
   const defaultTheme = await readOrUnset(() => device.store.get('defaultTheme'));
+  // Without a token nothing loads: the introduction is the first frame, drawn once its code is here
+  // rather than after a splash. With one, the splash shows while the user loads.
+  if (!authToken) await firstScreen;
   void managePushNotifications().catch(() => undefined);
-  // Sign-out's code is not part of the entry; only a start without a token needs it.
+  // Sign-out's code is not part of the entry; only a start without a token needs it, and not before the
+  // first screen is on show.
   if (!authToken)
-    void import('./screens/sign_out')
-      .then((m) => m.removeContactsLeftBehind(authToken))
-      .catch(() => undefined);
+    whenIdle(
+      () =>
+        void import('./screens/sign_out')
+          .then((m) => m.removeContactsLeftBehind(authToken))
+          .catch(() => undefined),
+    );
   const holders = createHolders();
+  settleBeforeFirstFrame(holders, authToken, defaultTheme ?? 'blue');
   const root = createRoot(container);
   root.render(
     <StrictMode>

@@ -8,7 +8,7 @@ import { admobAppId } from './helpers/vars';
 import { platform } from './platform';
 import { NavigatorHost, type RouteArgs, type RouteInfo } from './platform/navigator';
 import { ProgressOverlayHost } from './platform/overlay';
-import { useHolders } from './providers/state';
+import { useHolders, type Holders } from './providers/state';
 import { codePending, deferredModule, deferredPage } from './routes/deferred_page';
 import type { RouteArguments } from './routes/route_generator';
 import { InitialScreen } from './screens/initial_screen';
@@ -73,6 +73,20 @@ const routeWaiting = (
   </Suspense>
 );
 
+/**
+ * What start-up settles before the first frame, so that the start screen draws its choice at once instead
+ * of a splash first: the stored theme, and without a token the user load, which could only be refused
+ * (it ends as that refusal would end it: loaded, no user). The root does it itself when nothing did.
+ */
+export function settleBeforeFirstFrame(
+  { themeBloc, userBloc }: Pick<Holders, 'themeBloc' | 'userBloc'>,
+  authToken: string | undefined,
+  defaultTheme: string,
+): void {
+  if (!themeBloc.loaded) themeBloc.setTheme(DefaultTheme.defaultTheme(defaultTheme));
+  if (!authToken && !userBloc.loaded) userBloc.setState({ loading: false, loaded: true });
+}
+
 export interface MyAppProps {
   /** The bearer token read at start-up; unset when none is stored. */
   authToken?: string;
@@ -91,18 +105,19 @@ export function MyApp({ authToken, defaultTheme }: MyAppProps) {
 
   useEffect(() => {
     const getInitialData = async () => {
-      const { userBloc, themeBloc } = holders;
+      const { userBloc } = holders;
       void platform()
         .ads.initialize(admobAppId)
         .catch(() => undefined);
-      await themeBloc.setTheme(DefaultTheme.defaultTheme(defaultTheme));
+      settleBeforeFirstFrame(holders, authToken, defaultTheme);
+      if (!authToken) return;
       await userBloc.getAuthUser();
       await userBloc.getAdsKeywords();
     };
     // The first frames are built before the first load starts.
     const timer = setTimeout(() => void getInitialData(), 0);
     return () => clearTimeout(timer);
-  }, [holders, defaultTheme]);
+  }, [holders, authToken, defaultTheme]);
 
   return (
     <ThemeProvider theme={visualTheme}>

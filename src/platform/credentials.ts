@@ -31,6 +31,16 @@ function openDb(): Promise<IDBDatabase> {
   return request(req);
 }
 
+/** Whether the database is there, without creating it; true where the browser cannot say. */
+async function databaseExists(): Promise<boolean> {
+  if (typeof indexedDB.databases !== 'function') return true;
+  try {
+    return (await indexedDB.databases()).some((info) => info.name === DB_NAME);
+  } catch {
+    return true;
+  }
+}
+
 /**
  * AES-GCM sealed values in IndexedDB. The key is generated non-extractable and stored as a CryptoKey
  * object, so script can use it but never read its bytes; only ciphertext is at rest.
@@ -71,6 +81,8 @@ export function createBrowserCredentials(): CredentialStore {
 
   return {
     async read(name) {
+      // A first start finds nothing: it need not create the database (and its key) to learn that.
+      if (!db && !(await databaseExists())) return undefined;
       const sealed = (await request((await values('readonly')).get(name))) as Sealed | undefined;
       if (!sealed) return undefined;
       try {

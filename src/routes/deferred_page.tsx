@@ -121,17 +121,36 @@ class LoadBoundary extends Component<BoundaryProps, { error?: unknown }> {
 }
 
 /**
- * Fetches the code of every deferred page now, so that opening one later does not wait on the network;
- * pages that the fetched code declares in turn are fetched too.
+ * Fetches the code of every deferred page, so that opening one later does not wait on the network; pages
+ * that the fetched code declares in turn are fetched too. `pace` runs before each fetch is started: the
+ * background prefetch waits there for the browser to be idle, so that some 80 fetches are not started
+ * in one long task.
  */
-export async function prefetchDeferredPages(): Promise<unknown> {
+export async function prefetchDeferredPages(pace?: () => Promise<void>): Promise<unknown> {
   const results: unknown[] = [];
   for (let done = 0; done < everyLoad.length;) {
     const round = everyLoad.slice(done);
     done = everyLoad.length;
-    results.push(...(await Promise.allSettled(round.map((load) => load()))));
+    const started: Promise<unknown>[] = [];
+    for (const load of round) {
+      if (pace) await pace();
+      started.push(load());
+    }
+    results.push(...(await Promise.allSettled(started)));
   }
   return results;
+}
+
+/**
+ * A pace for `prefetchDeferredPages`: each step goes on at once while the current idle period lasts, and
+ * waits for the next one when it is used up.
+ */
+export function idlePace(): () => Promise<void> {
+  let deadline: IdleDeadline | undefined;
+  return async () => {
+    if (deadline && deadline.timeRemaining() > 1) return;
+    deadline = await new Promise<IdleDeadline | undefined>((resolve) => whenIdle(resolve, 1000));
+  };
 }
 
 /** How long the network must have been still before the first screen counts as complete. */
@@ -163,6 +182,12 @@ export async function firstScreenSettled(): Promise<void> {
   }
 }
 
+/** Runs `run` once the browser has nothing else to do (soon, where it cannot tell). */
+export function whenIdle(run: (deadline?: IdleDeadline) => void, timeout = 5000): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout });
+  else setTimeout(run, 1);
+}
+
 /**
  * Once the first screen is complete (its faces and pictures have arrived, so nothing competes with them)
  * and the browser has nothing else to do, fetches every deferred page; not on a connection where the user
@@ -172,7 +197,5 @@ export function prefetchWhenIdle(): void {
   if (typeof window === 'undefined') return;
   const connection = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection;
   if (connection?.saveData) return;
-  const idle = (run: () => void) =>
-    'requestIdleCallback' in window ? window.requestIdleCallback(run, { timeout: 5000 }) : setTimeout(run, 1);
-  void firstScreenSettled().then(() => idle(() => void prefetchDeferredPages()));
+  void firstScreenSettled().then(() => prefetchDeferredPages(idlePace()));
 }

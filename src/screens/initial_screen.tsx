@@ -36,9 +36,9 @@ export const DeferredEditProfilePage = deferredPage(() =>
 export const DeferredIntroPage = deferredPage(() => import('./intro').then((m) => m.IntroPage));
 export const DeferredTabsPage = deferredPage(() => import('./tabs/tabs_page').then((m) => m.TabsPage));
 
-/** Starts fetching the first screen that a start with this token shows. */
-export function prefetchFirstScreen(authToken: string | undefined): void {
-  void (authToken ? DeferredTabsPage : DeferredIntroPage).load().catch(() => undefined);
+/** Starts fetching the first screen that a start with this token shows; settles once it is here (or failed). */
+export function prefetchFirstScreen(authToken: string | undefined): Promise<unknown> {
+  return (authToken ? DeferredTabsPage : DeferredIntroPage).load().catch(() => undefined);
 }
 
 export const RELOAD_DELAYS_MS: readonly number[] = [0, 2000, 5000];
@@ -77,7 +77,7 @@ export function InitialScreen({ authToken }: { authToken?: string }) {
   const alive = useRef(true);
 
   useEffect(() => {
-    prefetchFirstScreen(authToken);
+    void prefetchFirstScreen(authToken);
   }, [authToken]);
 
   useEffect(() => {
