@@ -309,9 +309,9 @@ const ANCHOR_ROOT = join('scripts', 'bench_anchor');
 
 // ---- A first run: the introduction and the blocking time around it -----------------------------------
 //
-// From a performance trace of each cold load: the main thread's tasks between the first contentful paint
-// and the end of the window, each counted by how far it ran over 50 ms (total blocking time, as audits
-// count it), and the introduction's first heading visible (the anchor: its button).
+// From a performance trace of each cold load: the main thread's tasks from navigation to the end of the
+// window, each counted by how far it ran over 50 ms (blocking time), and the introduction's first heading
+// visible (the anchor: its button).
 
 /** How long after navigation a first run's blocking time is counted: past the background prefetch. */
 const BLOCKING_WINDOW_MS = 8000;
@@ -320,28 +320,28 @@ const FIRST_RUN_PROFILES = [
   PROFILES.find((p) => p.name === 'mobile'),
 ];
 
-/** Total blocking time from a Chromium trace: the page's main thread, from its first contentful paint. */
+/**
+ * Blocking time from a Chromium trace: the page's main-thread tasks from navigation to the end of the
+ * window, each counted by how far it ran over 50 ms. Counted from navigation rather than from the first
+ * paint, so that the anchor, whose one long task comes before its first paint, is not a plain zero.
+ */
 function blockingTime(trace, windowMs) {
   const events = JSON.parse(trace).traceEvents ?? [];
+  const start = events.find(
+    (e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame && e.args.data.documentLoaderURL,
+  );
+  if (!start) return undefined;
   const mains = new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  const paint = events.find((e) => e.name === 'firstContentfulPaint');
-  const start = events.find(
-    (e) => e.name === 'navigationStart' && e.pid === paint?.pid && e.args?.data?.isLoadingMainFrame,
-  );
-  if (!paint || !start) return undefined;
   const end = start.ts + windowMs * 1000;
   let blocked = 0;
   for (const e of events) {
-    if (e.name !== 'RunTask' || e.ph !== 'X' || e.pid !== paint.pid || !mains.has(`${e.pid}:${e.tid}`))
+    if (e.name !== 'RunTask' || e.ph !== 'X' || e.pid !== start.pid || !mains.has(`${e.pid}:${e.tid}`))
       continue;
-    const from = Math.max(e.ts, paint.ts);
-    const to = Math.min(e.ts + e.dur, end);
-    // Only the part after the first paint counts, and only a task that was long as a whole.
-    if (e.dur > 50_000 && to > from) blocked += Math.max(0, Math.min(to - from, e.dur - 50_000));
+    if (e.ts >= start.ts && e.ts < end) blocked += Math.max(0, e.dur - 50_000);
   }
   return blocked / 1000;
 }
@@ -358,7 +358,13 @@ async function measureFirstRun(browser, url, profile, mark) {
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
     await browser.startTracing(page, {
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'loading', 'toplevel'],
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'loading',
+        'toplevel',
+        'blink.user_timing',
+      ],
     });
     const started = Date.now();
     try {
@@ -396,7 +402,7 @@ async function firstRunFigures(browser, appUrl, anchorUrl, runs) {
   for (const [i, profile] of FIRST_RUN_PROFILES.entries()) {
     for (const [key, label, goal] of [
       ['ms', 'introduction visible', '≤ 1.3x'],
-      ['tbt', `total blocking time, first ${BLOCKING_WINDOW_MS / 1000} s`, '≤ 1.5x'],
+      ['tbt', `blocking time, first ${BLOCKING_WINDOW_MS / 1000} s`, '≤ 1.5x'],
     ]) {
       const values = (side) => samples[i][side].map((s) => s[key]).filter((v) => v !== undefined);
       const app = median(values('app'));
@@ -415,7 +421,7 @@ async function firstRunFigures(browser, appUrl, anchorUrl, runs) {
   }
   console.log(
     `\nA first run (no token) beside the anchor, traced, medians of ${runs} interleaved cold loads` +
-      ` (blocking time: tasks over 50 ms after the first contentful paint)\n`,
+      ` (blocking time: the part of each main-thread task over 50 ms, from navigation)\n`,
   );
   console.log(table(['measure', 'connection', 'app', 'anchor', 'ratio', 'goal'], rows));
   console.log(`\nEvery run (app / anchor):\n${every.join('\n')}\n`);
