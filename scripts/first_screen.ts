@@ -115,3 +115,44 @@ export function firstScreenPreloads({ modules }: { modules: RegExp[] }): Plugin 
     },
   };
 }
+
+/**
+ * The faces of the page's own first frame (index.html): `@font-face` rules under families of the frame's
+ * own, pointing at the built files the app itself uses, so the frame's text is drawn in the app's faces
+ * and the files are fetched once for both.
+ */
+export function firstFrameFaces({
+  faces,
+}: {
+  faces: { family: string; weight: number; file: string }[];
+}): Plugin {
+  let base = '/';
+  return {
+    name: 'first-frame-faces',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const built = (file: string) =>
+          Object.values(bundle).find(
+            (output) =>
+              output.type === 'asset' && (output.originalFileNames ?? []).some((n) => n.endsWith(file)),
+          )?.fileName;
+        const rules = faces.flatMap(({ family, weight, file }) => {
+          const url = built(file);
+          return url
+            ? [
+                `@font-face{font-family:"${family}";font-weight:${weight};font-display:swap;` +
+                  `src:url("${base}${url}") format("woff2")}`,
+              ]
+            : [];
+        });
+        return rules.length ? [{ tag: 'style', children: rules.join('\n'), injectTo: 'head' as const }] : [];
+      },
+    },
+  };
+}

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { DEFAULT_FONT_FAMILY, Fonts, preloadFaces } from './helpers/fonts';
 import { glyphFontFamily } from './components/glyph';
@@ -71,14 +71,18 @@ export async function main(container: HTMLElement): Promise<{ root: Root; holder
   const holders = createHolders();
   settleBeforeFirstFrame(holders, authToken, defaultTheme ?? 'blue');
   const root = createRoot(container);
-  root.render(
-    <StrictMode>
-      <StateContainer holders={holders}>
-        <AppBoundary>
-          <MyApp authToken={authToken || undefined} defaultTheme={defaultTheme ?? 'blue'} />
-        </AppBoundary>
-      </StateContainer>
-    </StrictMode>,
+  // Rendered in slices between which the browser stays free to answer a tap: the page's own first frame,
+  // or nothing yet, is on show meanwhile, and the finished tree takes its place at once.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <StateContainer holders={holders}>
+          <AppBoundary>
+            <MyApp authToken={authToken || undefined} defaultTheme={defaultTheme ?? 'blue'} />
+          </AppBoundary>
+        </StateContainer>
+      </StrictMode>,
+    ),
   );
   return { root, holders };
 }

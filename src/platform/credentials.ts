@@ -22,7 +22,18 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+/**
+ * Set once the database exists, never cleared: the page's own first frame (index.html) reads it to know,
+ * before any script has run, that this browser may hold a credential.
+ */
+export const CREDENTIALS_KEPT_KEY = 'nivra.credentials';
+
 function openDb(): Promise<IDBDatabase> {
+  try {
+    localStorage.setItem(CREDENTIALS_KEPT_KEY, '1');
+  } catch {
+    // Without Web Storage the page never draws its own first frame: nothing is lost.
+  }
   const req = indexedDB.open(DB_NAME, 1);
   req.onupgradeneeded = () => {
     req.result.createObjectStore(KEYS);

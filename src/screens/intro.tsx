@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { Intro1 } from '../atp/screens';
 import { argbToCss } from '../atp/color';
+import { takeFirstFrameTaps } from '../platform/first_frame';
 import { useNavigator, usePrefetchRoutes } from '../platform/navigator';
 import { ThemeBloc } from '../providers/theme_bloc';
 import { useHolder } from '../providers/state';
@@ -58,8 +59,23 @@ export function IntroPage() {
   const navigator = useNavigator();
   // The number screen comes next: its code comes while the slides are read.
   usePrefetchRoutes('/request_otp');
+  // Taps made on the page's own first frame, before this slide took its place, count as taps here.
+  const [earlyTaps] = useState(takeFirstFrameTaps);
+  const [index, setIndex] = useState(() => Math.min(earlyTaps.filter((tap) => tap === 'next').length, 3));
+  const shownIndex = useRef(index);
+  shownIndex.current = index;
   const [emblaRef, emblaApi] = useEmblaCarousel({ loop: false });
-  const [index, setIndex] = useState(0);
+  // The carousel measures its slides when it starts: it starts after the first frame is on show, so that
+  // its layout is not forced before that frame is painted. The slides are laid out as it lays them meanwhile.
+  const [carouselLive, setCarouselLive] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setCarouselLive(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   const slides = [theme.intro1, theme.intro2, theme.intro3, theme.intro4].map(getSliderInfo);
   const last = slides.length - 1;
@@ -67,6 +83,8 @@ export function IntroPage() {
 
   useEffect(() => {
     if (!emblaApi) return;
+    // A NEXT tapped before the carousel started has moved on already.
+    if (emblaApi.selectedScrollSnap() !== shownIndex.current) emblaApi.scrollTo(shownIndex.current, true);
     const onSelect = () => setIndex(emblaApi.selectedScrollSnap());
     emblaApi.on('select', onSelect);
     return () => {
@@ -76,6 +94,10 @@ export function IntroPage() {
 
   const onSkipPress = useCallback(() => void navigator.pushReplacement('/request_otp'), [navigator]);
   const onDonePress = onSkipPress;
+
+  useEffect(() => {
+    if (earlyTaps.includes('skip')) onSkipPress();
+  }, [earlyTaps, onSkipPress]);
   const onNextPress = () => {
     const next = Math.min(index + 1, last);
     setIndex(next);
@@ -94,8 +116,16 @@ export function IntroPage() {
         p: safeAreaPadding,
       }}
     >
-      <Box ref={emblaRef} sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+      <Box ref={carouselLive ? emblaRef : undefined} sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <Box
+          sx={{
+            display: 'flex',
+            height: '100%',
+            touchAction: 'pan-y pinch-zoom',
+            // Until the carousel has started, the slide shown is placed as the carousel would place it.
+            transform: carouselLive ? undefined : `translate3d(${-100 * index}%, 0, 0)`,
+          }}
+        >
           {slides.map((slide, i) => (
             <Box
               key={slide.pathImage}
