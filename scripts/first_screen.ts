@@ -1,5 +1,5 @@
 // Build steps that keep the first screen small and early: icon fonts cut down to the glyphs the code draws,
-// and preload links for the code the entry asks for as soon as it runs.
+// and the faces of the page's own first frame.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join, sep } from 'node:path';
 import subsetFont from 'subset-font';
@@ -76,42 +76,6 @@ export function iconFontSubsets({ root, srcDir }: { root: string; srcDir: string
         return null;
       if (!cut.has(font)) cut.set(font, subset(font)());
       return `${await cut.get(font)}?url`;
-    },
-  };
-}
-
-/**
- * Adds to the page's head a module preload for each chunk holding a module that matches `modules` (code
- * the entry asks for at once), so that it loads beside the entry in one round rather than one after
- * another.
- */
-export function firstScreenPreloads({ modules }: { modules: RegExp[] }): Plugin {
-  let base = '/';
-  return {
-    name: 'first-screen-preloads',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle }) {
-        if (!bundle) return [];
-        return Object.values(bundle)
-          .flatMap((output) =>
-            output.type === 'chunk' &&
-            !output.isEntry &&
-            output.moduleIds.some((id) => modules.some((m) => m.test(id)))
-              ? [output.fileName]
-              : [],
-          )
-          .sort()
-          .map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-            injectTo: 'head' as const,
-          }));
-      },
     },
   };
 }

@@ -4,7 +4,6 @@ import { DEFAULT_FONT_FAMILY, Fonts, preloadFaces } from './helpers/fonts';
 import { glyphFontFamily } from './components/glyph';
 import { platform } from './platform';
 import { installPlatform } from './platform/install';
-import { registerAppWorkerAfterLoad } from './platform/app_worker';
 import { createHolders, StateContainer, type Holders } from './providers/state';
 import { MyApp, settleBeforeFirstFrame } from './my_app';
 import { prefetchFirstScreen } from './screens/initial_screen';
@@ -92,5 +91,5 @@ if (import.meta.env.MODE !== 'test') {
   void main(document.getElementById('root')!);
   // Fetching the other pages in the background keeps a later tap from waiting on the network.
   prefetchWhenIdle();
-  registerAppWorkerAfterLoad();
+  void import('./platform/app_worker').then((m) => m.registerAppWorkerAfterLoad());
 }

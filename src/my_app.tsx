@@ -1,7 +1,8 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { createTheme, THEME_ID } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/system';
 import { DefaultTheme } from './atp/default';
 import { defaultFontStack } from './helpers/fonts';
 import { admobAppId } from './helpers/vars';
@@ -9,12 +10,10 @@ import { platform } from './platform';
 import { NavigatorHost, type RouteArgs, type RouteInfo } from './platform/navigator';
 import { ProgressOverlayHost } from './platform/overlay';
 import { useHolders, type Holders } from './providers/state';
-import { codePending, deferredModule, deferredPage } from './routes/deferred_page';
+import { codePending, deferredModule, deferredPage, whenIdle } from './routes/deferred_page';
 import type { RouteArguments } from './routes/route_generator';
 import { InitialScreen } from './screens/initial_screen';
 import { recoveryScreen } from './screens/recovery';
-import { pauseReportsOf } from './screens/stop/pause_reports';
-import { PauseReportNotices } from './screens/stop/report_notices';
 
 // The toolkit's plain light theme; every screen takes its colours from the holder's `DefaultTheme`.
 // Labels are drawn as each screen writes them, capitals only where a screen writes capitals.
@@ -87,6 +86,39 @@ export function settleBeforeFirstFrame(
   if (!authToken && !userBloc.loaded) userBloc.setState({ loading: false, loaded: true });
 }
 
+/** The reports of completed pauses and their notices: code the first screen does not need. */
+const pauseReportsCode = deferredModule(() =>
+  Promise.all([import('./screens/stop/pause_reports'), import('./screens/stop/report_notices')]),
+);
+
+/**
+ * Completed pauses that no answer settled go out again as soon as their account and a connection are
+ * back, and their outcome is told; started once the first screen leaves the browser a moment.
+ */
+function PauseReportsHost() {
+  const { timerBloc, userBloc } = useHolders();
+  const [code, setCode] = useState(() => pauseReportsCode.current);
+  useEffect(() => {
+    if (code) return;
+    let alive = true;
+    whenIdle(
+      () =>
+        void pauseReportsCode().then(
+          (loaded) => alive && setCode(loaded),
+          () => undefined,
+        ),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [code]);
+  const reports = code?.[0].pauseReportsOf(timerBloc, userBloc);
+  useEffect(() => reports?.start(), [reports]);
+  if (!code || !reports) return null;
+  const { PauseReportNotices } = code[1];
+  return <PauseReportNotices reports={reports} />;
+}
+
 export interface MyAppProps {
   /** The bearer token read at start-up; unset when none is stored. */
   authToken?: string;
@@ -98,11 +130,6 @@ export interface MyAppProps {
 export function MyApp({ authToken, defaultTheme }: MyAppProps) {
   const holders = useHolders();
   const [onRouteChange] = useState(analyticsObserver);
-  const reports = pauseReportsOf(holders.timerBloc, holders.userBloc);
-
-  // Completed pauses that no answer settled go out again as soon as their account and a connection are back.
-  useEffect(() => reports.start(), [reports]);
-
   useEffect(() => {
     const getInitialData = async () => {
       const { userBloc } = holders;
@@ -120,7 +147,7 @@ export function MyApp({ authToken, defaultTheme }: MyAppProps) {
   }, [holders, authToken, defaultTheme]);
 
   return (
-    <ThemeProvider theme={visualTheme}>
+    <ThemeProvider theme={visualTheme} themeId={THEME_ID}>
       <CssBaseline />
       {/* A phone-width column, centred on wider screens. */}
       <Box sx={{ position: 'relative', width: '100%', maxWidth: 480, height: '100dvh', mx: 'auto' }}>
@@ -134,7 +161,7 @@ export function MyApp({ authToken, defaultTheme }: MyAppProps) {
             waitingIndicator={routeWaiting}
           />
         </ProgressOverlayHost>
-        <PauseReportNotices reports={reports} />
+        <PauseReportsHost />
       </Box>
     </ThemeProvider>
   );

@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { StartButton } from '../components/start_button';
 import type { ConnectivityResult } from '../platform/connectivity';
 import { platform } from '../platform';
@@ -163,10 +162,12 @@ function AccountNotLoaded({ onRetry }: { onRetry: () => void }) {
   const holders = useHolders();
   return (
     <CenteredPage>
-      <Typography component="h1" variant="h6" sx={{ px: 3 }}>
+      <Box component="h1" sx={{ m: 0, px: 3, typography: 'h6' }}>
         Your account could not be loaded.
-      </Typography>
-      <Typography sx={{ px: 3 }}>Check your connection and try again, or sign in again.</Typography>
+      </Box>
+      <Box component="p" sx={{ m: 0, px: 3, typography: 'body1' }}>
+        Check your connection and try again, or sign in again.
+      </Box>
       <StartButton variant="contained" onClick={onRetry}>
         Try again
       </StartButton>
