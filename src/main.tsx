@@ -7,7 +7,7 @@ import { installPlatform } from './platform/install';
 import { createHolders, StateContainer, type Holders } from './providers/state';
 import { MyApp, settleBeforeFirstFrame } from './my_app';
 import { prefetchFirstScreen } from './screens/initial_screen';
-import { prefetchWhenIdle, whenIdle } from './routes/deferred_page';
+import { firstScreenSettled, prefetchWhenIdle, whenIdle } from './routes/deferred_page';
 import { AppBoundary } from './screens/recovery';
 
 /** Reads a stored value; one that cannot be read counts as not stored, so start-up always goes on. */
@@ -70,19 +70,20 @@ export async function main(container: HTMLElement): Promise<{ root: Root; holder
   const holders = createHolders();
   settleBeforeFirstFrame(holders, authToken, defaultTheme ?? 'blue');
   const root = createRoot(container);
-  // Rendered in slices between which the browser stays free to answer a tap: the page's own first frame,
-  // or nothing yet, is on show meanwhile, and the finished tree takes its place at once.
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <StateContainer holders={holders}>
-          <AppBoundary>
-            <MyApp authToken={authToken || undefined} defaultTheme={defaultTheme ?? 'blue'} />
-          </AppBoundary>
-        </StateContainer>
-      </StrictMode>,
-    ),
+  const app = (
+    <StrictMode>
+      <StateContainer holders={holders}>
+        <AppBoundary>
+          <MyApp authToken={authToken || undefined} defaultTheme={defaultTheme ?? 'blue'} />
+        </AppBoundary>
+      </StateContainer>
+    </StrictMode>
   );
+  // Without a token the introduction is rendered in slices between which the browser stays free to answer
+  // a tap: the page's own first frame is on show meanwhile, and the finished tree takes its place at once.
+  // With one, the splash is drawn at once, since the user load starts only after it.
+  if (authToken) root.render(app);
+  else startTransition(() => root.render(app));
   return { root, holders };
 }
 
@@ -91,5 +92,8 @@ if (import.meta.env.MODE !== 'test') {
   void main(document.getElementById('root')!);
   // Fetching the other pages in the background keeps a later tap from waiting on the network.
   prefetchWhenIdle();
-  void import('./platform/app_worker').then((m) => m.registerAppWorkerAfterLoad());
+  // The worker's own code comes once the first screen is complete, as the worker itself waits for that.
+  void firstScreenSettled()
+    .then(() => import('./platform/app_worker'))
+    .then((m) => m.registerAppWorkerAfterLoad());
 }

@@ -10,7 +10,7 @@ import { platform } from './platform';
 import { NavigatorHost, type RouteArgs, type RouteInfo } from './platform/navigator';
 import { ProgressOverlayHost } from './platform/overlay';
 import { useHolders, type Holders } from './providers/state';
-import { codePending, deferredModule, deferredPage, whenIdle } from './routes/deferred_page';
+import { codePending, deferredModule, deferredPage } from './routes/deferred_page';
 import type { RouteArguments } from './routes/route_generator';
 import { InitialScreen } from './screens/initial_screen';
 import { recoveryScreen } from './screens/recovery';
@@ -93,7 +93,7 @@ const pauseReportsCode = deferredModule(() =>
 
 /**
  * Completed pauses that no answer settled go out again as soon as their account and a connection are
- * back, and their outcome is told; started once the first screen leaves the browser a moment.
+ * back, and their outcome is told; their code is fetched once the first screen is drawn.
  */
 function PauseReportsHost() {
   const { timerBloc, userBloc } = useHolders();
@@ -101,12 +101,9 @@ function PauseReportsHost() {
   useEffect(() => {
     if (code) return;
     let alive = true;
-    whenIdle(
-      () =>
-        void pauseReportsCode().then(
-          (loaded) => alive && setCode(loaded),
-          () => undefined,
-        ),
+    void pauseReportsCode().then(
+      (loaded) => alive && setCode(loaded),
+      () => undefined,
     );
     return () => {
       alive = false;

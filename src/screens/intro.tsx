@@ -59,9 +59,7 @@ export function IntroPage() {
   const navigator = useNavigator();
   // The number screen comes next: its code comes while the slides are read.
   usePrefetchRoutes('/request_otp');
-  // Taps made on the page's own first frame, before this slide took its place, count as taps here.
-  const [earlyTaps] = useState(takeFirstFrameTaps);
-  const [index, setIndex] = useState(() => Math.min(earlyTaps.filter((tap) => tap === 'next').length, 3));
+  const [index, setIndex] = useState(0);
   const shownIndex = useRef(index);
   shownIndex.current = index;
   const [emblaRef, emblaApi] = useEmblaCarousel({ loop: false });
@@ -95,9 +93,13 @@ export function IntroPage() {
   const onSkipPress = useCallback(() => void navigator.pushReplacement('/request_otp'), [navigator]);
   const onDonePress = onSkipPress;
 
+  // Taps made on the page's own first frame count as taps here. Taken once this slide is in its place, so
+  // that none made while it was being built is missed.
   useEffect(() => {
-    if (earlyTaps.includes('skip')) onSkipPress();
-  }, [earlyTaps, onSkipPress]);
+    const taps = takeFirstFrameTaps();
+    if (taps.includes('skip')) onSkipPress();
+    else if (taps.length > 0) setIndex(Math.min(taps.length, last));
+  }, [onSkipPress, last]);
   const onNextPress = () => {
     const next = Math.min(index + 1, last);
     setIndex(next);
