@@ -7,7 +7,7 @@ import { installPlatform } from './platform/install';
 import { createHolders, StateContainer, type Holders } from './providers/state';
 import { MyApp, settleBeforeFirstFrame } from './my_app';
 import { prefetchFirstScreen } from './screens/initial_screen';
-import { firstScreenSettled, prefetchWhenIdle, whenIdle } from './routes/deferred_page';
+import { prefetchWhenIdle, whenIdle } from './routes/deferred_page';
 import { AppBoundary } from './screens/recovery';
 
 /** Reads a stored value; one that cannot be read counts as not stored, so start-up always goes on. */
@@ -92,8 +92,5 @@ if (import.meta.env.MODE !== 'test') {
   void main(document.getElementById('root')!);
   // Fetching the other pages in the background keeps a later tap from waiting on the network.
   prefetchWhenIdle();
-  // The worker's own code comes once the first screen is complete, as the worker itself waits for that.
-  void firstScreenSettled()
-    .then(() => import('./platform/app_worker'))
-    .then((m) => m.registerAppWorkerAfterLoad());
+  void import('./platform/app_worker').then((m) => m.registerAppWorkerAfterLoad());
 }

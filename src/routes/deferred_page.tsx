@@ -143,11 +143,14 @@ export async function prefetchDeferredPages(pace?: () => Promise<void>): Promise
 
 /**
  * A pace for `prefetchDeferredPages`: each step goes on at once while the current idle period lasts, and
- * waits for the next one when it is used up.
+ * waits for the next one when it is used up, and for the connection while there is none.
  */
 export function idlePace(): () => Promise<void> {
   let deadline: IdleDeadline | undefined;
   return async () => {
+    // A module the browser failed to fetch stays failed for the page's life: none is asked for offline.
+    if (navigator.onLine === false)
+      await new Promise((resolve) => window.addEventListener('online', resolve, { once: true }));
     if (deadline && deadline.timeRemaining() > 1) return;
     deadline = await new Promise<IdleDeadline | undefined>((resolve) => whenIdle(resolve, 1000));
   };
