@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { firstScreenPreloads, iconFontSubsets } from './scripts/first_screen.ts';
+import { firstFrameFaces, iconFontSubsets } from './scripts/first_screen.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -15,11 +15,12 @@ export default defineConfig({
   plugins: [
     react(),
     iconFontSubsets({ root, srcDir: `${root}src` }),
-    firstScreenPreloads({
-      // The device plugins and their web parts, which start-up calls at once: fetched beside the entry.
-      // The end-to-end build's in-memory platform never calls them.
-      modules:
-        process.env.VITE_PLATFORM === 'memory' ? [] : [/[\\/]node_modules[\\/]@capacitor(-community)?[\\/]/],
+    // The faces of the introduction's first slide as index.html draws it before the script has arrived.
+    firstFrameFaces({
+      faces: [
+        { family: 'ff-text', weight: 400, file: 'titillium-web-latin-400-normal.woff2' },
+        { family: 'ff-button', weight: 500, file: 'roboto-latin-500-normal.woff2' },
+      ],
     }),
     VitePWA({
       strategies: 'injectManifest',

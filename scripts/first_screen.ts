@@ -1,5 +1,5 @@
 // Build steps that keep the first screen small and early: icon fonts cut down to the glyphs the code draws,
-// and preload links for the code the entry asks for as soon as it runs.
+// and the faces of the page's own first frame.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join, sep } from 'node:path';
 import subsetFont from 'subset-font';
@@ -81,14 +81,18 @@ export function iconFontSubsets({ root, srcDir }: { root: string; srcDir: string
 }
 
 /**
- * Adds to the page's head a module preload for each chunk holding a module that matches `modules` (code
- * the entry asks for at once), so that it loads beside the entry in one round rather than one after
- * another.
+ * The faces of the page's own first frame (index.html): `@font-face` rules under families of the frame's
+ * own, pointing at the built files the app itself uses, so the frame's text is drawn in the app's faces
+ * and the files are fetched once for both.
  */
-export function firstScreenPreloads({ modules }: { modules: RegExp[] }): Plugin {
+export function firstFrameFaces({
+  faces,
+}: {
+  faces: { family: string; weight: number; file: string }[];
+}): Plugin {
   let base = '/';
   return {
-    name: 'first-screen-preloads',
+    name: 'first-frame-faces',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -97,20 +101,21 @@ export function firstScreenPreloads({ modules }: { modules: RegExp[] }): Plugin 
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return [];
-        return Object.values(bundle)
-          .flatMap((output) =>
-            output.type === 'chunk' &&
-            !output.isEntry &&
-            output.moduleIds.some((id) => modules.some((m) => m.test(id)))
-              ? [output.fileName]
-              : [],
-          )
-          .sort()
-          .map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-            injectTo: 'head' as const,
-          }));
+        const built = (file: string) =>
+          Object.values(bundle).find(
+            (output) =>
+              output.type === 'asset' && (output.originalFileNames ?? []).some((n) => n.endsWith(file)),
+          )?.fileName;
+        const rules = faces.flatMap(({ family, weight, file }) => {
+          const url = built(file);
+          return url
+            ? [
+                `@font-face{font-family:"${family}";font-weight:${weight};font-display:swap;` +
+                  `src:url("${base}${url}") format("woff2")}`,
+              ]
+            : [];
+        });
+        return rules.length ? [{ tag: 'style', children: rules.join('\n'), injectTo: 'head' as const }] : [];
       },
     },
   };

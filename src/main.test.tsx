@@ -33,17 +33,16 @@ function stop() {
 afterEach(stop);
 
 describe('start-up', () => {
-  it('with nothing stored: keeps the screen free to sleep, applies blue, and ends on the introduction', async () => {
-    api.reply('/api/users/me', { status: 401, body: { message: 'Unauthenticated.' } });
-    api.reply('/api/home/keywords', { status: 401, body: { message: 'Unauthenticated.' } });
+  it('with nothing stored: keeps the screen free to sleep, applies blue, and draws the introduction first', async () => {
     const holders = await start();
 
-    expect(await screen.findByRole('button', { name: 'SKIP' })).toBeInTheDocument();
-    expect(device().screenKeptOn()).toBe(false);
-    expect(device().adsAppId()).toBe(admobAppId);
+    // The first frame is the introduction: no splash before it, and no request that could only be refused.
+    expect(screen.getByRole('button', { name: 'SKIP' })).toBeInTheDocument();
     expect(holders.themeBloc.defaultTheme.tabs).toBe(DefaultTheme.defaultTheme('blue').tabs);
-    // The user, then the keywords, each once.
-    expect(api.sent.map((s) => s.path)).toEqual(['/api/users/me', '/api/home/keywords']);
+    expect(holders.userBloc).toMatchObject({ loaded: true, user: undefined });
+    await vi.waitFor(() => expect(device().adsAppId()).toBe(admobAppId));
+    expect(device().screenKeptOn()).toBe(false);
+    expect(api.sent).toEqual([]);
   });
 
   it('with a stored token and a complete profile opens the tab page on the timer tab', async () => {
@@ -68,7 +67,8 @@ describe('start-up', () => {
     );
     await start();
     await screen.findByRole(token ? 'tablist' : 'button', token ? {} : { name: 'SKIP' });
-    expect(device().storeEntries().has('contacts')).toBe(kept);
+    // The removal waits until the first screen is on show.
+    await vi.waitFor(() => expect(device().storeEntries().has('contacts')).toBe(kept));
   });
 
   it('keeps the theme chosen in the picker for the next run', async () => {

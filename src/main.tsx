@@ -1,14 +1,13 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { DEFAULT_FONT_FAMILY, Fonts, preloadFaces } from './helpers/fonts';
 import { glyphFontFamily } from './components/glyph';
 import { platform } from './platform';
 import { installPlatform } from './platform/install';
-import { registerAppWorkerAfterLoad } from './platform/app_worker';
 import { createHolders, StateContainer, type Holders } from './providers/state';
-import { MyApp } from './my_app';
+import { MyApp, settleBeforeFirstFrame } from './my_app';
 import { prefetchFirstScreen } from './screens/initial_screen';
-import { prefetchWhenIdle } from './routes/deferred_page';
+import { prefetchWhenIdle, whenIdle } from './routes/deferred_page';
 import { AppBoundary } from './screens/recovery';
 
 /** Reads a stored value; one that cannot be read counts as not stored, so start-up always goes on. */
@@ -52,26 +51,39 @@ export async function main(container: HTMLElement): Promise<{ root: Root; holder
   void device.keepScreenOn.set(false).catch(() => undefined);
   const authToken = await readOrUnset(() => device.credentials.read('authToken'));
   // The first screen's code and faces load while the start screen is built.
-  prefetchFirstScreen(authToken);
+  const firstScreen = prefetchFirstScreen(authToken);
   preloadFaces(authToken ? SIGNED_IN_FACES : FIRST_RUN_FACES);
   const defaultTheme = await readOrUnset(() => device.store.get('defaultTheme'));
+  // Without a token nothing loads: the introduction is the first frame, drawn once its code is here
+  // rather than after a splash. With one, the splash shows while the user loads.
+  if (!authToken) await firstScreen;
   void managePushNotifications().catch(() => undefined);
-  // Sign-out's code is not part of the entry; only a start without a token needs it.
+  // Sign-out's code is not part of the entry; only a start without a token needs it, and not before the
+  // first screen is on show.
   if (!authToken)
-    void import('./screens/sign_out')
-      .then((m) => m.removeContactsLeftBehind(authToken))
-      .catch(() => undefined);
+    whenIdle(
+      () =>
+        void import('./screens/sign_out')
+          .then((m) => m.removeContactsLeftBehind(authToken))
+          .catch(() => undefined),
+    );
   const holders = createHolders();
+  settleBeforeFirstFrame(holders, authToken, defaultTheme ?? 'blue');
   const root = createRoot(container);
-  root.render(
+  const app = (
     <StrictMode>
       <StateContainer holders={holders}>
         <AppBoundary>
           <MyApp authToken={authToken || undefined} defaultTheme={defaultTheme ?? 'blue'} />
         </AppBoundary>
       </StateContainer>
-    </StrictMode>,
+    </StrictMode>
   );
+  // Without a token the introduction is rendered in slices between which the browser stays free to answer
+  // a tap: the page's own first frame is on show meanwhile, and the finished tree takes its place at once.
+  // With one, the splash is drawn at once, since the user load starts only after it.
+  if (authToken) root.render(app);
+  else startTransition(() => root.render(app));
   return { root, holders };
 }
 
@@ -80,5 +92,5 @@ if (import.meta.env.MODE !== 'test') {
   void main(document.getElementById('root')!);
   // Fetching the other pages in the background keeps a later tap from waiting on the network.
   prefetchWhenIdle();
-  registerAppWorkerAfterLoad();
+  void import('./platform/app_worker').then((m) => m.registerAppWorkerAfterLoad());
 }

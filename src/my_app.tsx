@@ -1,23 +1,22 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { createTheme, THEME_ID } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/system';
 import { DefaultTheme } from './atp/default';
 import { defaultFontStack } from './helpers/fonts';
 import { admobAppId } from './helpers/vars';
 import { platform } from './platform';
-import { NavigatorHost, type RouteInfo } from './platform/navigator';
+import { NavigatorHost, type RouteArgs, type RouteInfo } from './platform/navigator';
 import { ProgressOverlayHost } from './platform/overlay';
 import { resetHolders, useHolders, type Holders } from './providers/state';
 import { session } from './resources/session';
+import { codePending, deferredModule, deferredPage } from './routes/deferred_page';
 import { dropHeldEnd, endSessionWhenFree } from './screens/session_end_hold';
-import { deferredPage } from './routes/deferred_page';
 import type { RouteArguments } from './routes/route_generator';
 import { InitialScreen, START_LOAD_OPTIONS } from './screens/initial_screen';
 import { recoveryScreen } from './screens/recovery';
-import { pauseReportsOf } from './screens/stop/pause_reports';
-import { PauseReportNotices } from './screens/stop/report_notices';
 
 // The toolkit's plain light theme; every screen takes its colours from the holder's `DefaultTheme`.
 // Labels are drawn as each screen writes them, capitals only where a screen writes capitals.
@@ -52,8 +51,9 @@ function analyticsObserver() {
  * A pushed page, built from the route table. The table (and every page it names) comes with the first push
  * or the background prefetch, whichever is first: the start screen needs none of it.
  */
+const routeTable = deferredModule(() => import('./routes/route_generator'));
 const RoutedPage = deferredPage<{ name: string; args?: RouteArguments }>(() =>
-  import('./routes/route_generator').then((m) => m.RoutedPage),
+  routeTable().then((m) => m.RoutedPage),
 );
 const buildRoute = (name: string, args?: RouteArguments) => <RoutedPage name={name} args={args} />;
 
@@ -93,6 +93,68 @@ function useFollowedSession(holders: Holders, authToken: string | undefined) {
   return start;
 }
 
+/** The bar shown while a tap waits for its page; its code comes with the first page fetched. */
+const loadRouteProgress = deferredModule(() => import('./screens/route_progress'));
+const RouteProgress = lazy(() => loadRouteProgress().then((m) => ({ default: m.RouteProgress })));
+
+/** The code a route still needs before its page can draw: the route table first, then the page's own. */
+export function routeCode(name: string, args: RouteArgs): Promise<unknown> | undefined {
+  void loadRouteProgress().catch(() => undefined);
+  const table = routeTable.current;
+  if (!RoutedPage.load.current || !table) return RoutedPage.load().then(() => routeCode(name, args));
+  return codePending(table.RouteGenerator.generateRoute(name, args));
+}
+
+const routeWaiting = (
+  <Suspense fallback={null}>
+    <RouteProgress />
+  </Suspense>
+);
+
+/**
+ * What start-up settles before the first frame, so that the start screen draws its choice at once instead
+ * of a splash first: the stored theme, and without a token the user load, which could only be refused
+ * (it ends as that refusal would end it: loaded, no user). The root does it itself when nothing did.
+ */
+export function settleBeforeFirstFrame(
+  { themeBloc, userBloc }: Pick<Holders, 'themeBloc' | 'userBloc'>,
+  authToken: string | undefined,
+  defaultTheme: string,
+): void {
+  if (!themeBloc.loaded) themeBloc.setTheme(DefaultTheme.defaultTheme(defaultTheme));
+  if (!authToken && !userBloc.loaded) userBloc.setState({ loading: false, loaded: true });
+}
+
+/** The reports of completed pauses and their notices: code the first screen does not need. */
+const pauseReportsCode = deferredModule(() =>
+  Promise.all([import('./screens/stop/pause_reports'), import('./screens/stop/report_notices')]),
+);
+
+/**
+ * Completed pauses that no answer settled go out again as soon as their account and a connection are
+ * back, and their outcome is told; their code is fetched once the first screen is drawn.
+ */
+function PauseReportsHost() {
+  const { timerBloc, userBloc } = useHolders();
+  const [code, setCode] = useState(() => pauseReportsCode.current);
+  useEffect(() => {
+    if (code) return;
+    let alive = true;
+    void pauseReportsCode().then(
+      (loaded) => alive && setCode(loaded),
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [code]);
+  const reports = code?.[0].pauseReportsOf(timerBloc, userBloc);
+  useEffect(() => reports?.start(), [reports]);
+  if (!code || !reports) return null;
+  const { PauseReportNotices } = code[1];
+  return <PauseReportNotices reports={reports} />;
+}
+
 export interface MyAppProps {
   /** The bearer token read at start-up; unset when none is stored. */
   authToken?: string;
@@ -104,29 +166,26 @@ export interface MyAppProps {
 export function MyApp({ authToken, defaultTheme }: MyAppProps) {
   const holders = useHolders();
   const [onRouteChange] = useState(analyticsObserver);
-  const reports = pauseReportsOf(holders.timerBloc, holders.userBloc);
   const start = useFollowedSession(holders, authToken);
-
-  // Completed pauses that no answer settled go out again as soon as their account and a connection are back.
-  useEffect(() => reports.start(), [reports]);
 
   useEffect(() => {
     const getInitialData = async () => {
-      const { userBloc, themeBloc } = holders;
+      const { userBloc } = holders;
       void platform()
         .ads.initialize(admobAppId)
         .catch(() => undefined);
-      await themeBloc.setTheme(DefaultTheme.defaultTheme(defaultTheme));
+      settleBeforeFirstFrame(holders, authToken, defaultTheme);
+      if (!authToken) return;
       await userBloc.getAuthUser(START_LOAD_OPTIONS);
       await userBloc.getAdsKeywords();
     };
     // The first frames are built before the first load starts.
     const timer = setTimeout(() => void getInitialData(), 0);
     return () => clearTimeout(timer);
-  }, [holders, defaultTheme]);
+  }, [holders, authToken, defaultTheme]);
 
   return (
-    <ThemeProvider theme={visualTheme}>
+    <ThemeProvider theme={visualTheme} themeId={THEME_ID}>
       <CssBaseline />
       {/* A phone-width column, centred on wider screens. */}
       <Box sx={{ position: 'relative', width: '100%', maxWidth: 480, height: '100dvh', mx: 'auto' }}>
@@ -137,9 +196,11 @@ export function MyApp({ authToken, defaultTheme }: MyAppProps) {
             initialRoute={<InitialScreen authToken={start.authToken} />}
             onRouteChange={onRouteChange}
             pageFallback={recoveryScreen}
+            prepareRoute={routeCode}
+            waitingIndicator={routeWaiting}
           />
         </ProgressOverlayHost>
-        <PauseReportNotices reports={reports} />
+        <PauseReportsHost />
       </Box>
     </ThemeProvider>
   );

@@ -6,11 +6,12 @@ import { createBrowserConnectivity } from './connectivity';
 import { createBrowserLifecycle } from './lifecycle';
 import { createBrowserScreenState } from './screen_state';
 import { createBrowserKeepScreenOn } from './keep_screen_on';
-import { createBrowserNotifications } from './notifications';
+import type { LocalNotifications } from './notifications';
 import { createBrowserPush } from './push';
 import { createBrowserAds } from './ads';
 import { createMemoryAnalytics } from './analytics';
-import { createBrowserContacts } from './contacts';
+import type { Contacts } from './contacts';
+import { lazyService } from './lazy_service';
 import { createBrowserGallery } from './gallery';
 import { createBrowserShare } from './share';
 import { createBrowserUrls } from './urls';
@@ -26,11 +27,18 @@ export function createBrowserPlatform(): Platform {
     lifecycle: createBrowserLifecycle(),
     screenState: createBrowserScreenState(),
     keepScreenOn: createBrowserKeepScreenOn(),
-    notifications: createBrowserNotifications(),
+    // Called first by a pause or a tap, never at start: their code stays out of the entry.
+    notifications: lazyService<LocalNotifications>(
+      () => import('./notifications').then((m) => m.createBrowserNotifications()),
+      ['initialize', 'show', 'cancel', 'requestPermission'],
+    ),
     push: createBrowserPush(store),
     ads: createBrowserAds(),
     analytics: createMemoryAnalytics(),
-    contacts: createBrowserContacts(),
+    contacts: lazyService<Contacts>(
+      () => import('./contacts').then((m) => m.createBrowserContacts()),
+      ['permissionStatus', 'requestPermission', 'getContacts'],
+    ),
     gallery: createBrowserGallery(),
     share: createBrowserShare(),
     urls: createBrowserUrls(),

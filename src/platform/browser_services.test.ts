@@ -5,7 +5,8 @@ import { createBrowserScreenState, SCREEN_OFF, SCREEN_ON, type IdleDetectorClass
 import { createBrowserNotifications, NOTIFICATION_TAP, type NotificationDetails } from './notifications';
 import { createBrowserAds, type AdEvent } from './ads';
 import { createBrowserPush } from './push';
-import { createMapStore } from './store';
+import { createMapStore, createPreferencesStore, WEB_PREFERENCES_PREFIX } from './store';
+import { lazyService } from './lazy_service';
 import { createBrowserUrls, isOpenableAddress } from './urls';
 import { contactsFromPicker, createBrowserContacts } from './contacts';
 import { createBrowserShare } from './share';
@@ -317,5 +318,39 @@ describe('share', () => {
     });
     await createBrowserShare({ share, clipboard: { writeText } } as unknown as Navigator).share('again');
     expect(writeText).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('preferences store in a browser', () => {
+  it('reads at start what the plugin wrote, without the plugin', async () => {
+    const store = createPreferencesStore();
+    await store.set('defaultTheme', 'red');
+    expect(localStorage.getItem(`${WEB_PREFERENCES_PREFIX}defaultTheme`)).toBe('red');
+    expect(await store.get('defaultTheme')).toBe('red');
+    await store.remove('defaultTheme');
+    expect(await store.get('defaultTheme')).toBeUndefined();
+  });
+});
+
+describe('a service fetched on its first call', () => {
+  it('fetches once, forwards each call, and after a failed fetch tries again', async () => {
+    const service = {
+      calls: [] as string[],
+      async show(text: string) {
+        this.calls.push(text);
+        return text.length;
+      },
+    };
+    const load = vi
+      .fn<() => Promise<typeof service>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(service);
+    const lazy = lazyService(load, ['show']);
+    expect(load).not.toHaveBeenCalled();
+    await expect(lazy.show('a')).rejects.toThrow('offline');
+    expect(await lazy.show('bc')).toBe(2);
+    expect(await lazy.show('d')).toBe(1);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(service.calls).toEqual(['bc', 'd']);
   });
 });

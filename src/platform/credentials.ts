@@ -41,13 +41,34 @@ function committed(tx: IDBTransaction): Promise<void> {
   });
 }
 
+/**
+ * Set once the database exists, never cleared: the page's own first frame (index.html) reads it to know,
+ * before any script has run, that this browser may hold a credential.
+ */
+export const CREDENTIALS_KEPT_KEY = 'nivra.credentials';
+
 function openDb(): Promise<IDBDatabase> {
+  try {
+    localStorage.setItem(CREDENTIALS_KEPT_KEY, '1');
+  } catch {
+    // Without Web Storage the page never draws its own first frame: nothing is lost.
+  }
   const req = indexedDB.open(DB_NAME, 1);
   req.onupgradeneeded = () => {
     req.result.createObjectStore(KEYS);
     req.result.createObjectStore(VALUES);
   };
   return request(req);
+}
+
+/** Whether the database is there, without creating it; true where the browser cannot say. */
+async function databaseExists(): Promise<boolean> {
+  if (typeof indexedDB.databases !== 'function') return true;
+  try {
+    return (await indexedDB.databases()).some((info) => info.name === DB_NAME);
+  } catch {
+    return true;
+  }
 }
 
 /**
@@ -101,6 +122,8 @@ export function createBrowserCredentials(): CredentialStore {
 
   return {
     async read(name) {
+      // A first start finds nothing: it need not create the database (and its key) to learn that.
+      if (!db && !(await databaseExists())) return undefined;
       const sealed = (await request((await values('readonly')).get(name))) as Sealed | undefined;
       if (!sealed) return undefined;
       try {

@@ -215,4 +215,71 @@ describe('NavigatorHost', () => {
     expect(visibleTitle()).toBe('/first');
     expect(pushState).toHaveBeenCalledTimes(2);
   });
+
+  describe('a push whose page code is not here yet', () => {
+    /** Routes whose name starts with "/slow" wait for code that each test lets through or fails by hand. */
+    function setupSlow() {
+      const fetches: { name: string; settle: (ok: boolean) => void }[] = [];
+      const prepareRoute = (name: string) => {
+        if (!name.startsWith('/slow')) return undefined;
+        return new Promise<void>((resolve, reject) => {
+          fetches.push({ name, settle: (ok) => (ok ? resolve() : reject(new Error('offline'))) });
+        });
+      };
+      render(
+        <StrictMode>
+          <NavigatorHost
+            buildRoute={buildRoute}
+            initialRoute={{ name: '/first' }}
+            prepareRoute={prepareRoute}
+            waitingIndicator={<p>waiting</p>}
+          />
+        </StrictMode>,
+      );
+      return fetches;
+    }
+
+    it.each([
+      ['arrives', true],
+      ['cannot be fetched (the page shows its own retry)', false],
+    ])('keeps the current page, with the indicator after a moment, until the code %s', async (_, ok) => {
+      const fetches = setupSlow();
+      let result: Promise<unknown> | undefined;
+      act(() => {
+        result = pages['/first'].nav.push('/slow', { label: 'late' });
+      });
+      expect(visibleTitle()).toBe('/first');
+      expect(await screen.findByText('waiting')).toBeInTheDocument();
+
+      await act(async () => fetches[0].settle(ok));
+      expect(visibleTitle()).toBe('/slow');
+      expect(screen.getByText('label: late')).toBeInTheDocument();
+      expect(screen.queryByText('waiting')).not.toBeInTheDocument();
+      act(() => pages['/slow'].nav.pop(7));
+      await expect(result).resolves.toBe(7);
+    });
+
+    it('opens a page whose code is here at once', () => {
+      setupSlow();
+      act(() => void pages['/first'].nav.push('/second'));
+      expect(visibleTitle()).toBe('/second');
+    });
+
+    it.each([
+      ['the back key', () => back()],
+      ['a later tap', () => void pages['/first'].nav.push('/slow-other')],
+    ])('forgets the waiting tap after %s', async (_, after) => {
+      const fetches = setupSlow();
+      let result: Promise<unknown> | undefined;
+      act(() => {
+        result = pages['/first'].nav.push('/slow');
+      });
+      act(after);
+      await act(async () => fetches[0].settle(true));
+      await expect(result).resolves.toBeUndefined();
+      expect(visibleTitle()).not.toBe('/slow');
+      await act(async () => fetches[1]?.settle(true));
+      expect(visibleTitle()).toBe(fetches[1] ? '/slow-other' : '/first');
+    });
+  });
 });

@@ -38,6 +38,9 @@ export interface RouteInfo {
 
 export type BuildRoute = (name: string, args?: RouteArgs) => ReactNode;
 
+/** What a route still has to fetch before its page can draw; unset when it can draw at once. */
+export type PrepareRoute = (name: string, args: RouteArgs) => Promise<unknown> | undefined;
+
 /** A named route, or a ready element shown as the first page (named "/"). */
 export type InitialRoute = { name: string; args?: RouteArgs } | ReactElement;
 
@@ -81,6 +84,10 @@ class NavigatorController {
   stack: Entry[] = [];
   historyArmed = false;
   buildRoute: BuildRoute = () => null;
+  prepareRoute: PrepareRoute | undefined;
+  /** A push waits for its page's code: the current page stays on show until it can draw. */
+  waiting = false;
+  private waitRound = 0;
   observer: RouteObserver | undefined;
   backGuard: (() => boolean) | null = null;
   private listeners = new Set<() => void>();
@@ -131,31 +138,79 @@ class NavigatorController {
     return this.makeEntry(route, this.buildRoute(name, route.args), settle);
   }
 
+  private setWaiting(waiting: boolean) {
+    if (this.waiting === waiting) return;
+    this.waiting = waiting;
+    this.changed();
+  }
+
+  /** Forgets a push that waits for its code: a later push, a pop or the back key came first. */
+  private stopWaiting() {
+    this.waitRound++;
+    this.setWaiting(false);
+  }
+
+  /**
+   * Opens a page once its code is here. A fetch that fails opens it all the same, so that the page says
+   * so with its retry; a push that another one overtook settles with undefined.
+   */
+  private whenDrawable<T>(name: string, args: RouteArgs | undefined, open: () => Promise<T | undefined>) {
+    this.stopWaiting();
+    const pending = this.prepareRoute?.(name, args ?? {});
+    if (!pending) return open();
+    const round = this.waitRound;
+    const from = this.top().key;
+    this.setWaiting(true);
+    const settled = () => round === this.waitRound;
+    return pending
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .then(() => {
+        if (!settled()) return undefined;
+        this.setWaiting(false);
+        return this.top().key === from ? open() : undefined;
+      });
+  }
+
   private boundTo(key: () => number): Navigator {
     const isTop = () => this.stack.length > 0 && this.top().key === key();
     return {
       push: <T,>(name: string, args?: RouteArgs) => {
         if (!isTop()) return Promise.resolve(undefined);
-        return new Promise<T | undefined>((resolve) => {
-          const entry = this.build(name, args, resolve as (v: unknown) => void);
-          this.commit([...this.stack, entry]);
-        });
+        return this.whenDrawable(
+          name,
+          args,
+          () =>
+            new Promise<T | undefined>((resolve) => {
+              const entry = this.build(name, args, resolve as (v: unknown) => void);
+              this.commit([...this.stack, entry]);
+            }),
+        );
       },
       pushReplacement: <T,>(name: string, args?: RouteArgs, result?: unknown) => {
         if (!isTop()) return Promise.resolve(undefined);
-        return new Promise<T | undefined>((resolve) => {
-          const replaced = this.top();
-          const entry = this.build(name, args, resolve as (v: unknown) => void);
-          this.commit([...this.stack.slice(0, -1), entry]);
-          replaced.settle(result);
-        });
+        return this.whenDrawable(
+          name,
+          args,
+          () =>
+            new Promise<T | undefined>((resolve) => {
+              const replaced = this.top();
+              const entry = this.build(name, args, resolve as (v: unknown) => void);
+              this.commit([...this.stack.slice(0, -1), entry]);
+              replaced.settle(result);
+            }),
+        );
       },
       pop: (value?: unknown) => {
         if (!isTop() || this.stack.length < 2) return;
+        this.stopWaiting();
         this.popTop(value);
       },
       popUntilFirst: () => {
         if (!isTop()) return;
+        this.stopWaiting();
         const removed = this.stack.slice(1).reverse();
         const first = this.stack[0];
         first.dialogs?.closeAll();
@@ -175,6 +230,11 @@ class NavigatorController {
   /** The system back key; false when nothing took it. */
   handleBack(): boolean {
     if (this.backGuard?.()) return true;
+    if (this.waiting) {
+      // Back takes back the tap that is still waiting for its page.
+      this.stopWaiting();
+      return true;
+    }
     const top = this.top();
     if (top.dialogs?.closeTop()) return true;
     for (const handler of [...top.backHandlers].reverse()) {
@@ -197,7 +257,16 @@ export interface NavigatorHostProps {
   navigatorRef?: Ref<Navigator>;
   /** Drawn in place of a page (and its dialogs) that failed to draw; `retry` draws it afresh. */
   pageFallback?: (retry: () => void) => ReactNode;
+  /** What a pushed route must fetch first; the current page stays on show meanwhile. */
+  prepareRoute?: PrepareRoute;
+  /** Drawn over the current page when a push has waited for its page's code longer than a moment. */
+  waitingIndicator?: ReactNode;
 }
+
+/** How long a push may wait for its page before the waiting indicator shows. */
+export const WAITING_INDICATOR_DELAY_MS = 150;
+
+const PrefetchContext = createContext<PrepareRoute | undefined>(undefined);
 
 export function NavigatorHost({
   buildRoute,
@@ -205,22 +274,27 @@ export function NavigatorHost({
   onRouteChange,
   navigatorRef,
   pageFallback,
+  prepareRoute,
+  waitingIndicator,
 }: NavigatorHostProps) {
   const backGuard = useContext(BackGuardContext);
   const [controller] = useState(() => {
     const c = new NavigatorController();
     c.buildRoute = buildRoute;
+    c.prepareRoute = prepareRoute;
     c.start(initialRoute);
     return c;
   });
   useEffect(() => {
     controller.buildRoute = buildRoute;
+    controller.prepareRoute = prepareRoute;
     controller.observer = onRouteChange;
     controller.backGuard = backGuard;
   });
   useImperativeHandle(navigatorRef, () => controller.asTop, [controller]);
 
   const stack = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const waiting = useSyncExternalStore(controller.subscribe, () => controller.waiting);
 
   useEffect(() => {
     // One history entry of our own: the browser's back lands on it and we decide what back means.
@@ -242,7 +316,7 @@ export function NavigatorHost({
     };
   }, [controller]);
 
-  return (
+  const host = (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       {stack.map((entry, index) => (
         <PageFrame
@@ -253,8 +327,45 @@ export function NavigatorHost({
           fallback={pageFallback}
         />
       ))}
+      {waiting && waitingIndicator !== undefined && <AfterAMoment>{waitingIndicator}</AfterAMoment>}
     </div>
   );
+  return prepareRoute ? (
+    <PrefetchContext.Provider value={prepareRoute}>{host}</PrefetchContext.Provider>
+  ) : (
+    host
+  );
+}
+
+/** Shows its children once it has been mounted for a moment: a wait too short to notice shows nothing. */
+function AfterAMoment({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), WAITING_INDICATOR_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return shown ? children : null;
+}
+
+/**
+ * Fetches the code of the routes a person will most likely open next from this page, once the browser has
+ * a moment, so that the tap that opens one finds it here.
+ */
+export function usePrefetchRoutes(...names: string[]): void {
+  const prepare = useContext(PrefetchContext);
+  const key = names.join('\n');
+  useEffect(() => {
+    if (!prepare) return;
+    const fetchAll = () => {
+      for (const name of key.split('\n')) void prepare(name, {})?.catch(() => undefined);
+    };
+    if (typeof window.requestIdleCallback !== 'function') {
+      const timer = setTimeout(fetchAll, 0);
+      return () => clearTimeout(timer);
+    }
+    const idle = window.requestIdleCallback(fetchAll, { timeout: 1000 });
+    return () => window.cancelIdleCallback(idle);
+  }, [prepare, key]);
 }
 
 function PageFrame({

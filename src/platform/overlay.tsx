@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { CircularProgress } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { RingSpinner } from '../components/ring_spinner';
 import { BackGuardContext } from './navigator';
 
 /**
@@ -66,6 +67,7 @@ export function ProgressOverlayHost({ children }: { children?: ReactNode }) {
 }
 
 function OverlayView() {
+  const theme = useTheme();
   const stop = (e: { stopPropagation(): void; preventDefault(): void }) => {
     e.stopPropagation();
     e.preventDefault();
@@ -100,7 +102,7 @@ function OverlayView() {
           gap: 12,
         }}
       >
-        <CircularProgress aria-hidden="true" />
+        <RingSpinner color={theme.palette.primary.main} />
         <span style={{ color: '#000000' }}>loading ...</span>
       </div>
     </div>

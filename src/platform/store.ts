@@ -8,9 +8,21 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
 }
 
+/** Where the preferences plugin keeps a key when it runs in a plain browser (its web part: Web Storage). */
+export const WEB_PREFERENCES_PREFIX = 'CapacitorStorage.';
+
+/** True inside the native phone shell, whose bridge is in place before the page's first script. */
+function inNativeShell(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
 export function createPreferencesStore(): KeyValueStore {
   return {
     async get(key) {
+      // Start-up reads the theme before its first frame: in a browser the plugin's web part would only read
+      // Web Storage, so the value is read there without waiting for the plugin's code.
+      if (!inNativeShell()) return localStorage.getItem(WEB_PREFERENCES_PREFIX + key) ?? undefined;
       const { value } = await (await plugins()).Preferences.get({ key });
       return value ?? undefined;
     },

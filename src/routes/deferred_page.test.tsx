@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { deferredPage, prefetchDeferredPages } from './deferred_page';
+import { codePending, deferredPage, prefetchDeferredPages } from './deferred_page';
 
 function Greeting({ name }: { name: string }) {
   return <p>Hello {name}</p>;
@@ -68,14 +68,19 @@ describe('deferredPage', () => {
     expect(screen.queryByRole('button', { name: 'TRY AGAIN' })).not.toBeInTheDocument();
   });
 
-  it('fetches ahead of time once, and a page fetched so shows without another fetch', async () => {
-    const fetchPage = vi.fn(() => Promise.resolve(Greeting));
+  it('fetches ahead of time once, and a page fetched so draws in its first frame', async () => {
+    const { fetchPage, calls } = heldFetch();
     const Page = deferredPage(fetchPage);
-    await prefetchDeferredPages();
+    const prefetched = prefetchDeferredPages();
+    expect(codePending(<Page name="Ravi" />)).toBeInstanceOf(Promise);
+    calls[0].resolve(Greeting);
+    await prefetched;
     await prefetchDeferredPages();
     expect(fetchPage).toHaveBeenCalledTimes(1);
+    expect(codePending(<Page name="Ravi" />)).toBeUndefined();
     render(<Page name="Ravi" />);
-    expect(await screen.findByText('Hello Ravi')).toBeInTheDocument();
+    // No spinner in between: the page is there in the same render.
+    expect(screen.getByText('Hello Ravi')).toBeInTheDocument();
     expect(fetchPage).toHaveBeenCalledTimes(1);
   });
 });

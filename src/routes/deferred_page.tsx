@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useState } from 'react';
+import { Component, isValidElement, lazy, Suspense, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { RetryScreen } from '../screens/recovery';
 import { SplashScreen } from '../screens/splash';
@@ -9,7 +9,13 @@ import { SplashScreen } from '../screens/splash';
  */
 export interface DeferredPage<P extends object> {
   (props: P): ReactNode;
-  load(): Promise<ComponentType<P>>;
+  load: DeferredLoad<ComponentType<P>>;
+}
+
+/** Fetches deferred code once; `current` holds it from the moment it has arrived. */
+export interface DeferredLoad<M> {
+  (): Promise<M>;
+  readonly current: M | undefined;
 }
 
 /** The code of a page could not be fetched: the network went away, or a newer build replaced it. */
@@ -22,14 +28,23 @@ const everyLoad: (() => Promise<unknown>)[] = [];
  * deferred pages (`prefetchDeferredPages`). Under test it is asked for at once, as a static import would
  * be, so that a flow does not wait on it.
  */
-export function deferredModule<M>(fetchModule: () => Promise<M>): () => Promise<M> {
+export function deferredModule<M>(fetchModule: () => Promise<M>): DeferredLoad<M> {
   let fetched: Promise<M> | undefined;
-  const load = () =>
-    (fetched ??= fetchModule().catch((cause: unknown) => {
-      // Forgotten, so that the next try asks the network again.
-      fetched = undefined;
-      throw new PageLoadError('The page could not be loaded', { cause });
-    }));
+  const load = Object.assign(
+    () =>
+      (fetched ??= fetchModule().then(
+        (module) => {
+          load.current = module;
+          return module;
+        },
+        (cause: unknown) => {
+          // Forgotten, so that the next try asks the network again.
+          fetched = undefined;
+          throw new PageLoadError('The page could not be loaded', { cause });
+        },
+      )),
+    { current: undefined as M | undefined },
+  );
   everyLoad.push(load);
   if (import.meta.env.MODE === 'test') void load().catch(() => undefined);
   return load;
@@ -46,7 +61,11 @@ export function deferredPage<P extends object>(fetchPage: () => Promise<Componen
   let Lazy = makeLazy();
 
   function Deferred(props: P) {
+    // Code that is already here draws in the same frame: a lazy component would suspend once all the
+    // same and hold its fallback on screen for a while. Decided once, so the page is never built twice.
+    const [Ready] = useState(() => load.current);
     const [, setRound] = useState(0);
+    if (Ready) return <Ready {...props} />;
     const retry = () => {
       Lazy = makeLazy();
       setRound((r) => r + 1);
@@ -60,6 +79,16 @@ export function deferredPage<P extends object>(fetchPage: () => Promise<Componen
     );
   }
   return Object.assign(Deferred, { load });
+}
+
+/**
+ * The code that `element` still waits for before it can draw: a deferred page whose code has not arrived
+ * yet. Unset when it can draw at once.
+ */
+export function codePending(element: ReactNode): Promise<unknown> | undefined {
+  if (!isValidElement(element) || typeof element.type !== 'function') return undefined;
+  const load = (element.type as Partial<DeferredPage<object>>).load;
+  return load && !load.current ? load() : undefined;
 }
 
 interface BoundaryProps {
@@ -92,17 +121,39 @@ class LoadBoundary extends Component<BoundaryProps, { error?: unknown }> {
 }
 
 /**
- * Fetches the code of every deferred page now, so that opening one later does not wait on the network;
- * pages that the fetched code declares in turn are fetched too.
+ * Fetches the code of every deferred page, so that opening one later does not wait on the network; pages
+ * that the fetched code declares in turn are fetched too. `pace` runs before each fetch is started: the
+ * background prefetch waits there for the browser to be idle, so that some 80 fetches are not started
+ * in one long task.
  */
-export async function prefetchDeferredPages(): Promise<unknown> {
+export async function prefetchDeferredPages(pace?: () => Promise<void>): Promise<unknown> {
   const results: unknown[] = [];
   for (let done = 0; done < everyLoad.length;) {
     const round = everyLoad.slice(done);
     done = everyLoad.length;
-    results.push(...(await Promise.allSettled(round.map((load) => load()))));
+    const started: Promise<unknown>[] = [];
+    for (const load of round) {
+      if (pace) await pace();
+      started.push(load());
+    }
+    results.push(...(await Promise.allSettled(started)));
   }
   return results;
+}
+
+/**
+ * A pace for `prefetchDeferredPages`: each step goes on at once while the current idle period lasts, and
+ * waits for the next one when it is used up, and for the connection while there is none.
+ */
+export function idlePace(): () => Promise<void> {
+  let deadline: IdleDeadline | undefined;
+  return async () => {
+    // A module the browser failed to fetch stays failed for the page's life: none is asked for offline.
+    if (navigator.onLine === false)
+      await new Promise((resolve) => window.addEventListener('online', resolve, { once: true }));
+    if (deadline && deadline.timeRemaining() > 1) return;
+    deadline = await new Promise<IdleDeadline | undefined>((resolve) => whenIdle(resolve, 1000));
+  };
 }
 
 /** How long the network must have been still before the first screen counts as complete. */
@@ -134,6 +185,12 @@ export async function firstScreenSettled(): Promise<void> {
   }
 }
 
+/** Runs `run` once the browser has nothing else to do (soon, where it cannot tell). */
+export function whenIdle(run: (deadline?: IdleDeadline) => void, timeout = 5000): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout });
+  else setTimeout(run, 1);
+}
+
 /**
  * Once the first screen is complete (its faces and pictures have arrived, so nothing competes with them)
  * and the browser has nothing else to do, fetches every deferred page; not on a connection where the user
@@ -143,15 +200,5 @@ export function prefetchWhenIdle(): void {
   if (typeof window === 'undefined') return;
   const connection = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection;
   if (connection?.saveData) return;
-  const idle = (run: () => void) =>
-    'requestIdleCallback' in window ? window.requestIdleCallback(run, { timeout: 5000 }) : setTimeout(run, 1);
-  // Offline every fetch fails, and the browser keeps a module's failed fetch for the page's whole life:
-  // code fetched then (a piece the snackbar shares with a page, say) could never load later.
-  const online = () =>
-    navigator.onLine
-      ? Promise.resolve()
-      : new Promise((resolve) => window.addEventListener('online', resolve, { once: true }));
-  void firstScreenSettled()
-    .then(online)
-    .then(() => idle(() => void prefetchDeferredPages()));
+  void firstScreenSettled().then(() => prefetchDeferredPages(idlePace()));
 }

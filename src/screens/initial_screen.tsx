@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { StartButton } from '../components/start_button';
 import type { ConnectivityResult } from '../platform/connectivity';
 import { platform } from '../platform';
@@ -34,9 +33,9 @@ export const DeferredEditProfilePage = deferredPage(() =>
 export const DeferredIntroPage = deferredPage(() => import('./intro').then((m) => m.IntroPage));
 export const DeferredTabsPage = deferredPage(() => import('./tabs/tabs_page').then((m) => m.TabsPage));
 
-/** Starts fetching the first screen that a start with this token shows. */
-export function prefetchFirstScreen(authToken: string | undefined): void {
-  void (authToken ? DeferredTabsPage : DeferredIntroPage).load().catch(() => undefined);
+/** Starts fetching the first screen that a start with this token shows; settles once it is here (or failed). */
+export function prefetchFirstScreen(authToken: string | undefined): Promise<unknown> {
+  return (authToken ? DeferredTabsPage : DeferredIntroPage).load().catch(() => undefined);
 }
 
 /**
@@ -94,7 +93,7 @@ export function InitialScreen({ authToken }: { authToken?: string }) {
   const sessionEnded = useSyncExternalStore(session().subscribe, () => session().ended);
 
   useEffect(() => {
-    prefetchFirstScreen(authToken);
+    void prefetchFirstScreen(authToken);
   }, [authToken]);
 
   useEffect(() => {
@@ -192,10 +191,12 @@ export function InitialScreen({ authToken }: { authToken?: string }) {
 function AccountNotLoaded({ onRetry }: { onRetry: () => void }) {
   return (
     <CenteredPage>
-      <Typography component="h1" variant="h6" sx={{ px: 3 }}>
+      <Box component="h1" sx={{ m: 0, px: 3, typography: 'h6' }}>
         Your account could not be loaded.
-      </Typography>
-      <Typography sx={{ px: 3 }}>Check your connection and try again, or sign in again.</Typography>
+      </Box>
+      <Box component="p" sx={{ m: 0, px: 3, typography: 'body1' }}>
+        Check your connection and try again, or sign in again.
+      </Box>
       <StartButton variant="contained" onClick={onRetry}>
         Try again
       </StartButton>
@@ -211,10 +212,12 @@ export const SESSION_ENDED_HINT = 'Please sign in again to go on.';
 function SessionEnded() {
   return (
     <CenteredPage>
-      <Typography component="h1" variant="h6" sx={{ px: 3 }}>
+      <Box component="h1" sx={{ m: 0, px: 3, typography: 'h6' }}>
         {SESSION_ENDED}
-      </Typography>
-      <Typography sx={{ px: 3 }}>{SESSION_ENDED_HINT}</Typography>
+      </Box>
+      <Box component="p" sx={{ m: 0, px: 3, typography: 'body1' }}>
+        {SESSION_ENDED_HINT}
+      </Box>
       <SignInAgain variant="contained" />
     </CenteredPage>
   );

@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { Intro1 } from '../atp/screens';
 import { argbToCss } from '../atp/color';
-import { useNavigator } from '../platform/navigator';
+import { takeFirstFrameTaps } from '../platform/first_frame';
+import { useNavigator, usePrefetchRoutes } from '../platform/navigator';
 import { ThemeBloc } from '../providers/theme_bloc';
 import { useHolder } from '../providers/state';
 import { currentTheme } from './current_theme';
@@ -56,8 +57,23 @@ const buttonSx = {
 export function IntroPage() {
   const theme = currentTheme(useHolder(ThemeBloc));
   const navigator = useNavigator();
-  const [emblaRef, emblaApi] = useEmblaCarousel({ loop: false });
+  // The number screen comes next: its code comes while the slides are read.
+  usePrefetchRoutes('/request_otp');
   const [index, setIndex] = useState(0);
+  const shownIndex = useRef(index);
+  shownIndex.current = index;
+  const [emblaRef, emblaApi] = useEmblaCarousel({ loop: false });
+  // The carousel measures its slides when it starts: it starts after the first frame is on show, so that
+  // its layout is not forced before that frame is painted. The slides are laid out as it lays them meanwhile.
+  const [carouselLive, setCarouselLive] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setCarouselLive(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   const slides = [theme.intro1, theme.intro2, theme.intro3, theme.intro4].map(getSliderInfo);
   const last = slides.length - 1;
@@ -65,6 +81,8 @@ export function IntroPage() {
 
   useEffect(() => {
     if (!emblaApi) return;
+    // A NEXT tapped before the carousel started has moved on already.
+    if (emblaApi.selectedScrollSnap() !== shownIndex.current) emblaApi.scrollTo(shownIndex.current, true);
     const onSelect = () => setIndex(emblaApi.selectedScrollSnap());
     emblaApi.on('select', onSelect);
     return () => {
@@ -74,6 +92,14 @@ export function IntroPage() {
 
   const onSkipPress = useCallback(() => void navigator.pushReplacement('/request_otp'), [navigator]);
   const onDonePress = onSkipPress;
+
+  // Taps made on the page's own first frame count as taps here. Taken once this slide is in its place, so
+  // that none made while it was being built is missed.
+  useEffect(() => {
+    const taps = takeFirstFrameTaps();
+    if (taps.includes('skip')) onSkipPress();
+    else if (taps.length > 0) setIndex(Math.min(taps.length, last));
+  }, [onSkipPress, last]);
   const onNextPress = () => {
     const next = Math.min(index + 1, last);
     setIndex(next);
@@ -92,8 +118,16 @@ export function IntroPage() {
         p: safeAreaPadding,
       }}
     >
-      <Box ref={emblaRef} sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+      <Box ref={carouselLive ? emblaRef : undefined} sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <Box
+          sx={{
+            display: 'flex',
+            height: '100%',
+            touchAction: 'pan-y pinch-zoom',
+            // Until the carousel has started, the slide shown is placed as the carousel would place it.
+            transform: carouselLive ? undefined : `translate3d(${-100 * index}%, 0, 0)`,
+          }}
+        >
           {slides.map((slide, i) => (
             <Box
               key={slide.pathImage}

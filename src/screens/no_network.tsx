@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { Fonts } from '../helpers/fonts';
 import { safeAreaPadding } from './safe_area';
 
@@ -17,12 +16,18 @@ export function NoNetwork() {
         p: safeAreaPadding,
       }}
     >
-      <Typography
+      <Box
         component="p"
-        sx={{ color: '#FFFFFF', fontSize: 36, fontFamily: Fonts.titilliumWebRegular }}
+        sx={{
+          m: 0,
+          typography: 'body1',
+          color: '#FFFFFF',
+          fontSize: 36,
+          fontFamily: Fonts.titilliumWebRegular,
+        }}
       >
         No Internet
-      </Typography>
+      </Box>
     </Box>
   );
 }

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { StartButton } from '../components/start_button';
@@ -38,9 +37,9 @@ export function CenteredPage({ children, sx }: { children?: ReactNode; sx?: SxPr
 export function RetryScreen({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <CenteredPage sx={{ bgcolor: '#FFFFFF' }}>
-      <Typography component="h1" variant="h6" sx={{ px: 3, color: '#000000' }}>
+      <Box component="h1" sx={{ m: 0, px: 3, typography: 'h6', color: '#000000' }}>
         {message}
-      </Typography>
+      </Box>
       <StartButton variant="contained" onClick={onRetry}>
         {TRY_AGAIN}
       </StartButton>

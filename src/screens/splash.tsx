@@ -1,13 +1,15 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
+import { RingSpinner } from '../components/ring_spinner';
 import { safeAreaPadding } from './safe_area';
 
-// MUI draws the ring in a 44-unit box: at 40 px this thickness gives a stroke of 4 px.
+// The ring is drawn in a 44-unit box: at 40 px this thickness gives a stroke of 4 px.
 const SIZE = 40;
 const THICKNESS = (4 * 44) / SIZE;
 
 /** Shown while the theme and the signed-in user are loading. */
 export function SplashScreen() {
+  const theme = useTheme();
   return (
     <Box
       sx={{
@@ -20,23 +22,13 @@ export function SplashScreen() {
         p: safeAreaPadding,
       }}
     >
-      <Box sx={{ position: 'relative', width: SIZE, height: SIZE }}>
-        <CircularProgress
-          variant="determinate"
-          value={100}
-          size={SIZE}
-          thickness={THICKNESS}
-          aria-hidden
-          sx={{ position: 'absolute', inset: 0, color: '#FFFFFF' }}
-        />
-        <CircularProgress
-          size={SIZE}
-          thickness={THICKNESS}
-          color="secondary"
-          aria-label="Loading"
-          sx={{ position: 'absolute', inset: 0 }}
-        />
-      </Box>
+      <RingSpinner
+        size={SIZE}
+        thickness={THICKNESS}
+        color={theme.palette.secondary.main}
+        track="#FFFFFF"
+        label="Loading"
+      />
     </Box>
   );
 }

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { Country } from '../../models/country';
-import { useNavigator } from '../../platform/navigator';
+import { useNavigator, usePrefetchRoutes } from '../../platform/navigator';
 import { OtpBloc } from '../../providers/otp_bloc';
 import { useHolder } from '../../providers/state';
 import { ThemeBloc } from '../../providers/theme_bloc';
@@ -22,6 +22,8 @@ export function RequestOtpPage() {
   const theme = useHolder(ThemeBloc).defaultTheme.requestOtp;
   const otp = useHolder(OtpBloc);
   const navigator = useNavigator();
+  // The code screen comes next, and the country list may: their code comes while the number is typed.
+  usePrefetchRoutes('/verify_otp', '/country_list');
   const run = useButtonAction();
   // The holder outlives this screen, so the fields start from what it holds: what is shown is what is sent.
   const country = useTextController(otp.country?.name ?? '');

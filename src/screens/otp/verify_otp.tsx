@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { argbToCss } from '../../atp/color';
 import { platform } from '../../platform';
-import { useNavigator } from '../../platform/navigator';
+import { useNavigator, usePrefetchRoutes } from '../../platform/navigator';
 import { OtpBloc } from '../../providers/otp_bloc';
 import { useHolder } from '../../providers/state';
 import { ThemeBloc } from '../../providers/theme_bloc';
@@ -38,6 +38,8 @@ export function VerifyOtpPage() {
   const otp = useHolder(OtpBloc);
   const users = useHolder(UserBloc);
   const navigator = useNavigator();
+  // The tab page comes next (a newcomer's profile form, less often): fetched while the code is typed.
+  usePrefetchRoutes('/tab', '/edit_profile');
   const run = useButtonAction();
   const [push] = useState(() => platform().push);
   const code = useTextController(otp.clientOtp === undefined ? '' : String(otp.clientOtp));
