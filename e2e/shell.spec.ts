@@ -32,6 +32,17 @@ test.describe('signed in', () => {
     }, E2E_TOKEN);
   });
 
+  test('a signed-in reload never draws the introduction the page can draw before its script', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: 'Timer' })).toBeVisible();
+    // The token now lives where the tabs share it, no longer where the test left it.
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'Timer' })).toBeVisible();
+    expect(await page.evaluate(() => '__firstFrame' in window)).toBe(false);
+  });
+
   test('the bottom bar is 55 high under the page, its raised circle whole at both ends', async ({ page }) => {
     await page.goto('/');
     const bar = page.getByRole('navigation');
