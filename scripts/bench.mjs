@@ -20,7 +20,7 @@
 // A benchmark, not a test: it prints numbers and asserts nothing about them.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { freePort } from './free_port.mjs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -63,18 +63,6 @@ function run(command, args, env) {
 
 function build(outDir, env) {
   return run(bin('vite'), ['build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--manifest'], env);
-}
-
-/** A port nobody listens on right now. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 /** Starts a long-running process and waits until `url` answers. */

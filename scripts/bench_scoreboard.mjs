@@ -2,24 +2,13 @@
 // the country scoreboard takes alone, and how long ten asked at once take to be answered.
 // Part of `npm run bench`; `node scripts/bench_scoreboard.mjs` runs it alone.
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
+import { freePort } from './free_port.mjs';
 import { pathToFileURL } from 'node:url';
 
 const CROWD = 1000;
 const PAUSES = 48;
 const RUNS = 15;
 const TOKEN = 'bench-scoreboard-token';
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
