@@ -108,7 +108,8 @@ export interface RequestOptions {
 
 /**
  * Sends one request to the REST server with the bearer token. Resolves with the answer for an accepted
- * status with a JSON body (or a 304; or an empty body, `unread`), else rejects with a `RequestFailure`. No retry: a request runs once.
+ * status with a JSON body (or a 304; or an empty body, `unread`), else rejects with a `RequestFailure`.
+ * No retry: a request runs once.
  * A server that takes the connection and never answers would otherwise keep its caller (and every spinner)
  * waiting for ever, so each request has a time limit after which it fails as unanswered.
  */
