@@ -90,11 +90,6 @@ export type LoadOutcome = 'answered' | 'failed' | undefined;
 export abstract class ServerStateHolder<D extends object> extends StateHolder<D> {
   readonly error?: ErrorMap = EMPTY_ERROR;
   /**
-   * True when the operation that ended last got no answer from the server at all; read right after awaiting
-   * an operation, it tells a screen to say the server could not be reached rather than what a refusal says.
-   */
-  readonly unanswered: boolean = false;
-  /**
    * How the operation that ended last failed, or unset when it succeeded; read right after awaiting an
    * operation, it tells a screen what to say about a failure that no field of the screen shows.
    */
@@ -174,14 +169,11 @@ export abstract class ServerStateHolder<D extends object> extends StateHolder<D>
       // Marked before the answer's write notifies, so that its listeners already see it answered.
       if (load !== undefined) unmark = this.markAnswered(load, op.scope ?? '');
       const result = await op.onAnswer(answer, current);
-      (this as { unanswered: boolean }).unanswered = false;
       (this as { failure?: Failure }).failure = undefined;
       return result;
     } catch (fault) {
       unmark?.();
       if (!current()) return failed(undefined);
-      (this as { unanswered: boolean }).unanswered =
-        fault instanceof RequestFailure && fault.kind === 'noAnswer';
       (this as { failure?: Failure }).failure = failureOf(fault);
       if (load !== undefined) this.failedLoads.add(load);
       if (op.printed) console.log(describeFailure(fault));
