@@ -190,18 +190,15 @@ export function InitialScreen({ authToken }: { authToken?: string }) {
 
 function AccountNotLoaded({ onRetry }: { onRetry: () => void }) {
   return (
-    <CenteredPage>
-      <Box component="h1" sx={{ m: 0, px: 3, typography: 'h6' }}>
-        Your account could not be loaded.
-      </Box>
-      <Box component="p" sx={{ m: 0, px: 3, typography: 'body1' }}>
-        Check your connection and try again, or sign in again.
-      </Box>
+    <StartMessage
+      title="Your account could not be loaded."
+      hint="Check your connection and try again, or sign in again."
+    >
       <StartButton variant="contained" onClick={onRetry}>
         Try again
       </StartButton>
       <SignInAgain />
-    </CenteredPage>
+    </StartMessage>
   );
 }
 
@@ -211,14 +208,23 @@ export const SESSION_ENDED_HINT = 'Please sign in again to go on.';
 /** The server no longer takes the token: said once, with the one way on. */
 function SessionEnded() {
   return (
+    <StartMessage title={SESSION_ENDED} hint={SESSION_ENDED_HINT}>
+      <SignInAgain variant="contained" />
+    </StartMessage>
+  );
+}
+
+/** What the start screen says when it cannot go on by itself, with the ways on below it. */
+function StartMessage({ title, hint, children }: { title: string; hint: string; children: ReactNode }) {
+  return (
     <CenteredPage>
       <Box component="h1" sx={{ m: 0, px: 3, typography: 'h6' }}>
-        {SESSION_ENDED}
+        {title}
       </Box>
       <Box component="p" sx={{ m: 0, px: 3, typography: 'body1' }}>
-        {SESSION_ENDED_HINT}
+        {hint}
       </Box>
-      <SignInAgain variant="contained" />
+      {children}
     </CenteredPage>
   );
 }
