@@ -27,6 +27,8 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      // A page's first load names its dependencies as an effect does, and lint checks them the same way.
+      'react-hooks/exhaustive-deps': ['error', { additionalHooks: '^useFirstLoad$' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

@@ -74,7 +74,17 @@ export interface LazyListProps {
   scrollElement?: HTMLElement | null;
   /** Where the list scrolls by itself: every change of its position, with the list element. */
   onScroll?: (list: HTMLElement) => void;
+  /** Where the list scrolls by itself: each change of its position that leaves its end in view. */
+  onEndReached?: () => void;
   sx?: SxProps<Theme>;
+}
+
+/**
+ * Whether a scroll view shows its end. Within a pixel counts: scroll offsets are fractional on zoomed and
+ * dense screens and can stop short of the end by less than that.
+ */
+export function scrolledToEnd(view: HTMLElement): boolean {
+  return Math.ceil(view.scrollTop) + view.clientHeight >= view.scrollHeight - 1;
 }
 
 /**
@@ -95,6 +105,7 @@ export function LazyList({
   itemWrapper = 'none',
   scrollElement,
   onScroll,
+  onEndReached,
   sx,
 }: LazyListProps) {
   const own = scrollElement === undefined;
@@ -169,7 +180,14 @@ export function LazyList({
       component={component}
       ref={setList}
       {...listProps}
-      onScroll={own && onScroll ? (e: UIEvent<HTMLElement>) => onScroll(e.currentTarget) : undefined}
+      onScroll={
+        own && (onScroll || onEndReached)
+          ? (e: UIEvent<HTMLElement>) => {
+              onScroll?.(e.currentTarget);
+              if (onEndReached && scrolledToEnd(e.currentTarget)) onEndReached();
+            }
+          : undefined
+      }
       sx={[
         { m: 0, listStyle: 'none', overflowAnchor: 'none' },
         own ? { overflowY: 'auto', minHeight: 0, py: 0 } : {},
