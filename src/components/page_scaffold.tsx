@@ -19,7 +19,11 @@ function merged(base: Sx, extra: Sx | undefined): Sx {
 
 export interface PageScaffoldProps {
   /** The page's heading, shown in the app bar. */
-  title: ReactNode;
+  title?: ReactNode;
+  /** A heading of the page's own in place of the title's line, bringing its own `h1` (a tappable name, say). */
+  heading?: ReactNode;
+  /** What starts the bar in place of the back arrow (an arrow with a handler of its own, an emblem). */
+  leading?: ReactNode;
   /** CSS colour of the page behind the content. */
   background: string;
   /** CSS colour of the app bar. */
@@ -33,6 +37,9 @@ export interface PageScaffoldProps {
   pageSx?: Sx;
   appBarSx?: Sx;
   titleSx?: Sx;
+  /** The bar without its side padding, for a page that spaces its bar itself through `toolbarSx`. */
+  disableGutters?: boolean;
+  toolbarSx?: Sx;
   mainSx?: Sx;
   children?: ReactNode;
 }
@@ -53,6 +60,8 @@ export function BackButton() {
  */
 export function PageScaffold({
   title,
+  heading: ownHeading,
+  leading,
   subtitle,
   background,
   appBarColor,
@@ -61,12 +70,14 @@ export function PageScaffold({
   pageSx,
   appBarSx,
   titleSx,
+  disableGutters,
+  toolbarSx,
   mainSx,
   children,
 }: PageScaffoldProps) {
   const navigator = useNavigator();
   const showBack = back === 'always' || navigator.canPop();
-  const heading = (
+  const heading = ownHeading ?? (
     <Typography
       component="h1"
       variant="h6"
@@ -87,8 +98,8 @@ export function PageScaffold({
         elevation={0}
         sx={merged({ bgcolor: appBarColor, pt: 'env(safe-area-inset-top)' }, appBarSx)}
       >
-        <Toolbar>
-          {showBack && <BackButton />}
+        <Toolbar disableGutters={disableGutters} sx={toolbarSx}>
+          {leading ?? (showBack && <BackButton />)}
           {subtitle === undefined ? (
             heading
           ) : (
