@@ -195,6 +195,115 @@ export abstract class ServerStateHolder<D extends object> extends StateHolder<D>
   }
 }
 
+/** The fields a holder of one paged list keeps beside the list itself. */
+export interface PagedState {
+  /** The last page that arrived (1 before any). */
+  page: number;
+  /** `last_page` of the last page that arrived. */
+  lastPage?: number;
+  /** True while a next page is on its way. */
+  busy?: boolean;
+}
+
+/** The names of the fields of `D` that hold a list of `E`. */
+type ListField<D, E> = { [K in keyof D]-?: D[K] extends E[] ? K : never }[keyof D];
+
+/** One page load of a `PagedStateHolder`'s list; the holders differ only in these. */
+export interface PageLoad<D, E, R> {
+  /** False for the first page, which starts the list again; true for the next one, appended. */
+  more: boolean;
+  /** The held list the pages fill. */
+  list: ListField<D, E>;
+  /** The answer's member that holds the page (`data`, `last_page`). */
+  member: string;
+  entry: RecordType<E>;
+  request(api: ApiProvider, page: number): Promise<unknown>;
+  /** True where a first page also sets the flags as it starts, so the screen shows its spinner. */
+  firstPageLoading?: boolean;
+  /** The result of a page that arrived, from the whole answer and the held list. */
+  result(answer: JsonMap, list: E[]): R;
+}
+
+/**
+ * A holder of one list that the server sends page by page. A first-page load empties the list and
+ * supersedes any load under way; a next page is appended, and refused while one runs, while a first page
+ * runs, or once the last page arrived. The page counter moves only when its page arrived.
+ */
+export abstract class PagedStateHolder<D extends PagedState>
+  extends ServerStateHolder<D>
+  implements PagedState
+{
+  readonly page: number = 1;
+  readonly lastPage?: number;
+  readonly busy?: boolean;
+  /** Counts page loads, so that a first-page load can drop the answer of a load it superseded. */
+  private pageLoad = 0;
+  private firstPageRunning = false;
+
+  /** As `resetTo`, with the list back at its first page and the answer of any page load dropped. */
+  protected resetPages(initial: Partial<D>): void {
+    this.firstPageRunning = false;
+    this.pageLoad++;
+    this.resetTo({
+      ...(this.busy === true ? { busy: false } : {}),
+      page: 1,
+      lastPage: undefined,
+      ...initial,
+    });
+  }
+
+  /** Completes with the load's result, false when no request was sent, or no value after a failure. */
+  protected loadPage<E, R>(spec: PageLoad<D, E, R>): Promise<R | false | undefined> {
+    const { more, list } = spec;
+    if (more && (this.busy || this.firstPageRunning || this.page === this.lastPage)) {
+      return Promise.resolve(false);
+    }
+    const load = ++this.pageLoad;
+    const page = more ? this.page + 1 : 1;
+    const write = (changes: StateChanges<Status & PagedState> & { [field: PropertyKey]: unknown }) =>
+      this.setState(changes as StateChanges<Status & D>);
+    if (more) {
+      write({ busy: true });
+    } else {
+      this.firstPageRunning = true;
+      this.restartLoad(list);
+      write({
+        ...(spec.firstPageLoading ? { loading: true, loaded: false } : {}),
+        busy: false,
+        page: 1,
+        [list]: [],
+      });
+    }
+    const settle = () => {
+      if (!more) this.firstPageRunning = false;
+    };
+    return this.perform({
+      start: false,
+      stillWanted: () => load === this.pageLoad,
+      load: more ? undefined : list,
+      request: (api) => spec.request(api, page),
+      onAnswer: (answer) => {
+        const paginator = readAnswer(answer).map(spec.member);
+        if (!paginator) throw new DecodeError('expected an object, got nothing', ['answer', spec.member]);
+        const r = readAnswer(paginator);
+        const entries = requiredList(r, 'data', spec.entry);
+        const lastPage = r.int('last_page');
+        settle();
+        const held = (this as unknown as D)[list] as E[];
+        held.push(...entries);
+        write({ [list]: held, page, lastPage, loading: false, loaded: true, busy: false });
+        return spec.result(readAnswer(answer).json, held);
+      },
+      failure: 'storing',
+      failureChanges: { busy: false } as StateChanges<D>,
+      failed: () => {
+        if (load === this.pageLoad) settle();
+        return undefined;
+      },
+    });
+  }
+}
+
 /**
  * A failed operation as a screen needs it: `noAnswer` when nothing came back; otherwise the status of the
  * server's answer, when there was one, and its body when that was a JSON object (a refusal's messages).
