@@ -1,7 +1,14 @@
 import { DecodeError, decodeEach, type JsonMap } from '../models/decode';
 import { Lottery } from '../models/lottery';
 import type { ApiProvider } from '../resources/api_provider';
-import { PagedStateHolder, readAnswer, requiredList, type ErrorMap, type PagedState } from './state_holder';
+import {
+  PagedStateHolder,
+  readAnswer,
+  requiredList,
+  type ErrorMap,
+  type PagedState,
+  type Performed,
+} from './state_holder';
 
 /** The paged fields are those of the winners list. */
 interface LotteryState extends PagedState {
@@ -43,7 +50,7 @@ export class LotteryBloc extends PagedStateHolder<LotteryState> implements Lotte
    * Picks the card at `index`. Completes with the whole answer: its `lotteries` hold every card's value,
    * and are absent when the user lacks the points for a card; no value after a failure.
    */
-  getLotteries(index: number): Promise<JsonMap | undefined> {
+  getLotteries(index: number): Performed<JsonMap | undefined> {
     return this.perform({
       request: (api) => api.getLotteries(index),
       onAnswer: (answer) => {
@@ -101,7 +108,7 @@ export class LotteryBloc extends PagedStateHolder<LotteryState> implements Lotte
    * Asks to pay out `amount` rupees. The result carries the server's error map itself, since the reload
    * that follows a withdrawal clears `error` before the screen could read it.
    */
-  withdrawAmount(amount: number): Promise<WithdrawResult> {
+  withdrawAmount(amount: number): Performed<WithdrawResult> {
     return this.perform<WithdrawResult, WithdrawResult>({
       request: (api) => api.withdrawAmount(amount),
       onAnswer: () => {

@@ -7,6 +7,7 @@ import {
   replacedById,
   requiredRecord,
   type PagedState,
+  type Performed,
 } from './state_holder';
 
 interface PostState extends PagedState {
@@ -51,7 +52,7 @@ export class PostBloc extends PagedStateHolder<PostState> implements PostState {
   }
 
   /** Puts the created post at the front of the held list and completes with that list. */
-  createPost(description: string, photo: string | undefined): Promise<Post[] | undefined> {
+  createPost(description: string, photo: string | undefined): Performed<Post[] | undefined> {
     return this.perform({
       request: (api) => api.createPost(description, photo),
       onAnswer: (answer) => {
@@ -64,7 +65,7 @@ export class PostBloc extends PagedStateHolder<PostState> implements PostState {
   }
 
   /** Completes with the answer's post, which is also the record now held in its place. */
-  editPost(postId: number, description: string, photo: string | undefined): Promise<Post | undefined> {
+  editPost(postId: number, description: string, photo: string | undefined): Performed<Post | undefined> {
     return this.perform({
       request: (api) => api.editPost(postId, description, photo),
       onAnswer: (answer) => this.replacePost(answer),
@@ -82,7 +83,7 @@ export class PostBloc extends PagedStateHolder<PostState> implements PostState {
   }
 
   /** Completes with the post after the redemption; the held entry keeps its old values. */
-  redeemPoints(postId: number): Promise<Post | undefined> {
+  redeemPoints(postId: number): Performed<Post | undefined> {
     return this.perform({
       request: (api) => api.redeemPoints(postId),
       onAnswer: (answer) => {
@@ -94,7 +95,7 @@ export class PostBloc extends PagedStateHolder<PostState> implements PostState {
   }
 
   /** Removes every held post with that id from the held list itself; the answer's members are not read. */
-  deletePost(postId: number): Promise<Post[] | undefined> {
+  deletePost(postId: number): Performed<Post[] | undefined> {
     return this.perform({
       request: (api) => api.deletePost(postId),
       onAnswer: () => {
@@ -105,7 +106,7 @@ export class PostBloc extends PagedStateHolder<PostState> implements PostState {
   }
 
   /** Likes or unlikes the post; false when that did not happen, so the post page can undo its own change. */
-  toggleFavorite(postId: number): Promise<boolean> {
+  toggleFavorite(postId: number): Performed<boolean> {
     return this.perform<boolean, boolean>({
       request: (api) => api.toggleFavorite(postId),
       onAnswer: () => {

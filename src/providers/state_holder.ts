@@ -76,6 +76,28 @@ export interface Operation<D, R, F> {
   scope?: string;
 }
 
+/** How one holder operation ended: its result, and how it failed when it did. */
+export interface Outcome<T> {
+  value: T;
+  failure?: Failure;
+}
+
+/**
+ * A holder operation under way. It completes with the operation's result; `outcome` tells, with that
+ * result, how this very operation failed, whatever the holder's other operations did meanwhile. An
+ * operation whose answer was dropped (superseded, or sent before a reset) has no failure.
+ */
+export type Performed<T> = Promise<T> & { readonly outcome: Promise<Outcome<T>> };
+
+/** `value` as a holder operation whose failure, once it has completed, `failure` tells. */
+export function performed<T>(value: Promise<T>, failure: () => Failure | undefined): Performed<T> {
+  let outcome: Promise<Outcome<T>> | undefined;
+  // Made only when asked for, so that an operation nobody asks about adds no promise of its own.
+  return Object.defineProperty(value, 'outcome', {
+    get: () => (outcome ??= value.then((result) => ({ value: result, failure: failure() }))),
+  }) as Performed<T>;
+}
+
 /**
  * How the held data of one load stands for a screen: `answered` when it holds a successful answer, `failed`
  * when the last load ended in a failure and nothing from a successful one is held, no value while no load
@@ -89,11 +111,6 @@ export type LoadOutcome = 'answered' | 'failed' | undefined;
  */
 export abstract class ServerStateHolder<D extends object> extends StateHolder<D> {
   readonly error?: ErrorMap = EMPTY_ERROR;
-  /**
-   * How the operation that ended last failed, or unset when it succeeded; read right after awaiting an
-   * operation, it tells a screen what to say about a failure that no field of the screen shows.
-   */
-  readonly failure?: Failure;
   protected readonly api: ApiProvider;
   private generation = 0;
   /** Per loaded field, the scope of the successful answer it holds. */
@@ -152,9 +169,21 @@ export abstract class ServerStateHolder<D extends object> extends StateHolder<D>
 
   /**
    * The steps every server operation shares: the start write, one request, the answer's handling, and the
-   * failure term. No failure reaches the caller; it completes with the `failed` result instead.
+   * failure term. No failure reaches the caller; it completes with the `failed` result instead, and its
+   * `outcome` tells how it failed.
    */
-  protected async perform<R, F = undefined>(op: Operation<D, R, F>): Promise<R | F> {
+  protected perform<R, F = undefined>(op: Operation<D, R, F>): Performed<R | F> {
+    let failure: Failure | undefined;
+    return performed(
+      this.performing(op, (fault) => (failure = fault)),
+      () => failure,
+    );
+  }
+
+  private async performing<R, F>(
+    op: Operation<D, R, F>,
+    failedWith: (failure: Failure) => void,
+  ): Promise<R | F> {
     const sameGeneration = this.sameGeneration();
     const current = () => sameGeneration() && (op.stillWanted?.() ?? true);
     const failed = (error: ErrorMap | undefined) => (op.failed ? op.failed(error) : (undefined as F));
@@ -168,13 +197,11 @@ export abstract class ServerStateHolder<D extends object> extends StateHolder<D>
       if (!current()) return failed(undefined);
       // Marked before the answer's write notifies, so that its listeners already see it answered.
       if (load !== undefined) unmark = this.markAnswered(load, op.scope ?? '');
-      const result = await op.onAnswer(answer, current);
-      (this as { failure?: Failure }).failure = undefined;
-      return result;
+      return await op.onAnswer(answer, current);
     } catch (fault) {
       unmark?.();
       if (!current()) return failed(undefined);
-      (this as { failure?: Failure }).failure = failureOf(fault);
+      failedWith(failureOf(fault));
       if (load !== undefined) this.failedLoads.add(load);
       if (op.printed) console.log(describeFailure(fault));
       const error = op.failure === 'storing' ? rejectionBody(fault) : undefined;

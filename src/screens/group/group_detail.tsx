@@ -79,7 +79,7 @@ export function GroupDetailPage({ group }: { group?: Group }) {
   const removeParticipant = (member: User) =>
     run(async ({ answered }) => {
       if (found.id === undefined || member.id === undefined) return;
-      await answered(groupBloc.removeParticipants(found.id, member.id), groupBloc);
+      await answered(groupBloc.removeParticipants(found.id, member.id));
     });
 
   // Once the group is gone for this user, it is done with here: back to the main tab page. A group the
@@ -92,7 +92,7 @@ export function GroupDetailPage({ group }: { group?: Group }) {
           action === 'delete'
             ? groupBloc.deleteGroup(found.id, userId)
             : groupBloc.exitGroup(found.id, userId);
-        await answered(request, groupBloc);
+        await answered(request);
       }
       navigator.popUntilFirst();
     });

@@ -116,7 +116,7 @@ export function EditProfilePage({ shouldPop = false }: { shouldPop?: boolean }) 
       const uploaded = await uploadPhoto({
         steps,
         upload: async (form) => {
-          if (!(await steps.answered(userBloc.uploadAvatar(form), userBloc))) {
+          if (!(await steps.answered(userBloc.uploadAvatar(form)))) {
             throw new Error('The avatar was not stored');
           }
           return userBloc.user;
@@ -138,7 +138,6 @@ export function EditProfilePage({ shouldPop = false }: { shouldPop?: boolean }) 
       const ok = await covered(() =>
         answered(
           shouldPop ? userBloc.updateProfile(user) : userBloc.createProfile(user),
-          userBloc,
           shouldPop ? EDIT_FIELDS : [...EDIT_FIELDS, 'email'],
         ),
       );
