@@ -28,6 +28,7 @@ export class LotteryBloc extends PagedStateHolder<LotteryState> implements Lotte
   readonly lotteries: number[] = [];
   readonly lotteryWinners: Lottery[] = [];
   readonly lotteryHistory: Lottery[] = [];
+
   constructor(api?: ApiProvider) {
     super(['busy', 'page', 'lastPage', 'total', 'lotteries', 'lotteryWinners', 'lotteryHistory'], api);
   }
