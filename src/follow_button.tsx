@@ -53,7 +53,7 @@ export function FollowButton({ userBloc, target, guestId, onGuest, fullWidth }: 
     run(async ({ covered, answered }) => {
       if (guestId === undefined) return;
       const request = unfollow ? userBloc.unfollowUser : userBloc.followUser;
-      const guest = await covered(() => answered(request.call(userBloc, targetId, guestId), userBloc));
+      const guest = await covered(() => answered(request.call(userBloc, targetId, guestId)));
       if (guest) onGuest?.(guest);
     });
   const onClick = () => {

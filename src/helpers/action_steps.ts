@@ -1,5 +1,5 @@
 import type { ProgressOverlay } from '../platform/overlay';
-import { isSessionGone, type Failure } from '../providers/state_holder';
+import { isSessionGone, type Failure, type Outcome, type Performed } from '../providers/state_holder';
 import { RequestFailure } from '../resources/client';
 
 /** What ended an action: a server operation's failure, or one the screen words itself. */
@@ -39,16 +39,16 @@ export interface ActionSteps {
   /** Shows the progress overlay while `during` runs and hides it whatever the outcome. */
   covered<T>(during: () => Promise<T>): Promise<T>;
   /**
-   * One request's outcome: `pending` is a holder operation (pass its `holder`) or a direct server call.
-   * When it got no answer the action stops here (`Unanswered`); when the holder's operation failed in any
-   * other way it stops too (`ActionFailed`, with the `shownFields` of the screen). A direct call's
-   * rejection is handed back as it came.
+   * One request's outcome. For a holder operation: when it got no answer the action stops here
+   * (`Unanswered`); when it failed in any other way it stops too (`ActionFailed`, with the `shownFields`
+   * of the screen).
    */
-  answered<T>(
-    pending: Promise<T>,
-    holder?: { readonly failure?: Failure },
-    shownFields?: readonly string[],
-  ): Promise<T>;
+  answered<T>(pending: Performed<T>, shownFields?: readonly string[]): Promise<T>;
+  /**
+   * For a direct server call, which is no holder's operation: one without an answer stops as above; any
+   * other rejection is handed back as it came.
+   */
+  answered<T>(pending: Promise<T>): Promise<T>;
 }
 
 export function actionSteps(overlay: ProgressOverlay): ActionSteps {
@@ -61,16 +61,16 @@ export function actionSteps(overlay: ProgressOverlay): ActionSteps {
         overlay.hide();
       }
     },
-    async answered(pending, holder, shownFields = []) {
-      let value;
+    async answered<T>(pending: Promise<T> | Performed<T>, shownFields: readonly string[] = []) {
+      let outcome: Outcome<T>;
       try {
-        value = await pending;
+        outcome = 'outcome' in pending ? await pending.outcome : { value: await pending };
       } catch (fault) {
         if (fault instanceof RequestFailure && fault.kind === 'noAnswer') throw new Unanswered();
         if (isSessionGone(fault)) throw new ActionFailed({ kind: 'sessionGone' });
         throw fault;
       }
-      const failure = holder?.failure;
+      const { value, failure } = outcome;
       if (failure?.kind === 'noAnswer') throw new Unanswered();
       if (failure) throw new ActionFailed(failure, shownFields);
       return value;

@@ -7,6 +7,7 @@ import {
   replacedById,
   requiredList,
   requiredRecord,
+  type Performed,
 } from './state_holder';
 
 interface GroupState {
@@ -30,7 +31,7 @@ export class GroupBloc extends ServerStateHolder<GroupState> implements GroupSta
   }
 
   /** Replaces the list with the server's; completes with the new list. */
-  getGroups(): Promise<Group[] | undefined> {
+  getGroups(): Performed<Group[] | undefined> {
     return this.change(
       (api) => api.getGroups(),
       (answer) => {
@@ -42,7 +43,7 @@ export class GroupBloc extends ServerStateHolder<GroupState> implements GroupSta
   }
 
   /** Appends the created group to the held list and completes with it. */
-  createGroup(name: string, description: string, photo: string | undefined): Promise<Group | undefined> {
+  createGroup(name: string, description: string, photo: string | undefined): Performed<Group | undefined> {
     return this.change(
       (api) => api.createGroup(name, description, photo),
       (answer) => {
@@ -58,25 +59,25 @@ export class GroupBloc extends ServerStateHolder<GroupState> implements GroupSta
     name: string,
     description: string,
     photo: string | undefined,
-  ): Promise<Group | undefined> {
+  ): Performed<Group | undefined> {
     return this.replaceGroup((api) => api.editGroup(groupId, name, description, photo), 'group');
   }
 
-  addParticipants(groupId: number, participants: number[]): Promise<Group | undefined> {
+  addParticipants(groupId: number, participants: number[]): Performed<Group | undefined> {
     return this.replaceGroup((api) => api.addParticipants(groupId, participants), 'group');
   }
 
   /** Completes with the whole new list, not the changed group. */
-  removeParticipants(groupId: number, userId: number): Promise<Group[] | undefined> {
+  removeParticipants(groupId: number, userId: number): Performed<Group[] | undefined> {
     return this.replaceGroup((api) => api.removeParticipants(groupId, userId), 'list');
   }
 
-  deleteGroup(groupId: number, userId: number): Promise<Group[] | undefined> {
+  deleteGroup(groupId: number, userId: number): Performed<Group[] | undefined> {
     return this.removeGroup((api) => api.deleteGroup(groupId, userId), groupId);
   }
 
   /** The user leaves the group, which leaves the list. */
-  exitGroup(groupId: number, userId: number): Promise<Group[] | undefined> {
+  exitGroup(groupId: number, userId: number): Performed<Group[] | undefined> {
     return this.removeGroup((api) => api.exitGroup(groupId, userId), groupId);
   }
 
@@ -84,12 +85,15 @@ export class GroupBloc extends ServerStateHolder<GroupState> implements GroupSta
   private replaceGroup(
     request: (api: ApiProvider) => Promise<unknown>,
     result: 'group',
-  ): Promise<Group | undefined>;
+  ): Performed<Group | undefined>;
   private replaceGroup(
     request: (api: ApiProvider) => Promise<unknown>,
     result: 'list',
-  ): Promise<Group[] | undefined>;
-  private replaceGroup(request: (api: ApiProvider) => Promise<unknown>, result: 'group' | 'list') {
+  ): Performed<Group[] | undefined>;
+  private replaceGroup(
+    request: (api: ApiProvider) => Promise<unknown>,
+    result: 'group' | 'list',
+  ): Performed<Group | Group[] | undefined> {
     return this.change(request, (answer) => {
       const group = requiredRecord(readAnswer(answer), 'group', Group);
       const groups = replacedById(this.groups, group);
@@ -98,7 +102,10 @@ export class GroupBloc extends ServerStateHolder<GroupState> implements GroupSta
   }
 
   /** Whatever the success answer holds, every held group with that id leaves the held list itself. */
-  private removeGroup(request: (api: ApiProvider) => Promise<unknown>, groupId: number) {
+  private removeGroup(
+    request: (api: ApiProvider) => Promise<unknown>,
+    groupId: number,
+  ): Performed<Group[] | undefined> {
     return this.change(request, () => {
       return { groups: removeById(this.groups, groupId), result: this.groups };
     });
@@ -109,7 +116,7 @@ export class GroupBloc extends ServerStateHolder<GroupState> implements GroupSta
     request: (api: ApiProvider) => Promise<unknown>,
     apply: (answer: unknown) => { groups: Group[]; result: R },
     isLoad = false,
-  ): Promise<R | undefined> {
+  ): Performed<R | undefined> {
     return this.perform({
       load: isLoad ? 'groups' : undefined,
       request,

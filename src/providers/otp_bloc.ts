@@ -1,7 +1,7 @@
 import { Country } from '../models/country';
 import { DecodeError } from '../models/decode';
 import type { ApiProvider } from '../resources/api_provider';
-import { ServerStateHolder, readAnswer } from './state_holder';
+import { ServerStateHolder, readAnswer, type Performed } from './state_holder';
 import type { UserBloc } from './user_bloc';
 
 interface OtpState {
@@ -55,7 +55,7 @@ export class OtpBloc extends ServerStateHolder<OtpState> implements OtpState {
    * Asks the server to send a code to the held number. True once the server accepted; the start unsets
    * the marker of an earlier success, so a screen never moves on because of that one.
    */
-  requestOtp(): Promise<boolean> {
+  requestOtp(): Performed<boolean> {
     this.overwrite({ loading: true, loaded: false, error: undefined, serverOtp: undefined });
     return this.perform({
       start: false,
@@ -75,7 +75,7 @@ export class OtpBloc extends ServerStateHolder<OtpState> implements OtpState {
    * user, and this holder reports itself done only after `UserBloc` has notified. True only when both the
    * token and the user were stored.
    */
-  verifyOtp(userBloc: UserBloc, fcmToken: string | null | undefined): Promise<boolean> {
+  verifyOtp(userBloc: UserBloc, fcmToken: string | null | undefined): Performed<boolean> {
     return this.perform({
       request: (api) =>
         api.verifyOtp(this.mobile, this.country ?? new Country(), this.clientOtp, fcmToken ?? undefined),

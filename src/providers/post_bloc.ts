@@ -1,22 +1,16 @@
-import { DecodeError } from '../models/decode';
 import { Post } from '../models/post';
 import type { ApiProvider } from '../resources/api_provider';
 import {
-  ServerStateHolder,
+  PagedStateHolder,
   readAnswer,
   removeById,
   replacedById,
-  requiredList,
   requiredRecord,
+  type PagedState,
+  type Performed,
 } from './state_holder';
 
-interface PostState {
-  /** `last_page` of the last page that arrived. */
-  lastPage?: number;
-  /** The last page that arrived (1 before any). */
-  page: number;
-  /** True while a next page is on its way. */
-  busy?: boolean;
+interface PostState extends PagedState {
   /** The pages loaded so far, with the posts created since at the front. */
   posts: Post[];
 }
@@ -25,29 +19,20 @@ interface PostState {
  * One paged list of posts (those of the profile loaded last) and the operations on single posts. The
  * returned lists and posts are the held ones, never copies.
  */
-export class PostBloc extends ServerStateHolder<PostState> implements PostState {
-  readonly lastPage?: number;
-  readonly page: number = 1;
-  readonly busy?: boolean;
+export class PostBloc extends PagedStateHolder<PostState> implements PostState {
   readonly posts: Post[] = [];
-  /** Counts page loads, so that a first-page load can drop the answer of a load it superseded. */
-  private pageLoad = 0;
-  private firstPageRunning = false;
 
   constructor(api?: ApiProvider) {
     super(['lastPage', 'page', 'busy', 'posts'], api);
   }
 
   reset(): void {
-    this.firstPageRunning = false;
-    this.pageLoad++;
-    this.resetTo({ ...(this.busy === true ? { busy: false } : {}), lastPage: undefined, page: 1, posts: [] });
+    this.resetPages({ posts: [] });
   }
 
   /**
    * A first-page load (`loadMore` false) empties the list and supersedes any load under way; a next page is
-   * appended. The page counter moves only when its page arrived. Completes with the held list, false when
-   * no request was sent, or no value after a failure.
+   * appended. Completes with the held list, false when no request was sent, or no value after a failure.
    */
   getPosts({
     loadMore = false,
@@ -56,48 +41,18 @@ export class PostBloc extends ServerStateHolder<PostState> implements PostState 
     loadMore?: boolean;
     userId?: number;
   }): Promise<Post[] | false | undefined> {
-    if (loadMore && (this.busy || this.firstPageRunning || this.page === this.lastPage)) {
-      return Promise.resolve(false);
-    }
-    const load = ++this.pageLoad;
-    const page = loadMore ? this.page + 1 : 1;
-    if (loadMore) {
-      this.setState({ busy: true });
-    } else {
-      this.firstPageRunning = true;
-      this.restartLoad('posts');
-      this.setState({ page: 1, posts: [], busy: false });
-    }
-    const settle = () => {
-      if (!loadMore) this.firstPageRunning = false;
-    };
-    return this.perform({
-      start: false,
-      stillWanted: () => load === this.pageLoad,
-      load: loadMore ? undefined : 'posts',
-      request: (api) => api.getPosts(page, userId),
-      onAnswer: (answer) => {
-        const paginator = readAnswer(answer).map('posts');
-        if (!paginator) throw new DecodeError('expected an object, got nothing', ['answer', 'posts']);
-        const r = readAnswer(paginator);
-        const entries = requiredList(r, 'data', Post);
-        const lastPage = r.int('last_page');
-        settle();
-        this.posts.push(...entries);
-        this.setState({ posts: this.posts, page, lastPage, loading: false, loaded: true, busy: false });
-        return this.posts;
-      },
-      failure: 'storing',
-      failureChanges: { busy: false },
-      failed: () => {
-        if (load === this.pageLoad) settle();
-        return undefined;
-      },
+    return this.loadPage({
+      more: loadMore,
+      list: 'posts',
+      member: 'posts',
+      entry: Post,
+      request: (api, page) => api.getPosts(page, userId),
+      result: (_answer, posts) => posts,
     });
   }
 
   /** Puts the created post at the front of the held list and completes with that list. */
-  createPost(description: string, photo: string | undefined): Promise<Post[] | undefined> {
+  createPost(description: string, photo: string | undefined): Performed<Post[] | undefined> {
     return this.perform({
       request: (api) => api.createPost(description, photo),
       onAnswer: (answer) => {
@@ -110,7 +65,7 @@ export class PostBloc extends ServerStateHolder<PostState> implements PostState 
   }
 
   /** Completes with the answer's post, which is also the record now held in its place. */
-  editPost(postId: number, description: string, photo: string | undefined): Promise<Post | undefined> {
+  editPost(postId: number, description: string, photo: string | undefined): Performed<Post | undefined> {
     return this.perform({
       request: (api) => api.editPost(postId, description, photo),
       onAnswer: (answer) => this.replacePost(answer),
@@ -128,7 +83,7 @@ export class PostBloc extends ServerStateHolder<PostState> implements PostState 
   }
 
   /** Completes with the post after the redemption; the held entry keeps its old values. */
-  redeemPoints(postId: number): Promise<Post | undefined> {
+  redeemPoints(postId: number): Performed<Post | undefined> {
     return this.perform({
       request: (api) => api.redeemPoints(postId),
       onAnswer: (answer) => {
@@ -140,7 +95,7 @@ export class PostBloc extends ServerStateHolder<PostState> implements PostState 
   }
 
   /** Removes every held post with that id from the held list itself; the answer's members are not read. */
-  deletePost(postId: number): Promise<Post[] | undefined> {
+  deletePost(postId: number): Performed<Post[] | undefined> {
     return this.perform({
       request: (api) => api.deletePost(postId),
       onAnswer: () => {
@@ -151,7 +106,7 @@ export class PostBloc extends ServerStateHolder<PostState> implements PostState 
   }
 
   /** Likes or unlikes the post; false when that did not happen, so the post page can undo its own change. */
-  toggleFavorite(postId: number): Promise<boolean> {
+  toggleFavorite(postId: number): Performed<boolean> {
     return this.perform<boolean, boolean>({
       request: (api) => api.toggleFavorite(postId),
       onAnswer: () => {

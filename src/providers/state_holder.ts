@@ -76,6 +76,28 @@ export interface Operation<D, R, F> {
   scope?: string;
 }
 
+/** How one holder operation ended: its result, and how it failed when it did. */
+export interface Outcome<T> {
+  value: T;
+  failure?: Failure;
+}
+
+/**
+ * A holder operation under way. It completes with the operation's result; `outcome` tells, with that
+ * result, how this very operation failed, whatever the holder's other operations did meanwhile. An
+ * operation whose answer was dropped (superseded, or sent before a reset) has no failure.
+ */
+export type Performed<T> = Promise<T> & { readonly outcome: Promise<Outcome<T>> };
+
+/** `value` as a holder operation whose failure, once it has completed, `failure` tells. */
+export function performed<T>(value: Promise<T>, failure: () => Failure | undefined): Performed<T> {
+  let outcome: Promise<Outcome<T>> | undefined;
+  // Made only when asked for, so that an operation nobody asks about adds no promise of its own.
+  return Object.defineProperty(value, 'outcome', {
+    get: () => (outcome ??= value.then((result) => ({ value: result, failure: failure() }))),
+  }) as Performed<T>;
+}
+
 /**
  * How the held data of one load stands for a screen: `answered` when it holds a successful answer, `failed`
  * when the last load ended in a failure and nothing from a successful one is held, no value while no load
@@ -89,11 +111,6 @@ export type LoadOutcome = 'answered' | 'failed' | undefined;
  */
 export abstract class ServerStateHolder<D extends object> extends StateHolder<D> {
   readonly error?: ErrorMap = EMPTY_ERROR;
-  /**
-   * How the operation that ended last failed, or unset when it succeeded; read right after awaiting an
-   * operation, it tells a screen what to say about a failure that no field of the screen shows.
-   */
-  readonly failure?: Failure;
   protected readonly api: ApiProvider;
   private generation = 0;
   /** Per loaded field, the scope of the successful answer it holds. */
@@ -152,9 +169,21 @@ export abstract class ServerStateHolder<D extends object> extends StateHolder<D>
 
   /**
    * The steps every server operation shares: the start write, one request, the answer's handling, and the
-   * failure term. No failure reaches the caller; it completes with the `failed` result instead.
+   * failure term. No failure reaches the caller; it completes with the `failed` result instead, and its
+   * `outcome` tells how it failed.
    */
-  protected async perform<R, F = undefined>(op: Operation<D, R, F>): Promise<R | F> {
+  protected perform<R, F = undefined>(op: Operation<D, R, F>): Performed<R | F> {
+    let failure: Failure | undefined;
+    return performed(
+      this.performing(op, (fault) => (failure = fault)),
+      () => failure,
+    );
+  }
+
+  private async performing<R, F>(
+    op: Operation<D, R, F>,
+    failedWith: (failure: Failure) => void,
+  ): Promise<R | F> {
     const sameGeneration = this.sameGeneration();
     const current = () => sameGeneration() && (op.stillWanted?.() ?? true);
     const failed = (error: ErrorMap | undefined) => (op.failed ? op.failed(error) : (undefined as F));
@@ -168,13 +197,11 @@ export abstract class ServerStateHolder<D extends object> extends StateHolder<D>
       if (!current()) return failed(undefined);
       // Marked before the answer's write notifies, so that its listeners already see it answered.
       if (load !== undefined) unmark = this.markAnswered(load, op.scope ?? '');
-      const result = await op.onAnswer(answer, current);
-      (this as { failure?: Failure }).failure = undefined;
-      return result;
+      return await op.onAnswer(answer, current);
     } catch (fault) {
       unmark?.();
       if (!current()) return failed(undefined);
-      (this as { failure?: Failure }).failure = failureOf(fault);
+      failedWith(failureOf(fault));
       if (load !== undefined) this.failedLoads.add(load);
       if (op.printed) console.log(describeFailure(fault));
       const error = op.failure === 'storing' ? rejectionBody(fault) : undefined;
@@ -192,6 +219,115 @@ export abstract class ServerStateHolder<D extends object> extends StateHolder<D>
       if (before === undefined) this.answered.delete(data);
       else this.answered.set(data, before);
     };
+  }
+}
+
+/** The fields a holder of one paged list keeps beside the list itself. */
+export interface PagedState {
+  /** The last page that arrived (1 before any). */
+  page: number;
+  /** `last_page` of the last page that arrived. */
+  lastPage?: number;
+  /** True while a next page is on its way. */
+  busy?: boolean;
+}
+
+/** The names of the fields of `D` that hold a list of `E`. */
+type ListField<D, E> = { [K in keyof D]-?: D[K] extends E[] ? K : never }[keyof D];
+
+/** One page load of a `PagedStateHolder`'s list; the holders differ only in these. */
+export interface PageLoad<D, E, R> {
+  /** False for the first page, which starts the list again; true for the next one, appended. */
+  more: boolean;
+  /** The held list the pages fill. */
+  list: ListField<D, E>;
+  /** The answer's member that holds the page (`data`, `last_page`). */
+  member: string;
+  entry: RecordType<E>;
+  request(api: ApiProvider, page: number): Promise<unknown>;
+  /** True where a first page also sets the flags as it starts, so the screen shows its spinner. */
+  firstPageLoading?: boolean;
+  /** The result of a page that arrived, from the whole answer and the held list. */
+  result(answer: JsonMap, list: E[]): R;
+}
+
+/**
+ * A holder of one list that the server sends page by page. A first-page load empties the list and
+ * supersedes any load under way; a next page is appended, and refused while one runs, while a first page
+ * runs, or once the last page arrived. The page counter moves only when its page arrived.
+ */
+export abstract class PagedStateHolder<D extends PagedState>
+  extends ServerStateHolder<D>
+  implements PagedState
+{
+  readonly page: number = 1;
+  readonly lastPage?: number;
+  readonly busy?: boolean;
+  /** Counts page loads, so that a first-page load can drop the answer of a load it superseded. */
+  private pageLoad = 0;
+  private firstPageRunning = false;
+
+  /** As `resetTo`, with the list back at its first page and the answer of any page load dropped. */
+  protected resetPages(initial: Partial<D>): void {
+    this.firstPageRunning = false;
+    this.pageLoad++;
+    this.resetTo({
+      ...(this.busy === true ? { busy: false } : {}),
+      page: 1,
+      lastPage: undefined,
+      ...initial,
+    });
+  }
+
+  /** Completes with the load's result, false when no request was sent, or no value after a failure. */
+  protected loadPage<E, R>(spec: PageLoad<D, E, R>): Promise<R | false | undefined> {
+    const { more, list } = spec;
+    if (more && (this.busy || this.firstPageRunning || this.page === this.lastPage)) {
+      return Promise.resolve(false);
+    }
+    const load = ++this.pageLoad;
+    const page = more ? this.page + 1 : 1;
+    const write = (changes: StateChanges<Status & PagedState> & { [field: PropertyKey]: unknown }) =>
+      this.setState(changes as StateChanges<Status & D>);
+    if (more) {
+      write({ busy: true });
+    } else {
+      this.firstPageRunning = true;
+      this.restartLoad(list);
+      write({
+        ...(spec.firstPageLoading ? { loading: true, loaded: false } : {}),
+        busy: false,
+        page: 1,
+        [list]: [],
+      });
+    }
+    const settle = () => {
+      if (!more) this.firstPageRunning = false;
+    };
+    return this.perform({
+      start: false,
+      stillWanted: () => load === this.pageLoad,
+      load: more ? undefined : list,
+      request: (api) => spec.request(api, page),
+      onAnswer: (answer) => {
+        const paginator = readAnswer(answer).map(spec.member);
+        if (!paginator) throw new DecodeError('expected an object, got nothing', ['answer', spec.member]);
+        const r = readAnswer(paginator);
+        const entries = requiredList(r, 'data', spec.entry);
+        const lastPage = r.int('last_page');
+        settle();
+        const held = (this as unknown as D)[list] as E[];
+        held.push(...entries);
+        write({ [list]: held, page, lastPage, loading: false, loaded: true, busy: false });
+        return spec.result(readAnswer(answer).json, held);
+      },
+      failure: 'storing',
+      failureChanges: { busy: false } as StateChanges<D>,
+      failed: () => {
+        if (load === this.pageLoad) settle();
+        return undefined;
+      },
+    });
   }
 }
 

@@ -3,7 +3,7 @@ import { User, type UserChanges } from '../models/user';
 import type { ApiProvider } from '../resources/api_provider';
 import type { JsonBody, RequestOptions } from '../resources/client';
 import { session } from '../resources/session';
-import { ServerStateHolder, readAnswer } from './state_holder';
+import { ServerStateHolder, readAnswer, type Performed } from './state_holder';
 
 interface UserState {
   /** The signed-in user, unset until the first user record arrives. */
@@ -79,16 +79,16 @@ export class UserBloc extends ServerStateHolder<UserState> implements UserState 
   }
 
   /** Follows `followingId` from the profile of `guestId`; completes with that profile's user after the change. */
-  followUser(followingId: number, guestId: number): Promise<User | undefined> {
+  followUser(followingId: number, guestId: number): Performed<User | undefined> {
     return this.changeFollowing((api) => api.followUser(followingId, guestId));
   }
 
-  unfollowUser(followingId: number, guestId: number): Promise<User | undefined> {
+  unfollowUser(followingId: number, guestId: number): Performed<User | undefined> {
     return this.changeFollowing((api) => api.unfollowUser(followingId, guestId));
   }
 
   /** Completes with true once the answer's user is held, so the form can say when an upload failed. */
-  uploadAvatar(form: FormData): Promise<boolean> {
+  uploadAvatar(form: FormData): Performed<boolean> {
     return this.perform({
       start: false,
       request: (api) => api.uploadAvatar(form),
@@ -99,12 +99,12 @@ export class UserBloc extends ServerStateHolder<UserState> implements UserState 
   }
 
   /** Saves the profile; true only when the answer's user was stored. */
-  updateProfile(user: User): Promise<boolean> {
+  updateProfile(user: User): Performed<boolean> {
     return this.saveProfile(profileBody(user, false));
   }
 
   /** The first completion of a profile: as `updateProfile`, with the mail address. */
-  createProfile(user: User): Promise<boolean> {
+  createProfile(user: User): Performed<boolean> {
     return this.saveProfile(profileBody(user, true));
   }
 
@@ -124,7 +124,7 @@ export class UserBloc extends ServerStateHolder<UserState> implements UserState 
     });
   }
 
-  private changeFollowing(request: (api: ApiProvider) => Promise<unknown>): Promise<User | undefined> {
+  private changeFollowing(request: (api: ApiProvider) => Promise<unknown>): Performed<User | undefined> {
     return this.perform({
       start: false,
       request,
@@ -137,7 +137,7 @@ export class UserBloc extends ServerStateHolder<UserState> implements UserState 
     });
   }
 
-  private saveProfile(body: JsonBody): Promise<boolean> {
+  private saveProfile(body: JsonBody): Performed<boolean> {
     return this.perform({
       request: (api) => api.updateProfile(body),
       onAnswer: (answer) => this.storedUser(answer),

@@ -47,7 +47,7 @@ export function EarningsPage() {
       await covered(async () => {
         try {
           // Always the whole balance: a part of it is never paid out.
-          return await answered(bloc.withdrawAmount(total), bloc);
+          return await answered(bloc.withdrawAmount(total));
         } finally {
           await bloc.getLotteryHistory();
         }

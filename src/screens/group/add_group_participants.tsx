@@ -73,9 +73,7 @@ export function AddGroupParticipantsPage({
         return;
       }
       const groupId = group.id;
-      const updated = await covered(() =>
-        answered(bloc.addParticipants(groupId, selectedIds as number[]), bloc),
-      );
+      const updated = await covered(() => answered(bloc.addParticipants(groupId, selectedIds as number[])));
       // A failed add has ended the action with its message: the picks stay, so the user can try again.
       if (shouldPop) navigator.pop();
       else if (updated) void navigator.pushReplacement('/group_scoreboard', { group: updated });

@@ -69,7 +69,7 @@ export function ManageGroupPage({ group }: { group?: Group }) {
   const createGroup = (bloc: GroupBloc) =>
     run(async ({ covered, answered }) => {
       const texts = [nameController.text, descriptionController.text, photoController.text] as const;
-      const created = await covered(() => answered(bloc.createGroup(...texts), bloc, FORM_FIELDS));
+      const created = await covered(() => answered(bloc.createGroup(...texts), FORM_FIELDS));
       if (created)
         void navigator.pushReplacement('/add_group_participants', { group: created, shouldPop: false });
     });
@@ -79,7 +79,6 @@ export function ManageGroupPage({ group }: { group?: Group }) {
       if (group?.id === undefined) return;
       const edited = await answered(
         bloc.editGroup(group.id, nameController.text, descriptionController.text, photoController.text),
-        bloc,
         FORM_FIELDS,
       );
       // A refused edit keeps the page, with the server's messages under the fields, so no change is lost.

@@ -69,7 +69,7 @@ export function useGroupDetail(group: Group | undefined): GroupDetail | undefine
   const removeParticipant = (member: User) =>
     run(async ({ answered }) => {
       if (found.id === undefined || member.id === undefined) return;
-      await answered(groupBloc.removeParticipants(found.id, member.id), groupBloc);
+      await answered(groupBloc.removeParticipants(found.id, member.id));
     });
 
   // Once the group is gone for this user, it is done with here: back to the main tab page. A group the
@@ -82,7 +82,7 @@ export function useGroupDetail(group: Group | undefined): GroupDetail | undefine
           action === 'delete'
             ? groupBloc.deleteGroup(found.id, userId)
             : groupBloc.exitGroup(found.id, userId);
-        await answered(request, groupBloc);
+        await answered(request);
       }
       navigator.popUntilFirst();
     });

@@ -51,7 +51,7 @@ export interface ButtonActionOptions {
  *
  *   const run = useButtonAction();
  *   onClick={() => void run(async ({ covered, answered }) => {
- *     const group = await covered(() => answered(bloc.createGroup(name, text, photo), bloc, ['name']));
+ *     const group = await covered(() => answered(bloc.createGroup(name, text, photo), ['name']));
  *     ...
  *   })}
  */

@@ -183,7 +183,7 @@ async function draw(
 ) {
   const answer: JsonMap | undefined = await steps.covered(async () => {
     try {
-      return await steps.answered(lotteryBloc.getLotteries(index), lotteryBloc);
+      return await steps.answered(lotteryBloc.getLotteries(index));
     } finally {
       await lotteryBloc.getLotteryWinners({ reload: false });
     }

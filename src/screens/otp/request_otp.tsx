@@ -40,7 +40,7 @@ export function RequestOtpPage() {
 
   const onRequestOtp = (holder: OtpBloc) =>
     run(async ({ covered, answered }) => {
-      const accepted = await covered(() => answered(holder.requestOtp(), holder, ['country_id', 'mobile']));
+      const accepted = await covered(() => answered(holder.requestOtp(), ['country_id', 'mobile']));
       if (accepted) void navigator.pushReplacement('/verify_otp');
     });
 

@@ -46,13 +46,13 @@ export function VerifyOtpPage() {
 
   const resendOtp = () =>
     run(async ({ covered, answered }) => {
-      await covered(() => answered(otp.requestOtp(), otp));
+      await covered(() => answered(otp.requestOtp()));
     });
 
   const verifyOtp = (holder: OtpBloc, userBloc: UserBloc) =>
     run(async ({ covered, answered }) => {
       const token = await readDeviceToken(push);
-      const accepted = await covered(() => answered(holder.verifyOtp(userBloc, token), holder, ['otp']));
+      const accepted = await covered(() => answered(holder.verifyOtp(userBloc, token), ['otp']));
       if (!accepted) return;
       // Anything but a complete profile goes to the form first, as the start screen does.
       if (userBloc.user?.status === 1) void navigator.pushReplacement('/tab');

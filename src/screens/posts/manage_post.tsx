@@ -61,7 +61,6 @@ export function ManagePostPage({ post }: { post?: Post }) {
       const saved = await covered(() =>
         answered<Post | Post[] | undefined>(
           post ? postBloc.editPost(post.id!, text, photo) : postBloc.createPost(text, photo),
-          postBloc,
           ['description'],
         ),
       );

@@ -140,7 +140,7 @@ export function ShowPost({ post, guestUser }: { post?: Post; guestUser?: User })
     flipLocally(shown);
     void runLike(async ({ answered }) => {
       try {
-        await answered(posts.toggleFavorite(postId), posts);
+        await answered(posts.toggleFavorite(postId));
       } catch (fault) {
         flipLocally(shown);
         throw fault;
@@ -167,7 +167,7 @@ export function ShowPost({ post, guestUser }: { post?: Post; guestUser?: User })
       const postId = shown.id;
       if (postId === undefined) return;
       const redeemed = await covered(async () => {
-        const post = await answered(posts.redeemPoints(postId), posts);
+        const post = await answered(posts.redeemPoints(postId));
         // The credit is the server's to tell: the points shown elsewhere are read from the held user.
         if (post) await users.getAuthUser();
         return post;
@@ -190,7 +190,7 @@ export function ShowPost({ post, guestUser }: { post?: Post; guestUser?: User })
     run(async ({ covered, answered }) => {
       const postId = shown.id;
       if (postId === undefined) return;
-      const deleted = await covered(() => answered(posts.deletePost(postId), posts));
+      const deleted = await covered(() => answered(posts.deletePost(postId)));
       // A post the server kept stays on screen (the failure is said): closing would look as if it were gone.
       if (deleted) navigator.pop();
     });

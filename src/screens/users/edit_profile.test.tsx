@@ -9,6 +9,7 @@ import type { MemoryPlatform } from '../../platform/memory';
 import { createHolders } from '../../providers/state';
 import { rejection, useApiServer as mockApiServer } from '../../test/api_server';
 import { renderOpener, renderRoute } from '../../test/screen_test_kit';
+import { succeeding } from '../../test/performed';
 import { pressBack } from '../../test/route_pages';
 
 const api = mockApiServer();
@@ -181,10 +182,12 @@ describe('EditProfilePage', () => {
 
     it('uploads the picked square, keeps unsaved edits, and leaving keeps the new avatar', async () => {
       const holders = holdersWith(asha());
-      const upload = vi.spyOn(holders.userBloc, 'uploadAvatar').mockImplementation(async () => {
-        holders.userBloc.setUser({ ...answerUser, name: 'Asha', avatar: 'avatars/new.jpg' });
-        return true;
-      });
+      const upload = vi.spyOn(holders.userBloc, 'uploadAvatar').mockImplementation(
+        succeeding(async () => {
+          holders.userBloc.setUser({ ...answerUser, name: 'Asha', avatar: 'avatars/new.jpg' });
+          return true;
+        }),
+      );
       renderOpener('/edit_profile', { shouldPop: true }, { holders });
       await userEvent.click(screen.getByRole('button', { name: 'open' }));
       await waitFor(() => expect(field('Full Name')).toHaveValue('Asha'));

@@ -122,7 +122,7 @@ export function useEditProfile(shouldPop: boolean): EditProfile {
       const uploaded = await uploadPhoto({
         steps,
         upload: async (form) => {
-          if (!(await steps.answered(userBloc.uploadAvatar(form), userBloc))) {
+          if (!(await steps.answered(userBloc.uploadAvatar(form)))) {
             throw new Error('The avatar was not stored');
           }
           return userBloc.user;
@@ -144,7 +144,6 @@ export function useEditProfile(shouldPop: boolean): EditProfile {
       const ok = await covered(() =>
         answered(
           shouldPop ? userBloc.updateProfile(user) : userBloc.createProfile(user),
-          userBloc,
           shouldPop ? EDIT_FIELDS : [...EDIT_FIELDS, 'email'],
         ),
       );
