@@ -1,4 +1,3 @@
-import { useEffect, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -8,87 +7,25 @@ import { argbToCss } from '../../atp/color';
 import { Glyph } from '../../components/glyph';
 import { PageScaffold } from '../../components/page_scaffold';
 import { Fonts } from '../../helpers/fonts';
-import { PHOTO_UPLOAD_FAILED, uploadPhoto, uploadedName } from '../../helpers/photo';
 import { getErrorText } from '../../helpers/validation';
 import { storageUrl } from '../../helpers/vars';
 import type { Group } from '../../models/group';
 import { CachedNetworkImage } from '../../platform/cached_network_image';
-import { useDialogs } from '../../platform/dialogs';
-import { useNavigator } from '../../platform/navigator';
-import { ApiProvider } from '../../resources/api_provider';
-import { GroupBloc } from '../../providers/group_bloc';
-import { useHolder } from '../../providers/state';
-import { ThemeBloc } from '../../providers/theme_bloc';
-import { useButtonAction } from '../helpers/button_action';
-import { showErrorPopup } from '../helpers/error';
-import { EditableFormField, useTextController } from '../users/editable_form_field';
-
-/** The picture a group has until one is chosen. */
-export const DEFAULT_GROUP_PHOTO = 'default.jpeg';
+import { useTheme } from '../helpers/use_theme';
+import { EditableFormField } from '../users/editable_form_field';
+import { useManageGroup } from './use_manage_group';
 
 const CAMERA = 0xf0100;
-/** The fields that show the server's messages under them. */
-const FORM_FIELDS = ['name', 'description'];
 
 /**
  * Creates a group (`group` unset), then hands over to adding its participants; or edits `group`'s photo,
  * name and description and returns to the page that opened it.
  */
 export function ManageGroupPage({ group }: { group?: Group }) {
-  const theme = useHolder(ThemeBloc).defaultTheme.manageGroup;
-  const groupBloc = useHolder(GroupBloc);
-  const navigator = useNavigator();
-  const dialogs = useDialogs();
-  const run = useButtonAction();
-  const api = useMemo(() => new ApiProvider(), []);
-
-  const nameController = useTextController();
-  const descriptionController = useTextController();
-  const photoController = useTextController(DEFAULT_GROUP_PHOTO);
-
-  const { setText: setName } = nameController;
-  const { setText: setDescription } = descriptionController;
-  const { setText: setPhoto } = photoController;
-  useEffect(() => {
-    if (!group) return;
-    setName(group.name ?? '');
-    setDescription(group.description ?? '');
-    setPhoto(group.photo ?? DEFAULT_GROUP_PHOTO);
-  }, [group, setName, setDescription, setPhoto]);
-
-  const uploadGroupImage = () =>
-    run(async (steps) => {
-      const name = await uploadPhoto({
-        steps,
-        upload: async (form) => uploadedName(await steps.answered(api.uploadGroupImage(form))),
-        onFailed: () => showErrorPopup(dialogs, { message: PHOTO_UPLOAD_FAILED }),
-      });
-      if (name !== undefined) setPhoto(name);
-    });
-
-  const createGroup = (bloc: GroupBloc) =>
-    run(async ({ covered, answered }) => {
-      const texts = [nameController.text, descriptionController.text, photoController.text] as const;
-      const created = await covered(() => answered(bloc.createGroup(...texts), FORM_FIELDS));
-      if (created)
-        void navigator.pushReplacement('/add_group_participants', { group: created, shouldPop: false });
-    });
-
-  const editGroup = (bloc: GroupBloc) =>
-    run(async ({ answered }) => {
-      if (group?.id === undefined) return;
-      const edited = await answered(
-        bloc.editGroup(group.id, nameController.text, descriptionController.text, photoController.text),
-        FORM_FIELDS,
-      );
-      // A refused edit keeps the page, with the server's messages under the fields, so no change is lost.
-      if (edited) navigator.pop(edited);
-    });
-
-  const loading = groupBloc.loading === true;
-  const error = groupBloc.error;
+  const theme = useTheme().manageGroup;
+  const editor = useManageGroup(group);
+  const { editing, loading, error } = editor;
   const cursor = argbToCss(theme.cursorColor);
-  const editing = group !== undefined;
 
   return (
     <PageScaffold
@@ -99,11 +36,7 @@ export function ManageGroupPage({ group }: { group?: Group }) {
       back="whenCanPop"
       actions={
         !loading && (
-          <Button
-            color="inherit"
-            sx={{ fontFamily: Fonts.titilliumWebSemiBold }}
-            onClick={() => void (editing ? editGroup(groupBloc) : createGroup(groupBloc))}
-          >
+          <Button color="inherit" sx={{ fontFamily: Fonts.titilliumWebSemiBold }} onClick={editor.save}>
             {editing ? 'Submit' : 'Next'}
           </Button>
         )
@@ -123,7 +56,7 @@ export function ManageGroupPage({ group }: { group?: Group }) {
         }}
       >
         <CachedNetworkImage
-          imageUrl={storageUrl(photoController.text)}
+          imageUrl={storageUrl(editor.photo)}
           alt="Group photo"
           fit="cover"
           width="100%"
@@ -134,7 +67,7 @@ export function ManageGroupPage({ group }: { group?: Group }) {
           <CircularProgress aria-label="Saving" sx={{ color: '#FFFFFF', position: 'relative' }} />
         ) : (
           <ButtonBase
-            onClick={() => void uploadGroupImage()}
+            onClick={editor.uploadPhoto}
             sx={{ position: 'relative', gap: 1, px: 2, py: 1, borderRadius: 1, color: '#FFFFFF' }}
           >
             <Glyph family="mdi" codePoint={CAMERA} color="#FFFFFF" />
@@ -146,7 +79,7 @@ export function ManageGroupPage({ group }: { group?: Group }) {
       </Box>
       <Box sx={{ pt: 1 }}>
         <EditableFormField
-          controller={nameController}
+          controller={editor.nameController}
           labelText="Group Name"
           keyboardType="text"
           maxLength={20}
@@ -157,7 +90,7 @@ export function ManageGroupPage({ group }: { group?: Group }) {
           errorText={getErrorText(error, 'name')}
         />
         <EditableFormField
-          controller={descriptionController}
+          controller={editor.descriptionController}
           labelText="Group Description"
           maxLength={100}
           maxLines={3}

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -6,24 +5,10 @@ import { argbToCss } from '../../atp/color';
 import { BalanceBar } from '../../components/balance_bar';
 import { Glyph } from '../../components/glyph';
 import { PageScaffold } from '../../components/page_scaffold';
-import { ActionFailed, type ActionSteps } from '../../helpers/action_steps';
-import { createInterstitialAd } from '../../helpers/admob';
 import { Fonts, fontStack } from '../../helpers/fonts';
-import type { JsonMap } from '../../models/decode';
-import { Wallet } from '../../models/wallet';
-import type { InterstitialAd } from '../../platform';
-import { useDialogs } from '../../platform/dialogs';
-import { useNavigator } from '../../platform/navigator';
-import { LotteryBloc } from '../../providers/lottery_bloc';
-import { useHolder, useHolders } from '../../providers/state';
-import { ThemeBloc } from '../../providers/theme_bloc';
-import { UserBloc } from '../../providers/user_bloc';
-import { currentTheme } from '../current_theme';
-import { showConfirmationPopup } from '../helpers/confirm';
-import { useButtonAction } from '../helpers/button_action';
-import { showErrorPopup } from '../helpers/error';
+import { useTheme } from '../helpers/use_theme';
+import { useLotteryPage } from './use_lottery_page';
 
-const CARD_COUNT = 60;
 /** Ionicons' card glyph: the back of every card. */
 const LOTTERY_CARD_ICON = 0xf191;
 const GREEN_ACCENT = '#69F0AE';
@@ -47,100 +32,34 @@ export function prizeText(value: number): string {
   return value === 0 ? 'Better Luck Next Time' : `₹${value}`;
 }
 
-/** The popup text for what the chosen card won. */
-export function resultMessage(amount: number): string {
-  return amount < 1 ? 'Sorry! Better luck next time.' : `Congratulations! You have won ₹${amount}.`;
-}
-
-/** Why a draw answer cannot be shown: the draw then ends without a word. */
-class UnreadableDraw extends Error {}
-
-/**
- * What the chosen card of a draw answer won and the points wallet after it; `notEnoughPoints` when the
- * server drew nothing because a card costs more than the user has.
- */
-function readDraw(
-  answer: JsonMap,
-  index: number,
-): { notEnoughPoints: true } | { amount: number; wallet: Wallet } {
-  const cards = answer.lotteries;
-  if (cards == null) return { notEnoughPoints: true };
-  const amount = Array.isArray(cards) ? (cards[index] as unknown) : undefined;
-  if (!Number.isInteger(amount)) throw new UnreadableDraw('no whole amount for the chosen card');
-  if (answer.wallet == null) throw new UnreadableDraw('no wallet');
-  return { amount: amount as number, wallet: Wallet.fromMap(answer.wallet) };
-}
-
 /** The lottery card game (the route "/lottery"): one draw of one of 60 cards per opening. */
 export function LotteryPage() {
-  const lotteryBloc = useHolder(LotteryBloc);
-  const userBloc = useHolder(UserBloc);
-  const theme = currentTheme(useHolder(ThemeBloc)).addGroupParticipants;
-  const holders = useHolders();
-  const navigator = useNavigator();
-  const dialogs = useDialogs();
-  const run = useButtonAction();
-  const [selectedIndex, setSelectedIndex] = useState<number>();
-  const [revealed, setRevealed] = useState(false);
-
-  useEffect(() => {
-    let interstitialAd: InterstitialAd | undefined;
-    const getInitialData = setTimeout(() => {
-      interstitialAd = createInterstitialAd(holders.userBloc);
-      // Neither result is looked at: without an ad the game works as usual.
-      void interstitialAd.load().catch(() => undefined);
-      void interstitialAd.show({ anchorOffset: 0, anchorType: 'bottom' }).catch(() => undefined);
-      holders.lotteryBloc.setLotteries(CARD_COUNT);
-    }, 0);
-    return () => {
-      clearTimeout(getInitialData);
-      void interstitialAd?.dispose().catch(() => undefined);
-    };
-  }, [holders]);
-
-  const getLotteries = (index: number) =>
-    run(async (steps) => {
-      const outcome = await draw(index, { lotteryBloc, userBloc, steps });
-      if (!outcome) return;
-      if ('notEnoughPoints' in outcome) {
-        void showErrorPopup(dialogs, { message: "You don't have enough points, 1 card = 20 points." });
-        return;
-      }
-      void showErrorPopup(dialogs, { message: resultMessage(outcome.amount) });
-      setRevealed(true);
-    });
-
-  const confirm = () => {
-    const index = selectedIndex;
-    if (index === undefined || revealed) return;
-    void showConfirmationPopup(dialogs, {
-      message: '1 card = 20 points. Are you sure ?',
-      onPressYes: () => void getLotteries(index),
-    });
-  };
-
+  const theme = useTheme().addGroupParticipants;
+  const game = useLotteryPage();
   const appBarColour = argbToCss(theme.appBackgroundColor);
-  const balance = userBloc.user?.wallet?.balance;
-
   return (
     <PageScaffold
       title="Lottery"
       background={argbToCss(theme.backgroundColor)}
       appBarColor={appBarColour}
       actions={
-        selectedIndex !== undefined &&
-        !revealed && (
-          <Button color="inherit" onClick={confirm} sx={{ fontFamily: fontStack(Fonts.titilliumWebBold) }}>
+        game.selectedIndex !== undefined &&
+        !game.revealed && (
+          <Button
+            color="inherit"
+            onClick={game.confirm}
+            sx={{ fontFamily: fontStack(Fonts.titilliumWebBold) }}
+          >
             OK
           </Button>
         )
       }
     >
       <BalanceBar
-        text={`My Points: ${balance ?? '-'}`}
+        text={`My Points: ${game.balance ?? '-'}`}
         actionText="My Earnings"
         actionColor={appBarColour}
-        onAction={() => void navigator.push('/earnings')}
+        onAction={game.openEarnings}
       />
       <Box
         role="list"
@@ -156,50 +75,20 @@ export function LotteryPage() {
           p: 1,
         }}
       >
-        {lotteryBloc.lotteries.map((value, i) => (
+        {game.lotteries.map((value, i) => (
           <Box role="listitem" key={i}>
             <LotteryCard
               index={i}
               value={value}
-              selected={i === selectedIndex}
-              revealed={revealed}
-              onTap={() => !revealed && setSelectedIndex(i)}
+              selected={i === game.selectedIndex}
+              revealed={game.revealed}
+              onTap={() => game.select(i)}
             />
           </Box>
         ))}
       </Box>
     </PageScaffold>
   );
-}
-
-/**
- * Runs one draw under the progress overlay, then reloads the first page of winners whatever the draw gave,
- * so the winners tab shows the newest list. Stores the user with the draw's wallet. A draw that failed in
- * any way, its answer unreadable included, ends the action.
- */
-async function draw(
-  index: number,
-  { lotteryBloc, userBloc, steps }: { lotteryBloc: LotteryBloc; userBloc: UserBloc; steps: ActionSteps },
-) {
-  const answer: JsonMap | undefined = await steps.covered(async () => {
-    try {
-      return await steps.answered(lotteryBloc.getLotteries(index));
-    } finally {
-      await lotteryBloc.getLotteryWinners({ reload: false });
-    }
-  });
-  if (!answer) return undefined;
-  try {
-    const outcome = readDraw(answer, index);
-    if ('wallet' in outcome && userBloc.user) {
-      userBloc.setState({ user: userBloc.user.copyWith({ wallet: outcome.wallet }) });
-    }
-    return outcome;
-  } catch (fault) {
-    console.log(`Lottery draw not shown: ${String(fault)}`);
-    // The server answered something that says neither a win nor a refusal: a server failure.
-    throw new ActionFailed({ kind: 'failed' });
-  }
 }
 
 const face = {

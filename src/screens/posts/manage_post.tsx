@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -8,64 +7,24 @@ import { argbToCss } from '../../atp/color';
 import { Glyph } from '../../components/glyph';
 import { PageScaffold } from '../../components/page_scaffold';
 import { Fonts } from '../../helpers/fonts';
-import { PHOTO_UPLOAD_FAILED, uploadPhoto, uploadedName } from '../../helpers/photo';
 import { getErrorText } from '../../helpers/validation';
 import { storageUrl } from '../../helpers/vars';
 import type { Post } from '../../models/post';
 import { CachedNetworkImage } from '../../platform/cached_network_image';
-import { useDialogs } from '../../platform/dialogs';
-import { useNavigator } from '../../platform/navigator';
-import { PostBloc } from '../../providers/post_bloc';
-import { useHolder } from '../../providers/state';
-import { ThemeBloc } from '../../providers/theme_bloc';
-import { UserBloc } from '../../providers/user_bloc';
-import { ApiProvider } from '../../resources/api_provider';
-import { currentTheme } from '../current_theme';
-import { useButtonAction } from '../helpers/button_action';
-import { showErrorPopup } from '../helpers/error';
-import { EditableFormField, useTextController } from '../users/editable_form_field';
+import { useTheme } from '../helpers/use_theme';
+import { EditableFormField } from '../users/editable_form_field';
+import { useManagePost } from './use_manage_post';
 
 const CAMERA = 0xf0100;
-/** The stored picture a post has until the user uploads one. */
-export const DEFAULT_PHOTO = 'default.jpeg';
 
 /**
  * Publishes a new photo post (no `post`) or changes the description and photo of one. An edit closes with
  * the saved post; a save the server refuses keeps the screen open with what the user typed.
  */
 export function ManagePostPage({ post }: { post?: Post }) {
-  const theme = currentTheme(useHolder(ThemeBloc)).manageGroup;
-  useHolder(UserBloc);
-  const posts = useHolder(PostBloc);
-  const navigator = useNavigator();
-  const dialogs = useDialogs();
-  const run = useButtonAction();
-  const [api] = useState(() => new ApiProvider());
-  const description = useTextController(post?.description ?? '');
-  const [photo, setPhoto] = useState(post?.url ?? DEFAULT_PHOTO);
-  const editing = post !== undefined;
-
-  const uploadPostImage = () =>
-    run(async (steps) => {
-      const name = await uploadPhoto({
-        steps,
-        upload: async (form) => uploadedName(await steps.answered(api.uploadPostImage(form))),
-        onFailed: () => showErrorPopup(dialogs, { message: PHOTO_UPLOAD_FAILED }),
-      });
-      if (name) setPhoto(name);
-    });
-
-  const save = (postBloc: PostBloc) =>
-    run(async ({ covered, answered }) => {
-      const text = description.text;
-      const saved = await covered(() =>
-        answered<Post | Post[] | undefined>(
-          post ? postBloc.editPost(post.id!, text, photo) : postBloc.createPost(text, photo),
-          ['description'],
-        ),
-      );
-      if (saved) navigator.pop(editing ? saved : undefined);
-    });
+  const theme = useTheme().manageGroup;
+  const editor = useManagePost(post);
+  const { editing } = editor;
 
   const background = argbToCss(theme.backgroundColor);
   const title = editing ? 'Update Post' : 'Create Post';
@@ -76,12 +35,8 @@ export function ManagePostPage({ post }: { post?: Post }) {
       appBarColor={argbToCss(theme.appBarBackgroundColor)}
       pageSx={{ height: '100%' }}
       actions={
-        !posts.loading && (
-          <Button
-            color="inherit"
-            sx={{ fontFamily: Fonts.titilliumWebSemiBold }}
-            onClick={() => void save(posts)}
-          >
+        !editor.loading && (
+          <Button color="inherit" sx={{ fontFamily: Fonts.titilliumWebSemiBold }} onClick={editor.save}>
             {editing ? 'Update' : 'Create'}
           </Button>
         )
@@ -97,7 +52,7 @@ export function ManagePostPage({ post }: { post?: Post }) {
         }}
       >
         <CachedNetworkImage
-          imageUrl={storageUrl(photo)}
+          imageUrl={storageUrl(editor.photo)}
           alt="Post photo"
           width="100%"
           height="100%"
@@ -114,11 +69,11 @@ export function ManagePostPage({ post }: { post?: Post }) {
             justifyContent: 'center',
           }}
         >
-          {posts.loading ? (
+          {editor.loading ? (
             <CircularProgress sx={{ color: '#FFFFFF' }} aria-label="Saving" />
           ) : (
             <ButtonBase
-              onClick={() => void uploadPostImage()}
+              onClick={editor.uploadPhoto}
               sx={{ color: '#FFFFFF', gap: 1, p: 1.5, borderRadius: 1 }}
             >
               <Glyph family="mdi" codePoint={CAMERA} color="#FFFFFF" />
@@ -131,7 +86,7 @@ export function ManagePostPage({ post }: { post?: Post }) {
       </Box>
       <Box sx={{ py: 1 }}>
         <EditableFormField
-          controller={description}
+          controller={editor.description}
           labelText="Description"
           maxLength={100}
           maxLines={3}
@@ -139,7 +94,7 @@ export function ManagePostPage({ post }: { post?: Post }) {
           labelColor="#000000"
           borderColor="#000000"
           cursorColor={argbToCss(theme.cursorColor)}
-          errorText={getErrorText(posts.error, 'description')}
+          errorText={getErrorText(editor.error, 'description')}
         />
       </Box>
     </PageScaffold>

@@ -1,10 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../atp/color';
 import type { DefaultTheme } from '../../atp/default';
+import { CentredSpinner } from '../../components/centred_spinner';
 import { GetRanking, RankingRows } from '../../components/get_rankings';
 import { Glyph } from '../../components/glyph';
 import { LoadFailed } from '../../components/load_failed';
@@ -14,14 +13,12 @@ import { Fonts, fontStack } from '../../helpers/fonts';
 import { useSwipeDetector } from '../../helpers/swipe';
 import { useScroller } from '../../platform/lazy_list';
 import { useNavigator } from '../../platform/navigator';
-import { RankingBloc, rankingScope } from '../../providers/ranking_bloc';
+import { RankingBloc } from '../../providers/ranking_bloc';
 import { useHolder } from '../../providers/state';
-import { ThemeBloc } from '../../providers/theme_bloc';
 import { UserBloc } from '../../providers/user_bloc';
-import { currentTheme } from '../current_theme';
+import { useTheme } from '../helpers/use_theme';
+import { periods, useMainScoreboard } from './use_main_scoreboard';
 
-/** The periods, in the order of the selector and of the swipes. */
-export const periods = ['Today', 'This Week', 'This Month'] as const;
 const SWAP_ICON = 0xf27f;
 
 /**
@@ -29,109 +26,8 @@ const SWAP_ICON = 0xf27f;
  * ranked by minutes paused. Every visit of the tab starts again at "Today" in the city.
  */
 export function MainScoreboardPage() {
-  const rankingBloc = useHolder(RankingBloc);
-  const userBloc = useHolder(UserBloc);
-  const theme = currentTheme(useHolder(ThemeBloc));
-  const navigator = useNavigator();
-  const [period, setPeriod] = useState<string>();
-  const [location, setLocation] = useState('city');
-
-  const changePeriod = (text: string, bloc: RankingBloc) => {
-    setPeriod(text);
-    void bloc.getRankings(text, location, null);
-  };
-
-  const changeLocation = (text: string, bloc: RankingBloc) => {
-    setLocation(text);
-    // Until the first load has picked a period there is nothing to ask for.
-    if (period !== undefined) void bloc.getRankings(period, text, null);
-  };
-
-  useEffect(() => {
-    const getInitialData = setTimeout(() => {
-      setPeriod('Today');
-      void rankingBloc.getRankings('Today', 'city', null);
-    }, 0);
-    return () => clearTimeout(getInitialData);
-  }, [rankingBloc]);
-
-  const step = (by: 1 | -1) => {
-    const at = periods.indexOf(period as (typeof periods)[number]);
-    const next = periods[at + by];
-    if (at < 0 || next === undefined) return;
-    changePeriod(next, rankingBloc);
-  };
-  const swipes = useSwipeDetector({ onSwipeLeft: () => step(1), onSwipeRight: () => step(-1) });
-  // The swipes and the rows follow the same scroll view.
-  const scroller = useScroller(swipes.ref);
-
-  const getCards = (bloc: RankingBloc, users: UserBloc, t: DefaultTheme): ReactNode => {
-    const cards: { value: string; label: string; route: string }[] = [
-      { value: String(bloc.minutesSaved ?? 0), label: 'Minutes Saved', route: '/minutes' },
-      { value: String(bloc.pointsEarned ?? 0), label: 'Points Earned', route: '/points' },
-      { value: `${users.user?.level?.level ?? 0}/10`, label: 'Levels Cleared', route: '/levels' },
-    ];
-    return (
-      <Box sx={{ display: 'flex', px: '6px' }}>
-        {cards.map(({ value, label, route }) => (
-          <ButtonBase
-            key={route}
-            onClick={() => void navigator.push(route)}
-            sx={{ flex: '1 1 0', minWidth: 0, display: 'block', borderRadius: '5px', textAlign: 'inherit' }}
-          >
-            {getCard(value, null, label, 80, 40, t.mainScoreboard)}
-          </ButtonBase>
-        ))}
-      </Box>
-    );
-  };
-
-  const buildSwipeDetector = (bloc: RankingBloc, t: DefaultTheme, users: UserBloc): ReactNode => {
-    const user = users.user;
-    const place = location === 'city' ? user?.city?.name : user?.country?.name;
-    const other = location === 'city' ? 'country' : 'city';
-    return (
-      <Box
-        {...swipes}
-        ref={scroller.ref}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', touchAction: 'pan-y', pb: 2 }}
-      >
-        {getSwitch({
-          items: [...periods],
-          selected: period ?? '',
-          onSelect: (_, text) => changePeriod(text, bloc),
-          theme: t,
-        })}
-        {getCards(bloc, users, t)}
-        <Box
-          sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.5, color: 'rgba(0, 0, 0, 0.87)' }}
-        >
-          <ButtonBase
-            aria-label={`${location.toUpperCase()}, switch to ${other}`}
-            onClick={() => changeLocation(other, bloc)}
-            sx={{ gap: 0.5, borderRadius: 1, px: 0.5 }}
-          >
-            <Typography sx={{ fontFamily: fontStack(Fonts.titilliumWebBold), fontWeight: 700 }}>
-              {location.toUpperCase()}
-            </Typography>
-            <Glyph family="ionicons" codePoint={SWAP_ICON} size={20} />
-          </ButtonBase>
-          <Typography
-            sx={{ fontFamily: fontStack(Fonts.titilliumWebSemiBold), fontWeight: 600, minWidth: 0 }}
-          >
-            {(place ?? '').toUpperCase()}
-          </Typography>
-        </Box>
-        <RankingRows
-          views={new GetRanking(bloc.rankings, user).getList({ navigator })}
-          scroller={scroller.element}
-        />
-      </Box>
-    );
-  };
-
-  // The group scoreboards' rows, or another period's or location's, are not what this page shows.
-  const outcome = rankingBloc.loadOutcome('rankings', rankingScope(period, location, null));
+  const theme = useTheme();
+  const board = useMainScoreboard();
   return (
     <Box
       sx={{
@@ -142,15 +38,101 @@ export function MainScoreboardPage() {
         bgcolor: argbToCss(theme.mainScoreboard.backgroundColor),
       }}
     >
-      {rankingBloc.loaded !== true || outcome === undefined ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading" />
-        </Box>
-      ) : outcome === 'failed' ? (
-        <LoadFailed onRetry={() => changePeriod(period ?? 'Today', rankingBloc)} />
+      {board.outcome === undefined ? (
+        <CentredSpinner />
+      ) : board.outcome === 'failed' ? (
+        <LoadFailed onRetry={board.retry} />
       ) : (
-        buildSwipeDetector(rankingBloc, theme, userBloc)
+        <Rankings board={board} theme={theme} />
       )}
+    </Box>
+  );
+}
+
+type Board = ReturnType<typeof useMainScoreboard>;
+
+/** The period selector, the user's figures, the location switch and the ranked users, swiped by period. */
+function Rankings({ board, theme }: { board: Board; theme: DefaultTheme }) {
+  const rankingBloc = useHolder(RankingBloc);
+  const userBloc = useHolder(UserBloc);
+  const navigator = useNavigator();
+  const swipes = useSwipeDetector({ onSwipeLeft: () => board.step(1), onSwipeRight: () => board.step(-1) });
+  // The swipes and the rows follow the same scroll view.
+  const scroller = useScroller(swipes.ref);
+  return (
+    <Box
+      {...swipes}
+      ref={scroller.ref}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', touchAction: 'pan-y', pb: 2 }}
+    >
+      {getSwitch({
+        items: [...periods],
+        selected: board.period ?? '',
+        onSelect: (_, text) => board.changePeriod(text),
+        theme,
+      })}
+      <FigureCards rankingBloc={rankingBloc} userBloc={userBloc} theme={theme} />
+      <LocationSwitch board={board} userBloc={userBloc} />
+      <RankingRows
+        views={new GetRanking(rankingBloc.rankings, userBloc.user).getList({ navigator })}
+        scroller={scroller.element}
+      />
+    </Box>
+  );
+}
+
+/** The user's minutes, points and levels, each opening its own page. */
+function FigureCards({
+  rankingBloc,
+  userBloc,
+  theme,
+}: {
+  rankingBloc: RankingBloc;
+  userBloc: UserBloc;
+  theme: DefaultTheme;
+}) {
+  const navigator = useNavigator();
+  const cards: { value: string; label: string; route: string }[] = [
+    { value: String(rankingBloc.minutesSaved ?? 0), label: 'Minutes Saved', route: '/minutes' },
+    { value: String(rankingBloc.pointsEarned ?? 0), label: 'Points Earned', route: '/points' },
+    { value: `${userBloc.user?.level?.level ?? 0}/10`, label: 'Levels Cleared', route: '/levels' },
+  ];
+  return (
+    <Box sx={{ display: 'flex', px: '6px' }}>
+      {cards.map(({ value, label, route }) => (
+        <ButtonBase
+          key={route}
+          onClick={() => void navigator.push(route)}
+          sx={{ flex: '1 1 0', minWidth: 0, display: 'block', borderRadius: '5px', textAlign: 'inherit' }}
+        >
+          {getCard(value, null, label, 80, 40, theme.mainScoreboard)}
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}
+
+/** The shown location (city or country) with the switch to the other one. */
+function LocationSwitch({ board, userBloc }: { board: Board; userBloc: UserBloc }) {
+  const { location } = board;
+  const user = userBloc.user;
+  const place = location === 'city' ? user?.city?.name : user?.country?.name;
+  const other = location === 'city' ? 'country' : 'city';
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.5, color: 'rgba(0, 0, 0, 0.87)' }}>
+      <ButtonBase
+        aria-label={`${location.toUpperCase()}, switch to ${other}`}
+        onClick={() => board.changeLocation(other)}
+        sx={{ gap: 0.5, borderRadius: 1, px: 0.5 }}
+      >
+        <Typography sx={{ fontFamily: fontStack(Fonts.titilliumWebBold), fontWeight: 700 }}>
+          {location.toUpperCase()}
+        </Typography>
+        <Glyph family="ionicons" codePoint={SWAP_ICON} size={20} />
+      </ButtonBase>
+      <Typography sx={{ fontFamily: fontStack(Fonts.titilliumWebSemiBold), fontWeight: 600, minWidth: 0 }}>
+        {(place ?? '').toUpperCase()}
+      </Typography>
     </Box>
   );
 }
