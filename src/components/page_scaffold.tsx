@@ -34,6 +34,11 @@ export interface PageScaffoldProps {
   appBarSx?: Sx;
   titleSx?: Sx;
   mainSx?: Sx;
+  /**
+   * The children bring the page's own `main` region (one that scrolls, or that stands only once the page
+   * has loaded) and go straight under the app bar.
+   */
+  ownMain?: boolean;
   children?: ReactNode;
 }
 
@@ -62,6 +67,7 @@ export function PageScaffold({
   appBarSx,
   titleSx,
   mainSx,
+  ownMain = false,
   children,
 }: PageScaffoldProps) {
   const navigator = useNavigator();
@@ -102,23 +108,27 @@ export function PageScaffold({
           {actions}
         </Toolbar>
       </AppBar>
-      <Box
-        component="main"
-        sx={merged(
-          {
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            pr: 'env(safe-area-inset-right)',
-            pb: 'env(safe-area-inset-bottom)',
-            pl: 'env(safe-area-inset-left)',
-          },
-          mainSx,
-        )}
-      >
-        {children}
-      </Box>
+      {ownMain ? (
+        children
+      ) : (
+        <Box
+          component="main"
+          sx={merged(
+            {
+              flex: 1,
+              minHeight: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              pr: 'env(safe-area-inset-right)',
+              pb: 'env(safe-area-inset-bottom)',
+              pl: 'env(safe-area-inset-left)',
+            },
+            mainSx,
+          )}
+        >
+          {children}
+        </Box>
+      )}
     </Box>
   );
 }
