@@ -41,6 +41,11 @@ export interface PageScaffoldProps {
   disableGutters?: boolean;
   toolbarSx?: Sx;
   mainSx?: Sx;
+  /**
+   * The children bring the page's own `main` region (one that scrolls, or that stands only once the page
+   * has loaded) and go straight under the app bar.
+   */
+  ownMain?: boolean;
   children?: ReactNode;
 }
 
@@ -73,6 +78,7 @@ export function PageScaffold({
   disableGutters,
   toolbarSx,
   mainSx,
+  ownMain = false,
   children,
 }: PageScaffoldProps) {
   const navigator = useNavigator();
@@ -113,23 +119,27 @@ export function PageScaffold({
           {actions}
         </Toolbar>
       </AppBar>
-      <Box
-        component="main"
-        sx={merged(
-          {
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            pr: 'env(safe-area-inset-right)',
-            pb: 'env(safe-area-inset-bottom)',
-            pl: 'env(safe-area-inset-left)',
-          },
-          mainSx,
-        )}
-      >
-        {children}
-      </Box>
+      {ownMain ? (
+        children
+      ) : (
+        <Box
+          component="main"
+          sx={merged(
+            {
+              flex: 1,
+              minHeight: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              pr: 'env(safe-area-inset-right)',
+              pb: 'env(safe-area-inset-bottom)',
+              pl: 'env(safe-area-inset-left)',
+            },
+            mainSx,
+          )}
+        >
+          {children}
+        </Box>
+      )}
     </Box>
   );
 }

@@ -23,3 +23,8 @@ export class Favorite {
     return decodeEach(json, 'Favorite', Favorite.fromMap);
   }
 }
+
+/** True when `user` is among the users of these likes; nobody signed in has liked nothing. */
+export function isLiked(user: User | undefined, likes: readonly Favorite[] | undefined): boolean {
+  return user?.id !== undefined && (likes ?? []).some((like) => like.user?.id === user.id);
+}
