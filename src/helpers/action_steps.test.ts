@@ -10,7 +10,7 @@ const FOLLOW = '/api/users/follow';
 const GUEST = '/api/users/guest';
 const followed: Reply = { body: { user: { id: 1, name: 'Asha' }, guest: { id: 9, name: 'Ravi' } } };
 const guest: Reply = { body: { user: { id: 9, name: 'Ravi' } } };
-const { answered } = actionSteps({ show: () => undefined, hide: () => undefined });
+const { answered, answeredCall } = actionSteps({ show: () => undefined, hide: () => undefined });
 
 describe('answered', () => {
   // Each operation is read by its own outcome, not by whatever the holder's last operation left behind.
@@ -38,6 +38,6 @@ describe('answered', () => {
     ['refused is handed back as it came', rejection('image', 'Too big.'), RequestFailure],
   ] as const)('a direct server call %s', async (_n, reply, thrown) => {
     api.reply(FOLLOW, reply);
-    await expect(answered(new ApiProvider().followUser(9, 9))).rejects.toBeInstanceOf(thrown);
+    await expect(answeredCall(new ApiProvider().followUser(9, 9))).rejects.toBeInstanceOf(thrown);
   });
 });

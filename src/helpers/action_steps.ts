@@ -46,9 +46,10 @@ export interface ActionSteps {
   answered<T>(pending: Performed<T>, shownFields?: readonly string[]): Promise<T>;
   /**
    * For a direct server call, which is no holder's operation: one without an answer stops as above; any
-   * other rejection is handed back as it came.
+   * other rejection is handed back as it came. A name of its own, so that a holder operation typed as a
+   * plain promise cannot slip in here and have its failure go unread.
    */
-  answered<T>(pending: Promise<T>): Promise<T>;
+  answeredCall<T>(pending: Promise<T>): Promise<T>;
 }
 
 export function actionSteps(overlay: ProgressOverlay): ActionSteps {
@@ -61,19 +62,26 @@ export function actionSteps(overlay: ProgressOverlay): ActionSteps {
         overlay.hide();
       }
     },
-    async answered<T>(pending: Promise<T> | Performed<T>, shownFields: readonly string[] = []) {
-      let outcome: Outcome<T>;
-      try {
-        outcome = 'outcome' in pending ? await pending.outcome : { value: await pending };
-      } catch (fault) {
-        if (fault instanceof RequestFailure && fault.kind === 'noAnswer') throw new Unanswered();
-        if (isSessionGone(fault)) throw new ActionFailed({ kind: 'sessionGone' });
-        throw fault;
-      }
-      const { value, failure } = outcome;
-      if (failure?.kind === 'noAnswer') throw new Unanswered();
-      if (failure) throw new ActionFailed(failure, shownFields);
-      return value;
-    },
+    answered: (pending, shownFields = []) => settled(pending.outcome, shownFields),
+    answeredCall: (pending) =>
+      settled(
+        pending.then((value) => ({ value })),
+        [],
+      ),
   };
+}
+
+async function settled<T>(outcome: Promise<Outcome<T>>, shownFields: readonly string[]): Promise<T> {
+  let ended: Outcome<T>;
+  try {
+    ended = await outcome;
+  } catch (fault) {
+    if (fault instanceof RequestFailure && fault.kind === 'noAnswer') throw new Unanswered();
+    if (isSessionGone(fault)) throw new ActionFailed({ kind: 'sessionGone' });
+    throw fault;
+  }
+  const { value, failure } = ended;
+  if (failure?.kind === 'noAnswer') throw new Unanswered();
+  if (failure) throw new ActionFailed(failure, shownFields);
+  return value;
 }

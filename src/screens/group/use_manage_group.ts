@@ -69,7 +69,7 @@ export function useManageGroup(group: Group | undefined) {
     loading: groupBloc.loading === true,
     error: groupBloc.error,
     uploadPhoto: () =>
-      void form.uploadPicture((picture, steps) => steps.answered(api.uploadGroupImage(picture)), setPhoto),
+      void form.uploadPicture((picture, steps) => steps.answeredCall(api.uploadGroupImage(picture)), setPhoto),
     save: () => void (group !== undefined ? editGroup(groupBloc) : createGroup(groupBloc)),
   };
 }

@@ -43,7 +43,7 @@ export function useManagePost(post: Post | undefined) {
     loading: posts.loading,
     error: posts.error,
     uploadPhoto: () =>
-      void form.uploadPicture((picture, steps) => steps.answered(api.uploadPostImage(picture)), setPhoto),
+      void form.uploadPicture((picture, steps) => steps.answeredCall(api.uploadPostImage(picture)), setPhoto),
     save: () => void save(posts),
   };
 }
