@@ -14,9 +14,8 @@ import { Fonts } from './helpers/fonts';
 import { useSwipeDetector } from './helpers/swipe';
 import type { User } from './models/user';
 import { useHolder } from './providers/state';
-import { ThemeBloc } from './providers/theme_bloc';
 import { UserBloc } from './providers/user_bloc';
-import { currentTheme } from './screens/current_theme';
+import { useTheme } from './screens/helpers/use_theme';
 
 const SLIDE = '300ms ease';
 
@@ -32,7 +31,7 @@ export function filterByName(users: readonly User[], searchText: string | null):
  * and a follow from a row changes only the buttons, never the rows or the counts.
  */
 export function FollowPage({ type, guestUser }: { type?: string; guestUser?: User }) {
-  const theme = currentTheme(useHolder(ThemeBloc)).addGroupParticipants;
+  const theme = useTheme().addGroupParticipants;
   const users = useHolder(UserBloc);
 
   const [tab, setTab] = useState(0);

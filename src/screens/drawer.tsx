@@ -21,7 +21,7 @@ import { useNavigator } from '../platform/navigator';
 import { ThemeBloc } from '../providers/theme_bloc';
 import { UserBloc } from '../providers/user_bloc';
 import { useHolder, useHolders } from '../providers/state';
-import { currentTheme } from './current_theme';
+import { currentTheme } from './helpers/use_theme';
 import type { ThemeChoice } from './manage_theme';
 import { useButtonAction } from './helpers/button_action';
 import { openOrSay, shareOrSay } from './helpers/outside';

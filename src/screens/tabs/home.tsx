@@ -18,8 +18,7 @@ import type { Group } from '../../models/group';
 import { useNavigator, type Navigator } from '../../platform/navigator';
 import { GroupBloc } from '../../providers/group_bloc';
 import { useHolder } from '../../providers/state';
-import { ThemeBloc } from '../../providers/theme_bloc';
-import { currentTheme } from '../current_theme';
+import { useTheme } from '../helpers/use_theme';
 import { CirclePicture } from '../group/group_parts';
 
 const ADD_ICON = 0xf0415;
@@ -27,7 +26,7 @@ const ADD_ICON = 0xf0415;
 /** The groups tab: the signed-in user's groups, each leading to its scoreboard, and the way to a new one. */
 export function HomePage() {
   const groupBloc = useHolder(GroupBloc);
-  const theme = currentTheme(useHolder(ThemeBloc)).home;
+  const theme = useTheme().home;
   const navigator = useNavigator();
 
   useEffect(() => {

@@ -12,8 +12,7 @@ import { LazyList } from '../../platform/lazy_list';
 import { useNavigator, type Navigator } from '../../platform/navigator';
 import { LotteryBloc } from '../../providers/lottery_bloc';
 import { useHolder } from '../../providers/state';
-import { ThemeBloc } from '../../providers/theme_bloc';
-import { currentTheme } from '../current_theme';
+import { useTheme } from '../helpers/use_theme';
 
 /** The face-down lottery card, as the card game draws it. */
 const LOTTERY_CARD_ICON = 0xf191;
@@ -32,7 +31,7 @@ function atEnd(list: HTMLElement): boolean {
 /** The winners tab: every lottery win, page after page as the list is scrolled to its end. */
 export function LotteryPage() {
   const lotteryBloc = useHolder(LotteryBloc);
-  const theme = currentTheme(useHolder(ThemeBloc)).mainScoreboard;
+  const theme = useTheme().mainScoreboard;
   const navigator = useNavigator();
 
   useEffect(() => {

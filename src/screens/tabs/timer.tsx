@@ -14,9 +14,8 @@ import { platform } from '../../platform';
 import { CachedNetworkImage } from '../../platform/cached_network_image';
 import { useNavigator } from '../../platform/navigator';
 import { useHolder } from '../../providers/state';
-import { ThemeBloc } from '../../providers/theme_bloc';
 import { TimerBloc } from '../../providers/timer_bloc';
-import { currentTheme } from '../current_theme';
+import { useTheme } from '../helpers/use_theme';
 import { KeptPauses } from '../stop/kept_pauses';
 
 /** Minutes of a pause to the points the tab promises for it. */
@@ -30,7 +29,7 @@ function pointsText(p: number): string {
 /** The timer tab: a rotating quote, and the three pause lengths to start from. */
 export function TimerPage() {
   const timerBloc = useHolder(TimerBloc);
-  const theme = currentTheme(useHolder(ThemeBloc)).timer;
+  const theme = useTheme().timer;
   const navigator = useNavigator();
   const [quoteIndex, setQuoteIndex] = useState(0);
 

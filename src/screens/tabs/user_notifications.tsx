@@ -8,9 +8,8 @@ import { Fonts, fontStack } from '../../helpers/fonts';
 import type { UserNotification } from '../../models/user_notification';
 import { LazyList } from '../../platform/lazy_list';
 import { useHolder } from '../../providers/state';
-import { ThemeBloc } from '../../providers/theme_bloc';
 import { UserNotificationBloc } from '../../providers/user_notification_bloc';
-import { currentTheme } from '../current_theme';
+import { useTheme } from '../helpers/use_theme';
 import { PostCreated, PostLiked, UserFollowed } from '../notifications/entries';
 
 /** The server's class name of a notification to the row that shows it; matched as the whole, exact text. */
@@ -36,7 +35,7 @@ function getNotificationLayout(bloc: UserNotificationBloc, index: number): React
 /** The notifications tab: the signed-in user's feed, loaded anew each time the tab is shown. */
 export function UserNotificationsPage() {
   const bloc = useHolder(UserNotificationBloc);
-  const theme = currentTheme(useHolder(ThemeBloc)).userNotification;
+  const theme = useTheme().userNotification;
 
   useEffect(() => {
     const firstLoad = setTimeout(() => void bloc.getUserNotifications(), 0);

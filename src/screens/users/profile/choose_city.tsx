@@ -3,9 +3,9 @@ import type { City } from '../../../models/city';
 import { useNavigator } from '../../../platform/navigator';
 import { CityBloc } from '../../../providers/city_bloc';
 import { useHolder } from '../../../providers/state';
-import { ThemeBloc } from '../../../providers/theme_bloc';
 import { UserBloc } from '../../../providers/user_bloc';
 import { PickList } from './pick_list';
+import { useTheme } from '../../helpers/use_theme';
 
 /** The city with its state, or the city alone when the server sent it without one. */
 export function cityRowText(city: City): string {
@@ -14,7 +14,7 @@ export function cityRowText(city: City): string {
 }
 
 export function ChooseCity() {
-  const theme = useHolder(ThemeBloc).defaultTheme.editProfile;
+  const theme = useTheme().editProfile;
   const cities = useHolder(CityBloc);
   const users = useHolder(UserBloc);
   const navigator = useNavigator();

@@ -3,11 +3,11 @@ import { useNavigator } from '../../../platform/navigator';
 import { CountryBloc } from '../../../providers/country_bloc';
 import { OtpBloc } from '../../../providers/otp_bloc';
 import { useHolder } from '../../../providers/state';
-import { ThemeBloc } from '../../../providers/theme_bloc';
 import { PickList } from './pick_list';
+import { useTheme } from '../../helpers/use_theme';
 
 export function ChooseCountry() {
-  const theme = useHolder(ThemeBloc).defaultTheme.editProfile;
+  const theme = useTheme().editProfile;
   const countries = useHolder(CountryBloc);
   const otp = useHolder(OtpBloc);
   const navigator = useNavigator();
