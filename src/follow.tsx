@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
@@ -16,6 +16,7 @@ import type { User } from './models/user';
 import { useHolder } from './providers/state';
 import { UserBloc } from './providers/user_bloc';
 import { useTheme } from './screens/helpers/use_theme';
+import { useFirstLoad } from './screens/helpers/use_first_load';
 
 const SLIDE = '300ms ease';
 
@@ -38,13 +39,10 @@ export function FollowPage({ type, guestUser }: { type?: string; guestUser?: Use
   const [animated, setAnimated] = useState(false);
   const [searchText, setSearchText] = useState<string | null>(null);
 
-  useEffect(() => {
-    // The page opens on Followers and slides to Following when asked for, as the tab bar would.
-    const initial = setTimeout(() => {
-      setAnimated(true);
-      if (type !== 'followers') setTab(1);
-    }, 0);
-    return () => clearTimeout(initial);
+  // The page opens on Followers and slides to Following when asked for, as the tab bar would.
+  useFirstLoad(() => {
+    setAnimated(true);
+    if (type !== 'followers') setTab(1);
   }, [type]);
 
   const selectTab = (index: number) => {

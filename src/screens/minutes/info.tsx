@@ -1,8 +1,8 @@
-import { useEffect } from 'react';
 import type { Timer } from '../../models/timer';
 import { useHolder } from '../../providers/state';
 import { TimerBloc } from '../../providers/timer_bloc';
 import { useTheme } from '../helpers/use_theme';
+import { useFirstLoad } from '../helpers/use_first_load';
 import { separtedDateTime } from '../../components/server_date';
 import { entryCard, HistoryPage, summaryCards } from './history';
 
@@ -13,10 +13,7 @@ export function MinutesPage() {
   const timerBloc = useHolder(TimerBloc);
   const section = useTheme().minutes;
 
-  useEffect(() => {
-    const getInitialData = setTimeout(() => void timerBloc.getTimerHistory(), 0);
-    return () => clearTimeout(getInitialData);
-  }, [timerBloc]);
+  useFirstLoad(() => void timerBloc.getTimerHistory(), [timerBloc]);
 
   const getRankCard = (timer: Timer) =>
     entryCard({

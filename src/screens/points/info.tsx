@@ -1,8 +1,8 @@
-import { useEffect } from 'react';
 import type { WalletTransaction } from '../../models/wallet_transaction';
 import { useHolder } from '../../providers/state';
 import { WalletBloc } from '../../providers/wallet_bloc';
 import { useTheme } from '../helpers/use_theme';
+import { useFirstLoad } from '../helpers/use_first_load';
 import { separtedDateTime } from '../../components/server_date';
 import { entryCard, HistoryPage, summaryCards } from '../minutes/history';
 
@@ -24,10 +24,7 @@ export function PointsPage() {
   const walletBloc = useHolder(WalletBloc);
   const section = useTheme().points;
 
-  useEffect(() => {
-    const getInitialData = setTimeout(() => void walletBloc.getWalletHistory(), 0);
-    return () => clearTimeout(getInitialData);
-  }, [walletBloc]);
+  useFirstLoad(() => void walletBloc.getWalletHistory(), [walletBloc]);
 
   const getRankCard = (entry: WalletTransaction) =>
     entryCard({

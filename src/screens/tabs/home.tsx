@@ -1,4 +1,4 @@
-import { Fragment, useEffect } from 'react';
+import { Fragment } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -19,6 +19,7 @@ import { useNavigator, type Navigator } from '../../platform/navigator';
 import { GroupBloc } from '../../providers/group_bloc';
 import { useHolder } from '../../providers/state';
 import { useTheme } from '../helpers/use_theme';
+import { useFirstLoad } from '../helpers/use_first_load';
 import { CirclePicture } from '../group/group_parts';
 
 const ADD_ICON = 0xf0415;
@@ -29,11 +30,7 @@ export function HomePage() {
   const theme = useTheme().home;
   const navigator = useNavigator();
 
-  useEffect(() => {
-    const getInitialData = () => void groupBloc.getGroups();
-    const first = setTimeout(getInitialData, 0);
-    return () => clearTimeout(first);
-  }, [groupBloc]);
+  useFirstLoad(() => void groupBloc.getGroups(), [groupBloc]);
 
   const outcome = groupBloc.loadOutcome('groups');
   return (

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
@@ -13,6 +12,7 @@ import { useNavigator, type Navigator } from '../../platform/navigator';
 import { LotteryBloc } from '../../providers/lottery_bloc';
 import { useHolder } from '../../providers/state';
 import { useTheme } from '../helpers/use_theme';
+import { useFirstLoad } from '../helpers/use_first_load';
 
 /** The face-down lottery card, as the card game draws it. */
 const LOTTERY_CARD_ICON = 0xf191;
@@ -34,10 +34,7 @@ export function LotteryPage() {
   const theme = useTheme().mainScoreboard;
   const navigator = useNavigator();
 
-  useEffect(() => {
-    const getInitialData = setTimeout(() => void lotteryBloc.getLotteryWinners({ reload: false }), 0);
-    return () => clearTimeout(getInitialData);
-  }, [lotteryBloc]);
+  useFirstLoad(() => void lotteryBloc.getLotteryWinners({ reload: false }), [lotteryBloc]);
 
   const onScroll = (list: HTMLElement) => {
     if (atEnd(list)) void lotteryBloc.getLotteryWinners({ reload: true });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -16,6 +16,7 @@ import { useNavigator } from '../../platform/navigator';
 import { useHolder } from '../../providers/state';
 import { TimerBloc } from '../../providers/timer_bloc';
 import { useTheme } from '../helpers/use_theme';
+import { useFirstLoad } from '../helpers/use_first_load';
 import { KeptPauses } from '../stop/kept_pauses';
 
 /** Minutes of a pause to the points the tab promises for it. */
@@ -33,18 +34,12 @@ export function TimerPage() {
   const navigator = useNavigator();
   const [quoteIndex, setQuoteIndex] = useState(0);
 
-  useEffect(() => {
-    let rotation: ReturnType<typeof setInterval> | undefined;
-    const firstLoad = setTimeout(() => {
-      // Counted once: a later load of the quotes does not move the wrap-around point.
-      const last = timerBloc.quotes.length - 1;
-      if (last >= 0)
-        rotation = setInterval(() => setQuoteIndex((i) => (i === last ? 0 : i + 1)), ROTATION_MS);
-    }, 0);
-    return () => {
-      clearTimeout(firstLoad);
-      if (rotation !== undefined) clearInterval(rotation);
-    };
+  useFirstLoad(() => {
+    // Counted once: a later load of the quotes does not move the wrap-around point.
+    const last = timerBloc.quotes.length - 1;
+    if (last < 0) return;
+    const rotation = setInterval(() => setQuoteIndex((i) => (i === last ? 0 : i + 1)), ROTATION_MS);
+    return () => clearInterval(rotation);
   }, [timerBloc]);
 
   const startPause = (minutes: number) => {

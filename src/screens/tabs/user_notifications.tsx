@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -10,6 +10,7 @@ import { LazyList } from '../../platform/lazy_list';
 import { useHolder } from '../../providers/state';
 import { UserNotificationBloc } from '../../providers/user_notification_bloc';
 import { useTheme } from '../helpers/use_theme';
+import { useFirstLoad } from '../helpers/use_first_load';
 import { PostCreated, PostLiked, UserFollowed } from '../notifications/entries';
 
 /** The server's class name of a notification to the row that shows it; matched as the whole, exact text. */
@@ -37,10 +38,7 @@ export function UserNotificationsPage() {
   const bloc = useHolder(UserNotificationBloc);
   const theme = useTheme().userNotification;
 
-  useEffect(() => {
-    const firstLoad = setTimeout(() => void bloc.getUserNotifications(), 0);
-    return () => clearTimeout(firstLoad);
-  }, [bloc]);
+  useFirstLoad(() => void bloc.getUserNotifications(), [bloc]);
 
   const outcome = bloc.loadOutcome('notifications');
   let body: ReactNode;

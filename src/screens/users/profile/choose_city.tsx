@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import type { City } from '../../../models/city';
 import { useNavigator } from '../../../platform/navigator';
 import { CityBloc } from '../../../providers/city_bloc';
@@ -6,6 +5,7 @@ import { useHolder } from '../../../providers/state';
 import { UserBloc } from '../../../providers/user_bloc';
 import { PickList } from './pick_list';
 import { useTheme } from '../../helpers/use_theme';
+import { useFirstLoad } from '../../helpers/use_first_load';
 
 /** The city with its state, or the city alone when the server sent it without one. */
 export function cityRowText(city: City): string {
@@ -19,11 +19,8 @@ export function ChooseCity() {
   const users = useHolder(UserBloc);
   const navigator = useNavigator();
 
-  useEffect(() => {
-    const getInitialData = setTimeout(() => {
-      if (cities.cities.length === 0) void cities.getCities();
-    }, 0);
-    return () => clearTimeout(getInitialData);
+  useFirstLoad(() => {
+    if (cities.cities.length === 0) void cities.getCities();
   }, [cities]);
 
   return (
