@@ -1,6 +1,5 @@
 import { Fragment } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import List from '@mui/material/List';
@@ -13,6 +12,7 @@ import type { Home } from '../../atp/screens';
 import { Glyph } from '../../components/glyph';
 import { LoadFailed } from '../../components/load_failed';
 import { serverDate } from '../../components/server_date';
+import { CentredSpinner } from '../../components/centred_spinner';
 import { Fonts, fontStack } from '../../helpers/fonts';
 import type { Group } from '../../models/group';
 import { useNavigator, type Navigator } from '../../platform/navigator';
@@ -50,9 +50,7 @@ export function HomePage() {
       ) : groupBloc.loading === false && outcome === 'failed' ? (
         <LoadFailed onRetry={() => void groupBloc.getGroups()} />
       ) : (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading" />
-        </Box>
+        <CentredSpinner />
       )}
       <AddButton theme={theme} onClick={() => void navigator.push('/manage_group', { group: null })} />
     </Box>

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../atp/color';
 import { getRankCard } from '../../components/get_winners_card';
 import { Glyph } from '../../components/glyph';
 import { LoadFailed } from '../../components/load_failed';
+import { CentredSpinner } from '../../components/centred_spinner';
 import { Fonts, fontStack } from '../../helpers/fonts';
 import { LazyList } from '../../platform/lazy_list';
 import { useNavigator, type Navigator } from '../../platform/navigator';
@@ -57,9 +57,7 @@ export function LotteryPage() {
       ) : lotteryBloc.loaded === true && outcome === 'failed' ? (
         <LoadFailed onRetry={() => void lotteryBloc.getLotteryWinners({ reload: false })} />
       ) : (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading" />
-        </Box>
+        <CentredSpinner />
       )}
       <Fab
         aria-label="Lottery"

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../atp/color';
 import type { Timer } from '../../atp/screens';
 import { LoadFailed } from '../../components/load_failed';
+import { CentredSpinner } from '../../components/centred_spinner';
 import { getCard } from '../../helpers/cards';
 import { Fonts, fontStack } from '../../helpers/fonts';
 import { storageUrl } from '../../helpers/vars';
@@ -51,11 +51,7 @@ export function TimerPage() {
   };
 
   if (timerBloc.loaded !== true) {
-    return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
+    return <CentredSpinner />;
   }
 
   const quotes = timerBloc.quotes;

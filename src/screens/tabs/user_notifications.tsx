@@ -1,9 +1,9 @@
 import { type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../atp/color';
 import { LoadFailed } from '../../components/load_failed';
+import { CentredSpinner } from '../../components/centred_spinner';
 import { Fonts, fontStack } from '../../helpers/fonts';
 import type { UserNotification } from '../../models/user_notification';
 import { LazyList } from '../../platform/lazy_list';
@@ -45,11 +45,7 @@ export function UserNotificationsPage() {
   if (outcome === 'failed' && bloc.loading !== true) {
     body = <LoadFailed onRetry={() => void bloc.getUserNotifications()} />;
   } else if (bloc.loading === true || outcome === undefined) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
+    body = <CentredSpinner />;
   } else if (bloc.notifications.length === 0) {
     body = (
       <Typography sx={{ p: 2, textAlign: 'center', fontFamily: fontStack(Fonts.titilliumWebRegular) }}>
