@@ -142,9 +142,9 @@ function PauseReportsHost() {
   useEffect(() => {
     if (code) return;
     let alive = true;
-    void pauseReportsCode().then(
-      (loaded) => alive && setCode(loaded),
-      () => undefined,
+    bestEffort(
+      pauseReportsCode().then((loaded) => alive && setCode(loaded)),
+      'Loading the pause reports code',
     );
     return () => {
       alive = false;

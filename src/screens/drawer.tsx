@@ -14,6 +14,7 @@ import { Fonts } from '../helpers/fonts';
 import { MaterialIcon } from '../helpers/material_icons';
 import { emailAddress, appId, shareText, socialPageUrl, storageUrl, webUrl } from '../helpers/vars';
 import { platform } from '../platform';
+import { bestEffort } from '../platform/best_effort';
 import { CachedNetworkImage, ImageErrorIcon } from '../platform/cached_network_image';
 import type { CloseDialog, Dialogs } from '../platform/dialogs';
 import { useDialogs } from '../platform/dialogs';
@@ -103,10 +104,12 @@ export function DrawerPage({
   useEffect(() => {
     let open = true;
     // Each opening asks again; an answer that comes after the drawer has closed is dropped.
-    platform()
-      .appInfo.version()
-      .then((v) => open && setVersion(v))
-      .catch(() => undefined);
+    bestEffort(
+      platform()
+        .appInfo.version()
+        .then((v) => open && setVersion(v)),
+      'Reading the app version',
+    );
     return () => {
       open = false;
     };

@@ -13,6 +13,7 @@ import { useNavigator } from '../platform/navigator';
 import { ThemeBloc } from '../providers/theme_bloc';
 import { useHolder } from '../providers/state';
 import { keyValueStore } from './key_value_store';
+import { bestEffort } from '../platform/best_effort';
 
 /**
  * What the picker pops with when a theme is chosen: `applied` settles true once the theme is stored and
@@ -45,7 +46,7 @@ export function ManageTheme() {
     void (async () => {
       try {
         const store = await keyValueStore();
-        void store.set('defaultTheme', text).catch(() => undefined);
+        bestEffort(store.set('defaultTheme', text), 'Storing the theme choice');
       } catch {
         settle(false);
         return;
