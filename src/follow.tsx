@@ -12,6 +12,7 @@ import { UserList, UserRow } from './components/user_row';
 import { FollowButton } from './follow_button';
 import { Fonts } from './helpers/fonts';
 import { useSwipeDetector } from './helpers/swipe';
+import { filterByName } from './helpers/filter_by_name';
 import type { User } from './models/user';
 import { useHolder } from './providers/state';
 import { UserBloc } from './providers/user_bloc';
@@ -19,13 +20,6 @@ import { useTheme } from './screens/helpers/use_theme';
 import { useFirstLoad } from './screens/helpers/use_first_load';
 
 const SLIDE = '300ms ease';
-
-/** Users whose name holds `searchText` in any letter case; no filter without a text. */
-export function filterByName(users: readonly User[], searchText: string | null): User[] {
-  if (searchText === null) return [...users];
-  const wanted = searchText.toLowerCase();
-  return users.filter((u) => (u.name ?? '').toLowerCase().includes(wanted));
-}
 
 /**
  * The followers and followings of `guestUser` in two tabs, as that record carries them: nothing is loaded,
