@@ -20,14 +20,6 @@ const GOLD = '#FFD700';
 /** A winner card with its three lines and the space around it. */
 const WINNER_ROW_HEIGHT = 88;
 
-/**
- * Fractional scroll offsets (zoomed or high-density screens) can stop short of the end by less than a
- * pixel; that still is the end.
- */
-function atEnd(list: HTMLElement): boolean {
-  return list.scrollHeight - list.clientHeight - list.scrollTop < 1;
-}
-
 /** The winners tab: every lottery win, page after page as the list is scrolled to its end. */
 export function LotteryPage() {
   const lotteryBloc = useHolder(LotteryBloc);
@@ -36,9 +28,7 @@ export function LotteryPage() {
 
   useFirstLoad(() => void lotteryBloc.getLotteryWinners({ reload: false }), [lotteryBloc]);
 
-  const onScroll = (list: HTMLElement) => {
-    if (atEnd(list)) void lotteryBloc.getLotteryWinners({ reload: true });
-  };
+  const onEndReached = () => void lotteryBloc.getLotteryWinners({ reload: true });
 
   const outcome = lotteryBloc.loadOutcome('lotteryWinners');
   return (
@@ -53,7 +43,7 @@ export function LotteryPage() {
       }}
     >
       {lotteryBloc.loaded === true && outcome === 'answered' ? (
-        createListView(lotteryBloc, navigator, onScroll)
+        createListView(lotteryBloc, navigator, onEndReached)
       ) : lotteryBloc.loaded === true && outcome === 'failed' ? (
         <LoadFailed onRetry={() => void lotteryBloc.getLotteryWinners({ reload: false })} />
       ) : (
@@ -77,11 +67,7 @@ export function LotteryPage() {
   );
 }
 
-function createListView(
-  lotteryBloc: LotteryBloc,
-  navigator: Navigator,
-  onScroll: (list: HTMLElement) => void,
-) {
+function createListView(lotteryBloc: LotteryBloc, navigator: Navigator, onEndReached: () => void) {
   const winners = lotteryBloc.lotteryWinners;
   const last = winners.length - 1;
   // The page last asked for: the counter itself moves only when a page arrived.
@@ -99,7 +85,7 @@ function createListView(
         // Room under the last card, so the floating button never hides it.
         paddingStart={4}
         paddingEnd={80}
-        onScroll={onScroll}
+        onEndReached={onEndReached}
         sx={{ flex: '0 1 auto', px: 0 }}
         renderItem={(i) => (
           <>
