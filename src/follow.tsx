@@ -1,13 +1,10 @@
 import { useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { argbToCss } from './atp/color';
-import { BackButton } from './components/page_scaffold';
+import { PageScaffold } from './components/page_scaffold';
 import { UserList, UserRow } from './components/user_row';
 import { FollowButton } from './follow_button';
 import { Fonts } from './helpers/fonts';
@@ -92,33 +89,13 @@ export function FollowPage({ type, guestUser }: { type?: string; guestUser?: Use
     </Box>
   );
 
-  const bar = argbToCss(theme.appBackgroundColor);
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: argbToCss(theme.backgroundColor),
-      }}
-    >
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ backgroundColor: bar, color: '#FFFFFF', paddingTop: 'env(safe-area-inset-top)' }}
-      >
-        <Toolbar>
-          <BackButton />
-          <Typography
-            component="h1"
-            variant="h6"
-            noWrap
-            sx={{ flex: 1, textTransform: 'uppercase', fontFamily: Fonts.titilliumWebSemiBold }}
-          >
-            {guestUser?.name ?? ''}
-          </Typography>
-        </Toolbar>
+    <PageScaffold
+      title={guestUser?.name ?? ''}
+      titleProps={{ noWrap: true }}
+      background={argbToCss(theme.backgroundColor)}
+      appBarColor={argbToCss(theme.appBackgroundColor)}
+      appBarBottom={
         <Tabs
           value={tab}
           onChange={(_, index: number) => selectTab(index)}
@@ -139,24 +116,25 @@ export function FollowPage({ type, guestUser }: { type?: string; guestUser?: Use
             />
           ))}
         </Tabs>
-      </AppBar>
+      }
+      // The two lists slide edge to edge, under the home indicator too.
+      pageSx={{ minHeight: 0 }}
+      appBarSx={{ color: '#FFFFFF' }}
+      titleSx={{ textTransform: 'uppercase', fontFamily: Fonts.titilliumWebSemiBold }}
+      mainSx={{ display: 'block', overflow: 'hidden', position: 'relative', pr: 0, pb: 0, pl: 0 }}
+    >
       <Box
         {...swipe}
-        component="main"
-        sx={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}
+        sx={{
+          display: 'flex',
+          width: '200%',
+          height: '100%',
+          transform: `translateX(${tab === 0 ? 0 : -50}%)`,
+          transition: animated ? `transform ${SLIDE}` : 'none',
+        }}
       >
-        <Box
-          sx={{
-            display: 'flex',
-            width: '200%',
-            height: '100%',
-            transform: `translateX(${tab === 0 ? 0 : -50}%)`,
-            transition: animated ? `transform ${SLIDE}` : 'none',
-          }}
-        >
-          {tabs.map(({ list }, index) => showFollowList(list, index))}
-        </Box>
+        {tabs.map(({ list }, index) => showFollowList(list, index))}
       </Box>
-    </Box>
+    </PageScaffold>
   );
 }
