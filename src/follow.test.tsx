@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Follower } from './models/follower';
 import { Following } from './models/following';
@@ -95,6 +95,24 @@ describe('FollowPage', () => {
     await userEvent.click(screen.getByRole('tab', { name: 'Followers (3)' }));
     expect(screen.getByRole('textbox', { name: 'Search' })).toHaveValue('');
     expect(rows()).toHaveLength(3);
+  });
+
+  it('a swipe across the lists slides to the other tab and back', () => {
+    open('followers');
+    const stroke = (from: number, to: number) => {
+      const panel = screen.getByRole('tabpanel');
+      for (const [fire, x] of [
+        [fireEvent.touchStart, from],
+        [fireEvent.touchMove, (from + to) / 2],
+        [fireEvent.touchMove, to],
+        [fireEvent.touchEnd, to],
+      ] as const)
+        fire(panel, { touches: [{ clientX: x, clientY: 300 }] });
+    };
+    stroke(300, 100);
+    expect(selectedTab()).toBe('Following (2)');
+    stroke(100, 300);
+    expect(selectedTab()).toBe('Followers (3)');
   });
 
   it('a row opens that user profile, the own row included', async () => {

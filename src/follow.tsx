@@ -1,51 +1,39 @@
-import { useEffect, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { argbToCss } from './atp/color';
-import { BackButton } from './components/page_scaffold';
+import { PageScaffold } from './components/page_scaffold';
 import { UserList, UserRow } from './components/user_row';
 import { FollowButton } from './follow_button';
 import { Fonts } from './helpers/fonts';
 import { useSwipeDetector } from './helpers/swipe';
+import { filterByName } from './helpers/filter_by_name';
 import type { User } from './models/user';
 import { useHolder } from './providers/state';
-import { ThemeBloc } from './providers/theme_bloc';
 import { UserBloc } from './providers/user_bloc';
-import { currentTheme } from './screens/current_theme';
+import { useTheme } from './screens/helpers/use_theme';
+import { useFirstLoad } from './screens/helpers/use_first_load';
 
 const SLIDE = '300ms ease';
-
-/** Users whose name holds `searchText` in any letter case; no filter without a text. */
-export function filterByName(users: readonly User[], searchText: string | null): User[] {
-  if (searchText === null) return [...users];
-  const wanted = searchText.toLowerCase();
-  return users.filter((u) => (u.name ?? '').toLowerCase().includes(wanted));
-}
 
 /**
  * The followers and followings of `guestUser` in two tabs, as that record carries them: nothing is loaded,
  * and a follow from a row changes only the buttons, never the rows or the counts.
  */
 export function FollowPage({ type, guestUser }: { type?: string; guestUser?: User }) {
-  const theme = currentTheme(useHolder(ThemeBloc)).addGroupParticipants;
+  const theme = useTheme().addGroupParticipants;
   const users = useHolder(UserBloc);
 
   const [tab, setTab] = useState(0);
   const [animated, setAnimated] = useState(false);
   const [searchText, setSearchText] = useState<string | null>(null);
 
-  useEffect(() => {
-    // The page opens on Followers and slides to Following when asked for, as the tab bar would.
-    const initial = setTimeout(() => {
-      setAnimated(true);
-      if (type !== 'followers') setTab(1);
-    }, 0);
-    return () => clearTimeout(initial);
+  // The page opens on Followers and slides to Following when asked for, as the tab bar would.
+  useFirstLoad(() => {
+    setAnimated(true);
+    if (type !== 'followers') setTab(1);
   }, [type]);
 
   const selectTab = (index: number) => {
@@ -101,33 +89,13 @@ export function FollowPage({ type, guestUser }: { type?: string; guestUser?: Use
     </Box>
   );
 
-  const bar = argbToCss(theme.appBackgroundColor);
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: argbToCss(theme.backgroundColor),
-      }}
-    >
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ backgroundColor: bar, color: '#FFFFFF', paddingTop: 'env(safe-area-inset-top)' }}
-      >
-        <Toolbar>
-          <BackButton />
-          <Typography
-            component="h1"
-            variant="h6"
-            noWrap
-            sx={{ flex: 1, textTransform: 'uppercase', fontFamily: Fonts.titilliumWebSemiBold }}
-          >
-            {guestUser?.name ?? ''}
-          </Typography>
-        </Toolbar>
+    <PageScaffold
+      title={guestUser?.name ?? ''}
+      titleProps={{ noWrap: true }}
+      background={argbToCss(theme.backgroundColor)}
+      appBarColor={argbToCss(theme.appBackgroundColor)}
+      appBarBottom={
         <Tabs
           value={tab}
           onChange={(_, index: number) => selectTab(index)}
@@ -148,24 +116,25 @@ export function FollowPage({ type, guestUser }: { type?: string; guestUser?: Use
             />
           ))}
         </Tabs>
-      </AppBar>
+      }
+      // The two lists slide edge to edge, under the home indicator too.
+      pageSx={{ minHeight: 0 }}
+      appBarSx={{ color: '#FFFFFF' }}
+      titleSx={{ textTransform: 'uppercase', fontFamily: Fonts.titilliumWebSemiBold }}
+      mainSx={{ display: 'block', overflow: 'hidden', position: 'relative', pr: 0, pb: 0, pl: 0 }}
+    >
       <Box
         {...swipe}
-        component="main"
-        sx={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}
+        sx={{
+          display: 'flex',
+          width: '200%',
+          height: '100%',
+          transform: `translateX(${tab === 0 ? 0 : -50}%)`,
+          transition: animated ? `transform ${SLIDE}` : 'none',
+        }}
       >
-        <Box
-          sx={{
-            display: 'flex',
-            width: '200%',
-            height: '100%',
-            transform: `translateX(${tab === 0 ? 0 : -50}%)`,
-            transition: animated ? `transform ${SLIDE}` : 'none',
-          }}
-        >
-          {tabs.map(({ list }, index) => showFollowList(list, index))}
-        </Box>
+        {tabs.map(({ list }, index) => showFollowList(list, index))}
       </Box>
-    </Box>
+    </PageScaffold>
   );
 }

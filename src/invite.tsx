@@ -2,11 +2,11 @@ import { argbToCss } from './atp/color';
 import { PageScaffold } from './components/page_scaffold';
 import { sendInvitation } from './helpers/invite';
 import { useHolder } from './providers/state';
-import { ThemeBloc } from './providers/theme_bloc';
 import { UserBloc } from './providers/user_bloc';
 import { useButtonAction } from './screens/helpers/button_action';
 import { showContacts, showLoadingMessage } from './screens/group/contact_list';
 import { hasUserId, useContactMatching, type ContactEntry } from './screens/group/contacts';
+import { useTheme } from './screens/helpers/use_theme';
 
 /** Only the people who do not use the application, in the server's order. */
 export function excludeContacts(entries: ContactEntry[]): ContactEntry[] {
@@ -15,7 +15,7 @@ export function excludeContacts(entries: ContactEntry[]): ContactEntry[] {
 
 /** Lists the phone's contacts who do not use the application; a tap on one opens a messenger invitation. */
 export function InvitePage() {
-  const theme = useHolder(ThemeBloc).defaultTheme.addGroupParticipants;
+  const theme = useTheme().addGroupParticipants;
   const userBloc = useHolder(UserBloc);
   const matching = useContactMatching(excludeContacts);
 

@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { DEFAULT_FONT_FAMILY, Fonts, preloadFaces } from './helpers/fonts';
 import { glyphFontFamily } from './components/glyph';
 import { platform } from './platform';
+import { bestEffort } from './platform/best_effort';
 import { installPlatform } from './platform/install';
 import { createHolders, StateContainer, type Holders } from './providers/state';
 import { MyApp, settleBeforeFirstFrame } from './my_app';
@@ -48,7 +49,7 @@ const SIGNED_IN_FACES = [
 /** Start-up: prepares the device and the stores, creates the holders and starts the view tree. */
 export async function main(container: HTMLElement): Promise<{ root: Root; holders: Holders }> {
   const device = platform();
-  void device.keepScreenOn.set(false).catch(() => undefined);
+  bestEffort(device.keepScreenOn.set(false), 'Letting the screen sleep');
   const authToken = await readOrUnset(() => device.credentials.read('authToken'));
   // The first screen's code and faces load while the start screen is built.
   const firstScreen = prefetchFirstScreen(authToken);
@@ -57,15 +58,15 @@ export async function main(container: HTMLElement): Promise<{ root: Root; holder
   // Without a token nothing loads: the introduction is the first frame, drawn once its code is here
   // rather than after a splash. With one, the splash shows while the user loads.
   if (!authToken) await firstScreen;
-  void managePushNotifications().catch(() => undefined);
+  bestEffort(managePushNotifications(), 'Setting up push notifications');
   // Sign-out's code is not part of the entry; only a start without a token needs it, and not before the
   // first screen is on show.
   if (!authToken)
-    whenIdle(
-      () =>
-        void import('./screens/sign_out')
-          .then((m) => m.removeContactsLeftBehind(authToken))
-          .catch(() => undefined),
+    whenIdle(() =>
+      bestEffort(
+        import('./screens/sign_out').then((m) => m.removeContactsLeftBehind(authToken)),
+        'Removing contacts left behind',
+      ),
     );
   const holders = createHolders();
   settleBeforeFirstFrame(holders, authToken, defaultTheme ?? 'blue');

@@ -8,6 +8,7 @@ import { DefaultTheme } from './atp/default';
 import { defaultFontStack } from './helpers/fonts';
 import { admobAppId } from './helpers/vars';
 import { platform } from './platform';
+import { bestEffort } from './platform/best_effort';
 import { NavigatorHost, type RouteArgs, type RouteInfo } from './platform/navigator';
 import { ProgressOverlayHost } from './platform/overlay';
 import { resetHolders, useHolders, type Holders } from './providers/state';
@@ -17,6 +18,7 @@ import { dropHeldEnd, endSessionWhenFree } from './screens/session_end_hold';
 import type { RouteArguments } from './routes/route_generator';
 import { InitialScreen, START_LOAD_OPTIONS } from './screens/initial_screen';
 import { recoveryScreen } from './screens/recovery';
+import { useFirstLoad } from './screens/helpers/use_first_load';
 
 // The toolkit's plain light theme; every screen takes its colours from the holder's `DefaultTheme`.
 // Labels are drawn as each screen writes them, capitals only where a screen writes capitals.
@@ -99,7 +101,7 @@ const RouteProgress = lazy(() => loadRouteProgress().then((m) => ({ default: m.R
 
 /** The code a route still needs before its page can draw: the route table first, then the page's own. */
 export function routeCode(name: string, args: RouteArgs): Promise<unknown> | undefined {
-  void loadRouteProgress().catch(() => undefined);
+  bestEffort(loadRouteProgress(), 'Loading the route progress bar');
   const table = routeTable.current;
   if (!RoutedPage.load.current || !table) return RoutedPage.load().then(() => routeCode(name, args));
   return codePending(table.RouteGenerator.generateRoute(name, args));
@@ -140,9 +142,9 @@ function PauseReportsHost() {
   useEffect(() => {
     if (code) return;
     let alive = true;
-    void pauseReportsCode().then(
-      (loaded) => alive && setCode(loaded),
-      () => undefined,
+    bestEffort(
+      pauseReportsCode().then((loaded) => alive && setCode(loaded)),
+      'Loading the pause reports code',
     );
     return () => {
       alive = false;
@@ -168,20 +170,17 @@ export function MyApp({ authToken, defaultTheme }: MyAppProps) {
   const [onRouteChange] = useState(analyticsObserver);
   const start = useFollowedSession(holders, authToken);
 
-  useEffect(() => {
+  // The first frames are built before the first load starts.
+  useFirstLoad(() => {
     const getInitialData = async () => {
       const { userBloc } = holders;
-      void platform()
-        .ads.initialize(admobAppId)
-        .catch(() => undefined);
+      bestEffort(platform().ads.initialize(admobAppId), 'Ads start-up');
       settleBeforeFirstFrame(holders, authToken, defaultTheme);
       if (!authToken) return;
       await userBloc.getAuthUser(START_LOAD_OPTIONS);
       await userBloc.getAdsKeywords();
     };
-    // The first frames are built before the first load starts.
-    const timer = setTimeout(() => void getInitialData(), 0);
-    return () => clearTimeout(timer);
+    void getInitialData();
   }, [holders, authToken, defaultTheme]);
 
   return (

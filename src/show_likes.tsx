@@ -5,16 +5,15 @@ import { FollowButton } from './follow_button';
 import type { Favorite } from './models/favorite';
 import type { User } from './models/user';
 import { useHolder } from './providers/state';
-import { ThemeBloc } from './providers/theme_bloc';
 import { UserBloc } from './providers/user_bloc';
-import { currentTheme } from './screens/current_theme';
+import { useTheme } from './screens/helpers/use_theme';
 
 /**
  * The users who liked one post, in the order of the list the post page holds, each with a follow button
  * and a way to their profile. It loads nothing; it redraws when the signed-in user changes (a follow).
  */
 export function ShowLikesPage({ likes = [], guestUser }: { likes?: Favorite[]; guestUser?: User }) {
-  const theme = currentTheme(useHolder(ThemeBloc)).addGroupParticipants;
+  const theme = useTheme().addGroupParticipants;
   const users = useHolder(UserBloc);
 
   const getFollowButton = (rowUser: User) => (

@@ -7,7 +7,7 @@ import { Blue } from './themes/blue';
 
 /**
  * The active colour theme: the 24 sections of one palette, shared with it, never copied. A theme change
- * builds a new `DefaultTheme`; screens read `useHolder(ThemeBloc).defaultTheme.<section>.<field>`.
+ * builds a new `DefaultTheme`; screens read `useTheme().<section>.<field>` (screens/helpers/use_theme.ts).
  */
 export class DefaultTheme {
   declare readonly intro: s.Intro;

@@ -3,9 +3,9 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { Fonts, fontStack } from '../helpers/fonts';
+import { TRY_AGAIN } from './try_again';
 
 export const LOAD_FAILED_TEXT = 'This could not be loaded.';
-export const TRY_AGAIN = 'TRY AGAIN';
 
 /**
  * Stands where a screen's list would be when its first load failed, so that a failure never reads as an

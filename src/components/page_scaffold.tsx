@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { SxProps, Theme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+import Typography, { type TypographyProps } from '@mui/material/Typography';
 import { Fonts, fontStack } from '../helpers/fonts';
 import { MaterialIcon } from '../helpers/material_icons';
 import { useNavigator } from '../platform/navigator';
@@ -34,6 +34,10 @@ export interface PageScaffoldProps {
   back?: 'always' | 'whenCanPop';
   /** Buttons after the title, at the end of the app bar. */
   actions?: ReactNode;
+  /** What the app bar shows under its title row (a tab bar). */
+  appBarBottom?: ReactNode;
+  /** The title's type style (a smaller variant) and whether a long title ends in an ellipsis. */
+  titleProps?: Pick<TypographyProps, 'variant' | 'noWrap'>;
   pageSx?: Sx;
   appBarSx?: Sx;
   titleSx?: Sx;
@@ -72,6 +76,8 @@ export function PageScaffold({
   appBarColor,
   back = 'always',
   actions,
+  appBarBottom,
+  titleProps,
   pageSx,
   appBarSx,
   titleSx,
@@ -87,6 +93,7 @@ export function PageScaffold({
     <Typography
       component="h1"
       variant="h6"
+      {...titleProps}
       sx={merged({ flex: 1, fontFamily: fontStack(Fonts.titilliumWebSemiBold) }, titleSx)}
     >
       {title}
@@ -118,6 +125,7 @@ export function PageScaffold({
           )}
           {actions}
         </Toolbar>
+        {appBarBottom}
       </AppBar>
       {ownMain ? (
         children

@@ -11,6 +11,7 @@ import roboto500 from '@fontsource/roboto/files/roboto-latin-500-normal.woff2?ur
 import roboto500Ext from '@fontsource/roboto/files/roboto-latin-ext-500-normal.woff2?url';
 import roboto700 from '@fontsource/roboto/files/roboto-latin-700-normal.woff2?url';
 import roboto700Ext from '@fontsource/roboto/files/roboto-latin-ext-700-normal.woff2?url';
+import { bestEffort } from '../platform/best_effort';
 
 /** The text font's three weights; screens name a font family only through these. */
 export class Fonts {
@@ -75,7 +76,7 @@ export function fontFaceRule(
  */
 export function preloadFaces(fonts: readonly string[]): void {
   if (typeof document === 'undefined' || !document.fonts) return;
-  for (const font of fonts) void document.fonts.load(font).catch(() => undefined);
+  for (const font of fonts) bestEffort(document.fonts.load(font), 'Preloading a font face');
 }
 
 const installed = new Set<string>();

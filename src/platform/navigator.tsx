@@ -16,6 +16,7 @@ import { useTheme } from '@mui/material/styles';
 import { DialogLayer } from './dialogs';
 import { ErrorBoundary } from './error_boundary';
 import type { DialogLayerHandle } from './dialogs';
+import { bestEffort } from './best_effort';
 
 /**
  * A stack of full-screen pages reached by route name plus an argument map.
@@ -357,7 +358,7 @@ export function usePrefetchRoutes(...names: string[]): void {
   useEffect(() => {
     if (!prepare) return;
     const fetchAll = () => {
-      for (const name of key.split('\n')) void prepare(name, {})?.catch(() => undefined);
+      for (const name of key.split('\n')) bestEffort(prepare(name, {}), 'Prefetching a route');
     };
     if (typeof window.requestIdleCallback !== 'function') {
       const timer = setTimeout(fetchAll, 0);

@@ -5,11 +5,11 @@ interface ThemeState {
   defaultTheme: DefaultTheme;
 }
 
-/** The colour theme in use; every themed screen reads its section from `defaultTheme`. */
+/** The colour theme in use; every themed screen reads its section through `useTheme()`. */
 export class ThemeBloc extends StateHolder<ThemeState> implements ThemeState {
   /**
    * Unset until the application root's first `setTheme`; the start screen shows its splash, which uses
-   * fixed colours, until `loaded` is true, so every themed screen finds a theme here.
+   * fixed colours, until `loaded` is true; `useTheme()` draws anything reached before then in blue.
    */
   readonly defaultTheme!: DefaultTheme;
 

@@ -14,6 +14,7 @@ import { Fonts } from '../helpers/fonts';
 import { MaterialIcon } from '../helpers/material_icons';
 import { emailAddress, appId, shareText, socialPageUrl, storageUrl, webUrl } from '../helpers/vars';
 import { platform } from '../platform';
+import { bestEffort } from '../platform/best_effort';
 import { CachedNetworkImage, ImageErrorIcon } from '../platform/cached_network_image';
 import type { CloseDialog, Dialogs } from '../platform/dialogs';
 import { useDialogs } from '../platform/dialogs';
@@ -21,7 +22,7 @@ import { useNavigator } from '../platform/navigator';
 import { ThemeBloc } from '../providers/theme_bloc';
 import { UserBloc } from '../providers/user_bloc';
 import { useHolder, useHolders } from '../providers/state';
-import { currentTheme } from './current_theme';
+import { currentTheme } from './helpers/use_theme';
 import type { ThemeChoice } from './manage_theme';
 import { useButtonAction } from './helpers/button_action';
 import { openOrSay, shareOrSay } from './helpers/outside';
@@ -103,10 +104,12 @@ export function DrawerPage({
   useEffect(() => {
     let open = true;
     // Each opening asks again; an answer that comes after the drawer has closed is dropped.
-    platform()
-      .appInfo.version()
-      .then((v) => open && setVersion(v))
-      .catch(() => undefined);
+    bestEffort(
+      platform()
+        .appInfo.version()
+        .then((v) => open && setVersion(v)),
+      'Reading the app version',
+    );
     return () => {
       open = false;
     };

@@ -7,9 +7,7 @@ import type { Intro1 } from '../atp/screens';
 import { argbToCss } from '../atp/color';
 import { takeFirstFrameTaps } from '../platform/first_frame';
 import { useNavigator, usePrefetchRoutes } from '../platform/navigator';
-import { ThemeBloc } from '../providers/theme_bloc';
-import { useHolder } from '../providers/state';
-import { currentTheme } from './current_theme';
+import { useTheme } from './helpers/use_theme';
 import { safeAreaPadding } from './safe_area';
 
 /** One introduction slide, as the theme section describes it. */
@@ -55,7 +53,7 @@ const buttonSx = {
 
 /** The four introduction slides; "SKIP" and "DONE" go on to the phone-number entry of sign-in. */
 export function IntroPage() {
-  const theme = currentTheme(useHolder(ThemeBloc));
+  const theme = useTheme();
   const navigator = useNavigator();
   // The number screen comes next: its code comes while the slides are read.
   usePrefetchRoutes('/request_otp');

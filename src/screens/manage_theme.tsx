@@ -1,18 +1,15 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { argbToCss } from '../atp/color';
 import { DefaultTheme } from '../atp/default';
-import { Glyph } from '../components/glyph';
+import { PageScaffold } from '../components/page_scaffold';
 import { Fonts } from '../helpers/fonts';
-import { MaterialIcon } from '../helpers/material_icons';
 import { useNavigator } from '../platform/navigator';
 import { ThemeBloc } from '../providers/theme_bloc';
 import { useHolder } from '../providers/state';
 import { keyValueStore } from './key_value_store';
+import { bestEffort } from '../platform/best_effort';
 
 /**
  * What the picker pops with when a theme is chosen: `applied` settles true once the theme is stored and
@@ -45,7 +42,7 @@ export function ManageTheme() {
     void (async () => {
       try {
         const store = await keyValueStore();
-        void store.set('defaultTheme', text).catch(() => undefined);
+        bestEffort(store.set('defaultTheme', text), 'Storing the theme choice');
       } catch {
         settle(false);
         return;
@@ -83,50 +80,33 @@ export function ManageTheme() {
   );
 
   return (
-    <Box sx={{ flex: 1, minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: PAGE }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: PAGE, pt: 'env(safe-area-inset-top)' }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            onClick={() => navigator.pop()}
-            sx={{ color: '#FFFFFF' }}
-          >
-            <Glyph family="mdi" codePoint={MaterialIcon.arrowBack} size={24} color="#FFFFFF" />
-          </IconButton>
-          <Typography component="h1" sx={{ ...labelFont, color: '#FFFFFF', ml: 2 }}>
-            Manage Theme
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <PageScaffold
+      title="Manage Theme"
+      titleProps={{ variant: 'body1' }}
+      background={PAGE}
+      appBarColor={PAGE}
+      appBarSx={{ color: '#FFFFFF' }}
+      titleSx={{ ...labelFont, ml: 2 }}
+      mainSx={{ flexDirection: 'row', '& > div': { flex: 1 } }}
+    >
       <Box
-        component="main"
         sx={{
-          flex: 1,
+          m: '20px',
           display: 'flex',
-          p: '0 env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
-          '& > div': { flex: 1 },
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
         }}
       >
-        <Box
-          sx={{
-            m: '20px',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {choices.map((c) =>
-            getLable({
-              text: c.text,
-              borderColor: WHITE,
-              backgroundColor: c.backgroundColor,
-              textColor: WHITE,
-            }),
-          )}
-        </Box>
+        {choices.map((c) =>
+          getLable({
+            text: c.text,
+            borderColor: WHITE,
+            backgroundColor: c.backgroundColor,
+            textColor: WHITE,
+          }),
+        )}
       </Box>
-    </Box>
+    </PageScaffold>
   );
 }

@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { NavigatorHost, type Navigator } from '../platform/navigator';
-import { AppBoundary, RECOVERY_TEXT, recoveryScreen, TRY_AGAIN } from './recovery';
+import { TRY_AGAIN } from '../components/try_again';
+import { AppBoundary, RECOVERY_TEXT, recoveryScreen } from './recovery';
 
 const broken = { now: true };
 

@@ -2,11 +2,11 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { StartButton } from '../components/start_button';
+import { TRY_AGAIN } from '../components/try_again';
 import { ErrorBoundary } from '../platform/error_boundary';
 import { safeAreaPadding } from './safe_area';
 
 export const RECOVERY_TEXT = 'Something went wrong while showing this screen.';
-export const TRY_AGAIN = 'TRY AGAIN';
 
 /** A page's place taken by a few lines and buttons, centred on the screen. */
 export function CenteredPage({ children, sx }: { children?: ReactNode; sx?: SxProps<Theme> }) {

@@ -1,15 +1,13 @@
 import LinearProgress from '@mui/material/LinearProgress';
 import { argbToCss } from '../atp/color';
-import { ThemeBloc } from '../providers/theme_bloc';
-import { useHolder } from '../providers/state';
-import { currentTheme } from './current_theme';
+import { useTheme } from './helpers/use_theme';
 
 /**
  * Drawn along the top of the current page while a tap waits for the next page's code: the app bar's colour
  * on a light track, so that it reads on the blue sign-in pages as on the white ones.
  */
 export function RouteProgress() {
-  const bar = argbToCss(currentTheme(useHolder(ThemeBloc)).tabs.appBarBackgroundColor);
+  const bar = argbToCss(useTheme().tabs.appBarBackgroundColor);
   return (
     <LinearProgress
       aria-label="Opening the page"

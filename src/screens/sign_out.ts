@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { bestEffort } from '../platform/best_effort';
 import { clearPictureCache } from '../platform/app_worker';
 import { session } from '../resources/session';
 import type { Dialogs } from '../platform/dialogs';
@@ -42,7 +43,7 @@ export async function signOut({
     return false;
   }
   // Best effort and never waited for: a cache that cannot be emptied must not keep the account signed in.
-  void clearPictureCache().catch(() => undefined);
+  bestEffort(clearPictureCache(), 'Emptying the picture cache');
   void navigator.pushReplacement('/intro');
   resetHolders(holders);
   return true;

@@ -2,9 +2,8 @@ import Box from '@mui/material/Box';
 import { argbToCss } from '../../atp/color';
 import { PageScaffold } from '../../components/page_scaffold';
 import { useHolder } from '../../providers/state';
-import { ThemeBloc } from '../../providers/theme_bloc';
 import { UserBloc } from '../../providers/user_bloc';
-import { currentTheme } from '../current_theme';
+import { useTheme } from '../helpers/use_theme';
 import { FlipCard } from './flip_card';
 import { getInfoCard } from './info_card';
 import { levels } from './levels';
@@ -19,7 +18,7 @@ const CELL_ASPECT = 4.3;
  */
 export function LevelsPage() {
   const user = useHolder(UserBloc).user;
-  const section = currentTheme(useHolder(ThemeBloc)).levels;
+  const section = useTheme().levels;
   return (
     <PageScaffold
       title="LEVELS"

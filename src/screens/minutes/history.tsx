@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../atp/color';
 import { Glyph } from '../../components/glyph';
@@ -9,6 +8,7 @@ import { LoadFailed } from '../../components/load_failed';
 import { PageScaffold } from '../../components/page_scaffold';
 import type { LoadOutcome } from '../../providers/state_holder';
 import { separtedDateTime } from '../../components/server_date';
+import { CentredSpinner } from '../../components/centred_spinner';
 import { getCard, type CardColours } from '../../helpers/cards';
 import { Fonts, fontStack } from '../../helpers/fonts';
 import type { Argb } from '../../atp/color';
@@ -76,9 +76,7 @@ export function HistoryPage<T extends { createdAt?: string }>({
       appBarColor={argbToCss(section.appBarBackgroundColor)}
     >
       {!loaded || outcome === undefined ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading" />
-        </Box>
+        <CentredSpinner />
       ) : outcome === 'failed' ? (
         <LoadFailed onRetry={onRetry} />
       ) : (

@@ -1,9 +1,8 @@
-import { useEffect } from 'react';
 import type { Timer } from '../../models/timer';
 import { useHolder } from '../../providers/state';
-import { ThemeBloc } from '../../providers/theme_bloc';
 import { TimerBloc } from '../../providers/timer_bloc';
-import { currentTheme } from '../current_theme';
+import { useTheme } from '../helpers/use_theme';
+import { useFirstLoad } from '../helpers/use_first_load';
 import { separtedDateTime } from '../../components/server_date';
 import { entryCard, HistoryPage, summaryCards } from './history';
 
@@ -12,12 +11,9 @@ const TIMELAPSE_ICON = 0xf051a;
 /** The signed-in user's recorded pauses: all-time and daily minutes saved over the pauses by day. */
 export function MinutesPage() {
   const timerBloc = useHolder(TimerBloc);
-  const section = currentTheme(useHolder(ThemeBloc)).minutes;
+  const section = useTheme().minutes;
 
-  useEffect(() => {
-    const getInitialData = setTimeout(() => void timerBloc.getTimerHistory(), 0);
-    return () => clearTimeout(getInitialData);
-  }, [timerBloc]);
+  useFirstLoad(() => void timerBloc.getTimerHistory(), [timerBloc]);
 
   const getRankCard = (timer: Timer) =>
     entryCard({

@@ -3,12 +3,12 @@ import { Country } from '../../models/country';
 import { useNavigator, usePrefetchRoutes } from '../../platform/navigator';
 import { OtpBloc } from '../../providers/otp_bloc';
 import { useHolder } from '../../providers/state';
-import { ThemeBloc } from '../../providers/theme_bloc';
 import { getErrorText } from '../../helpers/validation';
 import { useButtonAction } from '../helpers/button_action';
 import { EditableFormField, useTextController } from '../users/editable_form_field';
 import { TappableFormField } from '../users/tappable_form_field';
 import { SignInButton, SignInHeading, SignInPage } from './sign_in_page';
+import { useTheme } from '../helpers/use_theme';
 
 /** Shown under "Country" while a number is held without a country: the request needs both. */
 export const COUNTRY_REQUIRED = 'Please choose your country.';
@@ -19,7 +19,7 @@ export function canRequestOtp(otp: OtpBloc): boolean {
 }
 
 export function RequestOtpPage() {
-  const theme = useHolder(ThemeBloc).defaultTheme.requestOtp;
+  const theme = useTheme().requestOtp;
   const otp = useHolder(OtpBloc);
   const navigator = useNavigator();
   // The code screen comes next, and the country list may: their code comes while the number is typed.

@@ -6,13 +6,13 @@ import { platform } from '../../platform';
 import { useNavigator, usePrefetchRoutes } from '../../platform/navigator';
 import { OtpBloc } from '../../providers/otp_bloc';
 import { useHolder } from '../../providers/state';
-import { ThemeBloc } from '../../providers/theme_bloc';
 import { UserBloc } from '../../providers/user_bloc';
 import { Fonts } from '../../helpers/fonts';
 import { getErrorText } from '../../helpers/validation';
 import { useButtonAction } from '../helpers/button_action';
 import { EditableFormField, readableRed, useTextController } from '../users/editable_form_field';
 import { SignInButton, SignInHeading, SignInPage } from './sign_in_page';
+import { useTheme } from '../helpers/use_theme';
 
 export function canVerifyOtp(otp: OtpBloc): boolean {
   return otp.clientOtp !== undefined && otp.clientOtp !== null && otp.error == null;
@@ -34,7 +34,7 @@ async function readDeviceToken(push: Push): Promise<string> {
 type Push = ReturnType<typeof platform>['push'];
 
 export function VerifyOtpPage() {
-  const theme = useHolder(ThemeBloc).defaultTheme.verifyOtp;
+  const theme = useTheme().verifyOtp;
   const otp = useHolder(OtpBloc);
   const users = useHolder(UserBloc);
   const navigator = useNavigator();

@@ -1,9 +1,8 @@
-import { useEffect } from 'react';
 import type { WalletTransaction } from '../../models/wallet_transaction';
 import { useHolder } from '../../providers/state';
-import { ThemeBloc } from '../../providers/theme_bloc';
 import { WalletBloc } from '../../providers/wallet_bloc';
-import { currentTheme } from '../current_theme';
+import { useTheme } from '../helpers/use_theme';
+import { useFirstLoad } from '../helpers/use_first_load';
 import { separtedDateTime } from '../../components/server_date';
 import { entryCard, HistoryPage, summaryCards } from '../minutes/history';
 
@@ -23,12 +22,9 @@ function description(meta: WalletTransaction['meta']): string {
 /** The movements of the signed-in user's points wallet, with all-time and daily points earned. */
 export function PointsPage() {
   const walletBloc = useHolder(WalletBloc);
-  const section = currentTheme(useHolder(ThemeBloc)).points;
+  const section = useTheme().points;
 
-  useEffect(() => {
-    const getInitialData = setTimeout(() => void walletBloc.getWalletHistory(), 0);
-    return () => clearTimeout(getInitialData);
-  }, [walletBloc]);
+  useFirstLoad(() => void walletBloc.getWalletHistory(), [walletBloc]);
 
   const getRankCard = (entry: WalletTransaction) =>
     entryCard({

@@ -1,10 +1,10 @@
+import { SCREEN_OFF } from '../../platform/screen_state';
 import type { KeptReason } from '../../providers/timer_bloc';
 import type { ReportResult } from './pause_reports';
 import { formatPauseTime, parsePauseTime } from './pause_time';
 
 export const SCREEN_STATUS = 'screenStatus';
 export const PAUSE_TIME = 'pauseTime';
-export const SCREEN_OFF = 'ACTION_SCREEN_OFF';
 export const NOTIFICATION_ID = 1;
 
 /** The ongoing notification shown while the user is away with the screen on. */

@@ -9,9 +9,8 @@ import { Fonts, fontStack } from '../../helpers/fonts';
 import { platform } from '../../platform';
 import { useDialogs } from '../../platform/dialogs';
 import { useBackHandler, useNavigator } from '../../platform/navigator';
-import { useHolder, useHolders } from '../../providers/state';
-import { ThemeBloc } from '../../providers/theme_bloc';
-import { currentTheme } from '../current_theme';
+import { useHolders } from '../../providers/state';
+import { useTheme } from '../helpers/use_theme';
 import { showConfirmationPopup } from '../helpers/confirm';
 import { safeAreaPadding } from '../safe_area';
 import { LiquidCircle } from './liquid_circle';
@@ -34,7 +33,7 @@ export function StopPage({ duration }: { duration?: number }) {
 }
 
 function RunningPause({ duration }: { duration: number }) {
-  const stop = currentTheme(useHolder(ThemeBloc)).stop;
+  const stop = useTheme().stop;
   const { timerBloc, userBloc } = useHolders();
   const navigator = useNavigator();
   const dialogs = useDialogs();

@@ -1,6 +1,5 @@
-import { Fragment, useEffect } from 'react';
+import { Fragment } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import List from '@mui/material/List';
@@ -13,13 +12,14 @@ import type { Home } from '../../atp/screens';
 import { Glyph } from '../../components/glyph';
 import { LoadFailed } from '../../components/load_failed';
 import { serverDate } from '../../components/server_date';
+import { CentredSpinner } from '../../components/centred_spinner';
 import { Fonts, fontStack } from '../../helpers/fonts';
 import type { Group } from '../../models/group';
 import { useNavigator, type Navigator } from '../../platform/navigator';
 import { GroupBloc } from '../../providers/group_bloc';
 import { useHolder } from '../../providers/state';
-import { ThemeBloc } from '../../providers/theme_bloc';
-import { currentTheme } from '../current_theme';
+import { useTheme } from '../helpers/use_theme';
+import { useFirstLoad } from '../helpers/use_first_load';
 import { CirclePicture } from '../group/group_parts';
 
 const ADD_ICON = 0xf0415;
@@ -27,14 +27,10 @@ const ADD_ICON = 0xf0415;
 /** The groups tab: the signed-in user's groups, each leading to its scoreboard, and the way to a new one. */
 export function HomePage() {
   const groupBloc = useHolder(GroupBloc);
-  const theme = currentTheme(useHolder(ThemeBloc)).home;
+  const theme = useTheme().home;
   const navigator = useNavigator();
 
-  useEffect(() => {
-    const getInitialData = () => void groupBloc.getGroups();
-    const first = setTimeout(getInitialData, 0);
-    return () => clearTimeout(first);
-  }, [groupBloc]);
+  useFirstLoad(() => void groupBloc.getGroups(), [groupBloc]);
 
   const outcome = groupBloc.loadOutcome('groups');
   return (
@@ -54,9 +50,7 @@ export function HomePage() {
       ) : groupBloc.loading === false && outcome === 'failed' ? (
         <LoadFailed onRetry={() => void groupBloc.getGroups()} />
       ) : (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading" />
-        </Box>
+        <CentredSpinner />
       )}
       <AddButton theme={theme} onClick={() => void navigator.push('/manage_group', { group: null })} />
     </Box>

@@ -1,19 +1,18 @@
-import { useEffect } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../atp/color';
 import { getRankCard } from '../../components/get_winners_card';
 import { Glyph } from '../../components/glyph';
 import { LoadFailed } from '../../components/load_failed';
+import { CentredSpinner } from '../../components/centred_spinner';
 import { Fonts, fontStack } from '../../helpers/fonts';
 import { LazyList } from '../../platform/lazy_list';
 import { useNavigator, type Navigator } from '../../platform/navigator';
 import { LotteryBloc } from '../../providers/lottery_bloc';
 import { useHolder } from '../../providers/state';
-import { ThemeBloc } from '../../providers/theme_bloc';
-import { currentTheme } from '../current_theme';
+import { useTheme } from '../helpers/use_theme';
+import { useFirstLoad } from '../helpers/use_first_load';
 
 /** The face-down lottery card, as the card game draws it. */
 const LOTTERY_CARD_ICON = 0xf191;
@@ -21,28 +20,15 @@ const GOLD = '#FFD700';
 /** A winner card with its three lines and the space around it. */
 const WINNER_ROW_HEIGHT = 88;
 
-/**
- * Fractional scroll offsets (zoomed or high-density screens) can stop short of the end by less than a
- * pixel; that still is the end.
- */
-function atEnd(list: HTMLElement): boolean {
-  return list.scrollHeight - list.clientHeight - list.scrollTop < 1;
-}
-
 /** The winners tab: every lottery win, page after page as the list is scrolled to its end. */
 export function LotteryPage() {
   const lotteryBloc = useHolder(LotteryBloc);
-  const theme = currentTheme(useHolder(ThemeBloc)).mainScoreboard;
+  const theme = useTheme().mainScoreboard;
   const navigator = useNavigator();
 
-  useEffect(() => {
-    const getInitialData = setTimeout(() => void lotteryBloc.getLotteryWinners({ reload: false }), 0);
-    return () => clearTimeout(getInitialData);
-  }, [lotteryBloc]);
+  useFirstLoad(() => void lotteryBloc.getLotteryWinners({ reload: false }), [lotteryBloc]);
 
-  const onScroll = (list: HTMLElement) => {
-    if (atEnd(list)) void lotteryBloc.getLotteryWinners({ reload: true });
-  };
+  const onEndReached = () => void lotteryBloc.getLotteryWinners({ reload: true });
 
   const outcome = lotteryBloc.loadOutcome('lotteryWinners');
   return (
@@ -57,13 +43,11 @@ export function LotteryPage() {
       }}
     >
       {lotteryBloc.loaded === true && outcome === 'answered' ? (
-        createListView(lotteryBloc, navigator, onScroll)
+        createListView(lotteryBloc, navigator, onEndReached)
       ) : lotteryBloc.loaded === true && outcome === 'failed' ? (
         <LoadFailed onRetry={() => void lotteryBloc.getLotteryWinners({ reload: false })} />
       ) : (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading" />
-        </Box>
+        <CentredSpinner />
       )}
       <Fab
         aria-label="Lottery"
@@ -83,11 +67,7 @@ export function LotteryPage() {
   );
 }
 
-function createListView(
-  lotteryBloc: LotteryBloc,
-  navigator: Navigator,
-  onScroll: (list: HTMLElement) => void,
-) {
+function createListView(lotteryBloc: LotteryBloc, navigator: Navigator, onEndReached: () => void) {
   const winners = lotteryBloc.lotteryWinners;
   const last = winners.length - 1;
   // The page last asked for: the counter itself moves only when a page arrived.
@@ -105,7 +85,7 @@ function createListView(
         // Room under the last card, so the floating button never hides it.
         paddingStart={4}
         paddingEnd={80}
-        onScroll={onScroll}
+        onEndReached={onEndReached}
         sx={{ flex: '0 1 auto', px: 0 }}
         renderItem={(i) => (
           <>

@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../atp/color';
 import type { Timer } from '../../atp/screens';
 import { LoadFailed } from '../../components/load_failed';
+import { CentredSpinner } from '../../components/centred_spinner';
 import { getCard } from '../../helpers/cards';
 import { Fonts, fontStack } from '../../helpers/fonts';
 import { storageUrl } from '../../helpers/vars';
@@ -14,9 +14,9 @@ import { platform } from '../../platform';
 import { CachedNetworkImage } from '../../platform/cached_network_image';
 import { useNavigator } from '../../platform/navigator';
 import { useHolder } from '../../providers/state';
-import { ThemeBloc } from '../../providers/theme_bloc';
 import { TimerBloc } from '../../providers/timer_bloc';
-import { currentTheme } from '../current_theme';
+import { useTheme } from '../helpers/use_theme';
+import { useFirstLoad } from '../helpers/use_first_load';
 import { KeptPauses } from '../stop/kept_pauses';
 
 /** Minutes of a pause to the points the tab promises for it. */
@@ -30,22 +30,16 @@ function pointsText(p: number): string {
 /** The timer tab: a rotating quote, and the three pause lengths to start from. */
 export function TimerPage() {
   const timerBloc = useHolder(TimerBloc);
-  const theme = currentTheme(useHolder(ThemeBloc)).timer;
+  const theme = useTheme().timer;
   const navigator = useNavigator();
   const [quoteIndex, setQuoteIndex] = useState(0);
 
-  useEffect(() => {
-    let rotation: ReturnType<typeof setInterval> | undefined;
-    const firstLoad = setTimeout(() => {
-      // Counted once: a later load of the quotes does not move the wrap-around point.
-      const last = timerBloc.quotes.length - 1;
-      if (last >= 0)
-        rotation = setInterval(() => setQuoteIndex((i) => (i === last ? 0 : i + 1)), ROTATION_MS);
-    }, 0);
-    return () => {
-      clearTimeout(firstLoad);
-      if (rotation !== undefined) clearInterval(rotation);
-    };
+  useFirstLoad(() => {
+    // Counted once: a later load of the quotes does not move the wrap-around point.
+    const last = timerBloc.quotes.length - 1;
+    if (last < 0) return;
+    const rotation = setInterval(() => setQuoteIndex((i) => (i === last ? 0 : i + 1)), ROTATION_MS);
+    return () => clearInterval(rotation);
   }, [timerBloc]);
 
   const startPause = (minutes: number) => {
@@ -57,11 +51,7 @@ export function TimerPage() {
   };
 
   if (timerBloc.loaded !== true) {
-    return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
+    return <CentredSpinner />;
   }
 
   const quotes = timerBloc.quotes;

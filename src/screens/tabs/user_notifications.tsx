@@ -1,16 +1,16 @@
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../atp/color';
 import { LoadFailed } from '../../components/load_failed';
+import { CentredSpinner } from '../../components/centred_spinner';
 import { Fonts, fontStack } from '../../helpers/fonts';
 import type { UserNotification } from '../../models/user_notification';
 import { LazyList } from '../../platform/lazy_list';
 import { useHolder } from '../../providers/state';
-import { ThemeBloc } from '../../providers/theme_bloc';
 import { UserNotificationBloc } from '../../providers/user_notification_bloc';
-import { currentTheme } from '../current_theme';
+import { useTheme } from '../helpers/use_theme';
+import { useFirstLoad } from '../helpers/use_first_load';
 import { PostCreated, PostLiked, UserFollowed } from '../notifications/entries';
 
 /** The server's class name of a notification to the row that shows it; matched as the whole, exact text. */
@@ -36,23 +36,16 @@ function getNotificationLayout(bloc: UserNotificationBloc, index: number): React
 /** The notifications tab: the signed-in user's feed, loaded anew each time the tab is shown. */
 export function UserNotificationsPage() {
   const bloc = useHolder(UserNotificationBloc);
-  const theme = currentTheme(useHolder(ThemeBloc)).userNotification;
+  const theme = useTheme().userNotification;
 
-  useEffect(() => {
-    const firstLoad = setTimeout(() => void bloc.getUserNotifications(), 0);
-    return () => clearTimeout(firstLoad);
-  }, [bloc]);
+  useFirstLoad(() => void bloc.getUserNotifications(), [bloc]);
 
   const outcome = bloc.loadOutcome('notifications');
   let body: ReactNode;
   if (outcome === 'failed' && bloc.loading !== true) {
     body = <LoadFailed onRetry={() => void bloc.getUserNotifications()} />;
   } else if (bloc.loading === true || outcome === undefined) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
+    body = <CentredSpinner />;
   } else if (bloc.notifications.length === 0) {
     body = (
       <Typography sx={{ p: 2, textAlign: 'center', fontFamily: fontStack(Fonts.titilliumWebRegular) }}>

@@ -1,11 +1,11 @@
-import { useEffect } from 'react';
 import type { City } from '../../../models/city';
 import { useNavigator } from '../../../platform/navigator';
 import { CityBloc } from '../../../providers/city_bloc';
 import { useHolder } from '../../../providers/state';
-import { ThemeBloc } from '../../../providers/theme_bloc';
 import { UserBloc } from '../../../providers/user_bloc';
 import { PickList } from './pick_list';
+import { useTheme } from '../../helpers/use_theme';
+import { useFirstLoad } from '../../helpers/use_first_load';
 
 /** The city with its state, or the city alone when the server sent it without one. */
 export function cityRowText(city: City): string {
@@ -14,16 +14,13 @@ export function cityRowText(city: City): string {
 }
 
 export function ChooseCity() {
-  const theme = useHolder(ThemeBloc).defaultTheme.editProfile;
+  const theme = useTheme().editProfile;
   const cities = useHolder(CityBloc);
   const users = useHolder(UserBloc);
   const navigator = useNavigator();
 
-  useEffect(() => {
-    const getInitialData = setTimeout(() => {
-      if (cities.cities.length === 0) void cities.getCities();
-    }, 0);
-    return () => clearTimeout(getInitialData);
+  useFirstLoad(() => {
+    if (cities.cities.length === 0) void cities.getCities();
   }, [cities]);
 
   return (

@@ -1,23 +1,20 @@
-import { useEffect } from 'react';
 import { useNavigator } from '../../../platform/navigator';
 import { CountryBloc } from '../../../providers/country_bloc';
 import { OtpBloc } from '../../../providers/otp_bloc';
 import { useHolder } from '../../../providers/state';
-import { ThemeBloc } from '../../../providers/theme_bloc';
 import { PickList } from './pick_list';
+import { useTheme } from '../../helpers/use_theme';
+import { useFirstLoad } from '../../helpers/use_first_load';
 
 export function ChooseCountry() {
-  const theme = useHolder(ThemeBloc).defaultTheme.editProfile;
+  const theme = useTheme().editProfile;
   const countries = useHolder(CountryBloc);
   const otp = useHolder(OtpBloc);
   const navigator = useNavigator();
 
-  useEffect(() => {
-    // An empty list was never loaded, failed or came back empty: ask again on every opening.
-    const getInitialData = setTimeout(() => {
-      if (countries.countries.length === 0) void countries.getCountries();
-    }, 0);
-    return () => clearTimeout(getInitialData);
+  // An empty list was never loaded, failed or came back empty: ask again on every opening.
+  useFirstLoad(() => {
+    if (countries.countries.length === 0) void countries.getCountries();
   }, [countries]);
 
   return (

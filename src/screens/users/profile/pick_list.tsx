@@ -7,19 +7,13 @@ import ListItemButton from '@mui/material/ListItemButton';
 import TextField from '@mui/material/TextField';
 import { argbToCss } from '../../../atp/color';
 import { LoadFailed } from '../../../components/load_failed';
+import { filterByName } from '../../../helpers/filter_by_name';
 import { Fonts } from '../../../helpers/fonts';
 import { safeAreaPadding } from '../../safe_area';
 import { outlinedFieldSx } from '../editable_form_field';
 
 /** Rows are added this many at a time as the list scrolls, so a list of every city stays cheap. */
 const ROWS_PER_STEP = 40;
-
-/** The entries whose name contains the filter, in either letter case, in the list's own order. */
-export function filterByName<T extends { name?: string }>(items: readonly T[], filter: string): T[] {
-  if (!filter) return [...items];
-  const wanted = filter.toLowerCase();
-  return items.filter((item) => (item.name ?? '').toLowerCase().includes(wanted));
-}
 
 export interface PickListProps<T> {
   loading: boolean;
