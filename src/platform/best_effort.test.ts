@@ -7,18 +7,15 @@ describe('bestEffort', () => {
     ['a thrown value', 'token abc123', 'Storing the theme did not happen (string)'],
   ])('drops a failure with %s in one line naming its kind, never its message', async (_, fault, line) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    bestEffort(Promise.reject(fault), 'Storing the theme');
-    await vi.waitFor(() => expect(log).toHaveBeenCalled());
+    await expect(bestEffort(Promise.reject(fault), 'Storing the theme')).resolves.toBeUndefined();
     expect(log.mock.calls).toEqual([[line]]);
   });
 
   it('says nothing when the work succeeds or there is none', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const done = Promise.resolve('stored');
-    bestEffort(done, 'Storing the theme');
-    bestEffort(undefined, 'Storing the theme');
-    await done;
-    await Promise.resolve();
+    await bestEffort(done, 'Storing the theme');
+    await bestEffort(undefined, 'Storing the theme');
     expect(log).not.toHaveBeenCalled();
   });
 });

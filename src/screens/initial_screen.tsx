@@ -17,6 +17,7 @@ import { deferredPage } from '../routes/deferred_page';
 import { NoNetwork } from './no_network';
 import { SplashScreen } from './splash';
 import { CenteredPage } from './recovery';
+import { bestEffort } from '../platform/best_effort';
 
 /**
  * The profile form, fetched the first time a start needs it: most starts show the tab page or the
@@ -35,7 +36,7 @@ export const DeferredTabsPage = deferredPage(() => import('./tabs/tabs_page').th
 
 /** Starts fetching the first screen that a start with this token shows; settles once it is here (or failed). */
 export function prefetchFirstScreen(authToken: string | undefined): Promise<unknown> {
-  return (authToken ? DeferredTabsPage : DeferredIntroPage).load().catch(() => undefined);
+  return bestEffort((authToken ? DeferredTabsPage : DeferredIntroPage).load(), 'Fetching the first screen');
 }
 
 /**
@@ -129,14 +130,14 @@ export function InitialScreen({ authToken }: { authToken?: string }) {
     if (choice !== 'reload' || reloading) return;
     const timer = setTimeout(() => {
       setReloading(true);
-      void userBloc
-        .getAuthUser(patient ? undefined : START_LOAD_OPTIONS)
-        .catch(() => undefined)
-        .finally(() => {
-          if (!alive.current) return;
-          setReloading(false);
-          if (!userBloc.user) setFailedReloads((n) => n + 1);
-        });
+      void bestEffort(
+        userBloc.getAuthUser(patient ? undefined : START_LOAD_OPTIONS),
+        'Loading the user',
+      ).finally(() => {
+        if (!alive.current) return;
+        setReloading(false);
+        if (!userBloc.user) setFailedReloads((n) => n + 1);
+      });
     }, RELOAD_DELAYS_MS[failedReloads] ?? 0);
     return () => clearTimeout(timer);
   }, [choice, reloading, failedReloads, userBloc, patient]);

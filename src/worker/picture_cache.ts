@@ -4,6 +4,7 @@ import { ExpirationPlugin } from 'workbox-expiration';
 import type { WorkboxPlugin } from 'workbox-core/types';
 import { mayStore, validUntil } from './picture_rules';
 import { PICTURE_CACHE } from './names';
+import { bestEffort } from '../platform/best_effort';
 
 /** Kept with each stored picture: the moment after which the server is asked again. */
 const VALID_UNTIL = 'X-Nivra-Valid-Until';
@@ -54,7 +55,7 @@ class PictureStrategy extends Strategy {
     const cached = await handler.cacheMatch(request);
     if (cached && validUntil(cached.headers, 0) === undefined) {
       // The copy shown is read by the page; the renewal stores a body of its own.
-      handler.waitUntil(this.ask(request, handler, cached.clone()).catch(() => undefined));
+      handler.waitUntil(bestEffort(this.ask(request, handler, cached.clone()), 'Renewing a kept picture'));
       return cached;
     }
     if (cached && Date.now() < Number(cached.headers.get(VALID_UNTIL))) return cached;
