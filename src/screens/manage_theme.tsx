@@ -9,10 +9,11 @@ import { DefaultTheme } from '../atp/default';
 import { Glyph } from '../components/glyph';
 import { Fonts } from '../helpers/fonts';
 import { MaterialIcon } from '../helpers/material_icons';
+import { platform } from '../platform';
 import { useNavigator } from '../platform/navigator';
+import { THEME_KEY } from '../platform/stored_keys';
 import { ThemeBloc } from '../providers/theme_bloc';
 import { useHolder } from '../providers/state';
-import { keyValueStore } from './key_value_store';
 
 /**
  * What the picker pops with when a theme is chosen: `applied` settles true once the theme is stored and
@@ -44,8 +45,8 @@ export function ManageTheme() {
     navigator.pop({ applied } satisfies ThemeChoice);
     void (async () => {
       try {
-        const store = await keyValueStore();
-        void store.set('defaultTheme', text).catch(() => undefined);
+        const store = platform().store;
+        void store.set(THEME_KEY, text).catch(() => undefined);
       } catch {
         settle(false);
         return;
