@@ -12,8 +12,8 @@ import { useNavigator } from '../../platform/navigator';
 import { ThemeBloc } from '../../providers/theme_bloc';
 import { UserBloc } from '../../providers/user_bloc';
 import { useHolder, useHolders } from '../../providers/state';
-import { deferredModule } from '../../routes/deferred_page';
-import { retriedImport } from '../../routes/module_retry';
+import { deferredModule } from '../../platform/deferred_page';
+import { retriedImport } from '../../platform/module_retry';
 import { currentTheme } from '../current_theme';
 import { RetryScreen } from '../recovery';
 
