@@ -58,7 +58,14 @@ const inside = (file, dir) => file.startsWith(`${dir}/`);
 /** One zone per layer and path above it; `allowed` are files above that this file may import all the same. */
 function layerZones(allowed = []) {
   const order = LAYERS.map((layer) => layer.name).join(', ');
-  const zones = [{ target: 'src', from: 'src/test', message: 'The test kits serve tests only.' }];
+  const zones = [
+    { target: 'src', from: 'src/test', message: 'The test kits serve tests only.' },
+    {
+      target: 'src',
+      from: ['standin', 'e2e', 'scripts'],
+      message: 'The app never bundles the stand-in server, the end-to-end tests or the scripts.',
+    },
+  ];
   LAYERS.forEach((layer, rank) => {
     for (const above of LAYERS.slice(rank + 1))
       for (const from of above.paths.filter((from) => !allowed.includes(from)))
