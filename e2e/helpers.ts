@@ -1,4 +1,10 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  AUTH_TOKEN_KEY,
+  MEMORY_CREDENTIAL_PREFIX,
+  MEMORY_STORE_PREFIX,
+  PAUSE_REPORTS_KEY,
+} from '../src/platform/stored_keys';
 import { E2E_TOKEN } from './settings';
 
 /** The stand-in server the application under test talks to. */
@@ -9,9 +15,17 @@ export async function resetStandin(request: APIRequestContext): Promise<void> {
   expect((await request.post(`${STANDIN}/__reset`)).ok()).toBe(true);
 }
 
+/** Where the end-to-end build keeps the bearer token in Web Storage (its memory platform's credentials). */
+export const TOKEN_IN_STORAGE = MEMORY_CREDENTIAL_PREFIX + AUTH_TOKEN_KEY;
+/** Where the end-to-end build keeps the pause reports the server has not taken yet, in sessionStorage. */
+export const PAUSE_REPORTS_IN_STORAGE = MEMORY_STORE_PREFIX + PAUSE_REPORTS_KEY;
+
 /** Opens every page of the test already signed in as the seeded user. */
 export async function signInSeededUser(page: Page): Promise<void> {
-  await page.addInitScript((token) => sessionStorage.setItem('nivra.cred.authToken', token), E2E_TOKEN);
+  await page.addInitScript(
+    ([key, token]) => sessionStorage.setItem(key, token),
+    [TOKEN_IN_STORAGE, E2E_TOKEN],
+  );
 }
 
 /** The page on top of the navigator. */

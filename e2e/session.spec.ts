@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { STANDIN, resetStandin, signInSeededUser } from './helpers';
+import { PAUSE_REPORTS_IN_STORAGE, STANDIN, resetStandin, signInSeededUser } from './helpers';
 import { E2E_OTP, E2E_TOKEN } from './settings';
 
 const ASHA = '9876543210';
@@ -45,7 +45,10 @@ async function keepAPause(page: Page) {
 }
 
 const keptReports = (page: Page) =>
-  page.evaluate(() => JSON.parse(sessionStorage.getItem('nivra.store.pauseReports') ?? '[]') as unknown[]);
+  page.evaluate(
+    (key) => JSON.parse(sessionStorage.getItem(key) ?? '[]') as unknown[],
+    PAUSE_REPORTS_IN_STORAGE,
+  );
 
 /** The drawer's header names the account a page shows. */
 async function expectAccount(page: Page, name: string) {

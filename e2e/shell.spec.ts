@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { STANDIN } from './helpers';
+import { STANDIN, TOKEN_IN_STORAGE } from './helpers';
 import { E2E_TOKEN } from './settings';
 
 test.beforeEach(async ({ request }) => {
@@ -106,7 +106,7 @@ test.describe('signed in', () => {
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByRole('heading', { name: 'Select Time' })).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('nivra.cred.authToken'))).toBeNull();
+    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_IN_STORAGE)).toBeNull();
 
     // Back does not return to the tab page.
     await page.goBack().catch(() => undefined);

@@ -5,10 +5,11 @@ import { glyphFontFamily } from './components/glyph';
 import { platform } from './platform';
 import { bestEffort } from './platform/best_effort';
 import { installPlatform } from './platform/install';
+import { AUTH_TOKEN_KEY, PUSH_MESSAGE_KEY, THEME_KEY } from './platform/stored_keys';
 import { createHolders, StateContainer, type Holders } from './providers/state';
 import { MyApp, settleBeforeFirstFrame } from './my_app';
 import { prefetchFirstScreen } from './screens/initial_screen';
-import { prefetchWhenIdle, whenIdle } from './routes/deferred_page';
+import { prefetchWhenIdle, whenIdle } from './platform/deferred_page';
 import { AppBoundary } from './screens/recovery';
 
 /** Reads a stored value; one that cannot be read counts as not stored, so start-up always goes on. */
@@ -25,7 +26,7 @@ export async function managePushNotifications(): Promise<void> {
   const store = platform().store;
   const keep = async (message: Record<string, unknown>) => {
     try {
-      await store.set('newPushMessage', JSON.stringify(message));
+      await store.set(PUSH_MESSAGE_KEY, JSON.stringify(message));
     } catch {
       // The previous message stays; a push is never worth interrupting the user for.
     }
@@ -50,11 +51,11 @@ const SIGNED_IN_FACES = [
 export async function main(container: HTMLElement): Promise<{ root: Root; holders: Holders }> {
   const device = platform();
   bestEffort(device.keepScreenOn.set(false), 'Letting the screen sleep');
-  const authToken = await readOrUnset(() => device.credentials.read('authToken'));
+  const authToken = await readOrUnset(() => device.credentials.read(AUTH_TOKEN_KEY));
   // The first screen's code and faces load while the start screen is built.
   const firstScreen = prefetchFirstScreen(authToken);
   preloadFaces(authToken ? SIGNED_IN_FACES : FIRST_RUN_FACES);
-  const defaultTheme = await readOrUnset(() => device.store.get('defaultTheme'));
+  const defaultTheme = await readOrUnset(() => device.store.get(THEME_KEY));
   // Without a token nothing loads: the introduction is the first frame, drawn once its code is here
   // rather than after a splash. With one, the splash shows while the user loads.
   if (!authToken) await firstScreen;

@@ -13,7 +13,8 @@ import { NavigatorHost, type RouteArgs, type RouteInfo } from './platform/naviga
 import { ProgressOverlayHost } from './platform/overlay';
 import { resetHolders, useHolders, type Holders } from './providers/state';
 import { session } from './resources/session';
-import { codePending, deferredModule, deferredPage } from './routes/deferred_page';
+import { codePending, deferredModule } from './platform/deferred_page';
+import { deferredPage } from './screens/deferred_views';
 import { dropHeldEnd, endSessionWhenFree } from './screens/session_end_hold';
 import type { RouteArguments } from './routes/route_generator';
 import { InitialScreen, START_LOAD_OPTIONS } from './screens/initial_screen';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { deferredPage } from '../routes/deferred_page';
+import { deferredPage } from '../screens/deferred_views';
 import { TimerPage } from '../screens/tabs/timer';
 
 // The timer tab is the one a start shows; the others' code is fetched when they are first opened.

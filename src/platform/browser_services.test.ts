@@ -5,7 +5,8 @@ import { createBrowserScreenState, SCREEN_OFF, SCREEN_ON, type IdleDetectorClass
 import { createBrowserNotifications, NOTIFICATION_TAP, type NotificationDetails } from './notifications';
 import { createBrowserAds, type AdEvent } from './ads';
 import { createBrowserPush } from './push';
-import { createMapStore, createPreferencesStore, WEB_PREFERENCES_PREFIX } from './store';
+import { createMapStore, createPreferencesStore } from './store';
+import { WEB_PREFERENCES_PREFIX } from './stored_keys';
 import { lazyService } from './lazy_service';
 import { createBrowserUrls, isOpenableAddress } from './urls';
 import { contactsFromPicker, createBrowserContacts } from './contacts';

@@ -1,4 +1,5 @@
 import type { Unsubscribe } from './events';
+import { CREDENTIALS_KEPT_KEY } from './stored_keys';
 
 /** Protected credential store: the bearer token lives here, never in the plain key-value store. */
 export interface CredentialStore {
@@ -40,12 +41,6 @@ function committed(tx: IDBTransaction): Promise<void> {
     tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
   });
 }
-
-/**
- * Set once the database exists, never cleared: the page's own first frame (index.html) reads it to know,
- * before any script has run, that this browser may hold a credential.
- */
-export const CREDENTIALS_KEPT_KEY = 'nivra.credentials';
 
 function openDb(): Promise<IDBDatabase> {
   try {

@@ -2,6 +2,7 @@ import { setPlatform, type Platform } from './index';
 import { createBrowserPlatform } from './browser';
 import { createMemoryPlatform, type MemoryControls } from './memory';
 import { createBrowserGallery } from './gallery';
+import { MEMORY_CREDENTIAL_PREFIX } from './stored_keys';
 
 /** What the end-to-end build puts on `window.__platform`: the memory platform's controls and its services. */
 export type PlatformHandle = MemoryControls & { services: Platform };
@@ -46,10 +47,9 @@ export function installPlatform(): Platform {
  * it moves to where the tabs share their credentials.
  */
 function takeOverSeededCredentials(): void {
-  const prefix = 'nivra.cred.';
   for (let i = sessionStorage.length - 1; i >= 0; i--) {
     const key = sessionStorage.key(i);
-    if (!key?.startsWith(prefix)) continue;
+    if (!key?.startsWith(MEMORY_CREDENTIAL_PREFIX)) continue;
     localStorage.setItem(key, sessionStorage.getItem(key) ?? '');
     sessionStorage.removeItem(key);
   }

@@ -1,5 +1,6 @@
 import type { CredentialStore, Platform } from './index';
 import { createMapStore } from './store';
+import { MEMORY_CREDENTIAL_PREFIX, MEMORY_STORE_PREFIX } from './stored_keys';
 import { createAppInfo } from './app_info';
 import { Listeners } from './events';
 import { connectivityOver, type ConnectivityResult } from './connectivity';
@@ -112,8 +113,6 @@ function contactOf(partial: Partial<Contact>, index: number): Contact {
   };
 }
 
-const CREDENTIAL_PREFIX = 'nivra.cred.';
-
 interface MemoryCredentials {
   store: CredentialStore;
   entries(): Map<string, string>;
@@ -121,7 +120,7 @@ interface MemoryCredentials {
 }
 
 function createMapCredentials(persist: Storage | undefined): MemoryCredentials {
-  const map = createMapStore(persist && { storage: persist, prefix: CREDENTIAL_PREFIX });
+  const map = createMapStore(persist && { storage: persist, prefix: MEMORY_CREDENTIAL_PREFIX });
   const elsewhere = new Listeners<void>();
   return {
     store: {
@@ -142,16 +141,19 @@ function createMapCredentials(persist: Storage | undefined): MemoryCredentials {
 function createSharedCredentials(storage: Storage): MemoryCredentials {
   const elsewhere = new Listeners<void>();
   window.addEventListener('storage', (event) => {
-    if (event.storageArea === storage && (event.key === null || event.key.startsWith(CREDENTIAL_PREFIX)))
+    if (
+      event.storageArea === storage &&
+      (event.key === null || event.key.startsWith(MEMORY_CREDENTIAL_PREFIX))
+    )
       elsewhere.emit();
   });
   const put = (key: string, value: string | undefined) => {
-    if (value === undefined) storage.removeItem(CREDENTIAL_PREFIX + key);
-    else storage.setItem(CREDENTIAL_PREFIX + key, value);
+    if (value === undefined) storage.removeItem(MEMORY_CREDENTIAL_PREFIX + key);
+    else storage.setItem(MEMORY_CREDENTIAL_PREFIX + key, value);
   };
   return {
     store: {
-      read: async (key) => storage.getItem(CREDENTIAL_PREFIX + key) ?? undefined,
+      read: async (key) => storage.getItem(MEMORY_CREDENTIAL_PREFIX + key) ?? undefined,
       write: async (key, value) => put(key, value),
       remove: async (key) => put(key, undefined),
       onChange: (listener) => elsewhere.add(listener),
@@ -160,8 +162,8 @@ function createSharedCredentials(storage: Storage): MemoryCredentials {
       const entries = new Map<string, string>();
       for (let i = 0; i < storage.length; i++) {
         const k = storage.key(i);
-        if (k?.startsWith(CREDENTIAL_PREFIX))
-          entries.set(k.slice(CREDENTIAL_PREFIX.length), storage.getItem(k) ?? '');
+        if (k?.startsWith(MEMORY_CREDENTIAL_PREFIX))
+          entries.set(k.slice(MEMORY_CREDENTIAL_PREFIX.length), storage.getItem(k) ?? '');
       }
       return entries;
     },
@@ -174,7 +176,7 @@ function createSharedCredentials(storage: Storage): MemoryCredentials {
 
 /** In-memory doubles of every service, with controls for tests. Nothing here prompts or reaches a device. */
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
-  const store = createMapStore(options.persist && { storage: options.persist, prefix: 'nivra.store.' });
+  const store = createMapStore(options.persist && { storage: options.persist, prefix: MEMORY_STORE_PREFIX });
   const credentials = options.sharedCredentials
     ? createSharedCredentials(options.sharedCredentials)
     : createMapCredentials(options.persist);

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { RingSpinner } from '../components/ring_spinner';
+import { RingSpinner } from './ring_spinner';
 import { BackGuardContext } from './navigator';
 
 /**

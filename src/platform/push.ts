@@ -1,4 +1,5 @@
 import type { KeyValueStore } from './store';
+import { PUSH_DEVICE_TOKEN_KEY } from './stored_keys';
 
 export type PushMessage = Record<string, unknown>;
 
@@ -21,8 +22,6 @@ export interface Push {
   getToken(): Promise<string | undefined>;
 }
 
-const TOKEN_KEY = 'pushDeviceToken';
-
 /**
  * There is no push service here. The permission request is only recorded (a browser refuses a prompt that
  * no tap asked for), no message is ever delivered, and the token is a random id kept in the store so the
@@ -40,10 +39,10 @@ export function createBrowserPush(
     },
     getToken() {
       token ??= (async () => {
-        const stored = await store.get(TOKEN_KEY);
+        const stored = await store.get(PUSH_DEVICE_TOKEN_KEY);
         if (stored) return stored;
         const created = crypto.randomUUID();
-        await store.set(TOKEN_KEY, created);
+        await store.set(PUSH_DEVICE_TOKEN_KEY, created);
         return created;
       })();
       token.catch(() => (token = undefined));

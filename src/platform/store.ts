@@ -1,3 +1,5 @@
+import { WEB_PREFERENCES_PREFIX } from './stored_keys';
+
 // A plugin is a proxy that answers every member, `then` too: it must never settle a promise itself.
 const plugins = () => import('./device_plugins');
 
@@ -7,9 +9,6 @@ export interface KeyValueStore {
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
-
-/** Where the preferences plugin keeps a key when it runs in a plain browser (its web part: Web Storage). */
-export const WEB_PREFERENCES_PREFIX = 'CapacitorStorage.';
 
 /** True inside the native phone shell, whose bridge is in place before the page's first script. */
 function inNativeShell(): boolean {

@@ -1,5 +1,5 @@
 import { requestTimeLimitMs, uploadTimeLimitMs } from '../helpers/vars';
-import { NotSent, session, TOKEN_KEY } from './session';
+import { NotSent, session } from './session';
 
 /** A JSON request body: every key is sent, an unset (`undefined`) value as JSON null. */
 export type JsonBody = Record<string, unknown>;
@@ -32,8 +32,6 @@ export class RequestFailure extends Error {
     this.answer = answer;
   }
 }
-
-export { TOKEN_KEY };
 
 /** Printed, and carried, when a request cannot even be built. */
 export const BUILD_FAILED = 'Request could not be built';

@@ -1,7 +1,6 @@
 import { platform, type CredentialStore } from '../platform';
 import { Listeners, type Unsubscribe } from '../platform/events';
-
-export const TOKEN_KEY = 'authToken';
+import { AUTH_TOKEN_KEY } from '../platform/stored_keys';
 
 /**
  * What this tab's session went through: `changed` when another tab signed out or in (the tab now runs
@@ -61,12 +60,12 @@ export class Session {
 
   /** Our own sign-in: the token is stored, then held. */
   signIn(token: string): Promise<void> {
-    return this.own(() => this.store.write(TOKEN_KEY, token), token);
+    return this.own(() => this.store.write(AUTH_TOKEN_KEY, token), token);
   }
 
   /** Our own sign-out: the token is removed, then none is held. */
   signOut(): Promise<void> {
-    return this.own(() => this.store.remove(TOKEN_KEY), undefined);
+    return this.own(() => this.store.remove(AUTH_TOKEN_KEY), undefined);
   }
 
   /**
@@ -101,7 +100,7 @@ export class Session {
       const before = this.pending;
       await before;
       const seq = ++this.reads;
-      const stored = await this.store.read(TOKEN_KEY);
+      const stored = await this.store.read(AUTH_TOKEN_KEY);
       this.watch();
       // Our own change went in while the store was read: that read saw the tab half-way, read again.
       if (this.pending !== before) continue;

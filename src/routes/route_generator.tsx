@@ -11,7 +11,7 @@ import {
   DeferredTabsPage as TabsPage,
   InitialScreen,
 } from '../screens/initial_screen';
-import { deferredPage } from './deferred_page';
+import { deferredPage } from '../screens/deferred_views';
 
 // Pages no first screen shows: each one's code is fetched when it is first opened.
 const FollowPage = deferredPage(() => import('../follow').then((m) => m.FollowPage));

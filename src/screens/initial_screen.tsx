@@ -13,7 +13,7 @@ import { ThemeBloc } from '../providers/theme_bloc';
 import { UserBloc } from '../providers/user_bloc';
 import { useHolder, useHolders } from '../providers/state';
 import { session } from '../resources/session';
-import { deferredPage } from '../routes/deferred_page';
+import { deferredPage } from './deferred_views';
 import { NoNetwork } from './no_network';
 import { SplashScreen } from './splash';
 import { CenteredPage } from './recovery';

@@ -5,10 +5,11 @@ import { argbToCss } from '../atp/color';
 import { DefaultTheme } from '../atp/default';
 import { PageScaffold } from '../components/page_scaffold';
 import { Fonts } from '../helpers/fonts';
+import { platform } from '../platform';
 import { useNavigator } from '../platform/navigator';
+import { THEME_KEY } from '../platform/stored_keys';
 import { ThemeBloc } from '../providers/theme_bloc';
 import { useHolder } from '../providers/state';
-import { keyValueStore } from './key_value_store';
 import { bestEffort } from '../platform/best_effort';
 
 /**
@@ -41,8 +42,8 @@ export function ManageTheme() {
     navigator.pop({ applied } satisfies ThemeChoice);
     void (async () => {
       try {
-        const store = await keyValueStore();
-        bestEffort(store.set('defaultTheme', text), 'Storing the theme choice');
+        const store = platform().store;
+        bestEffort(store.set(THEME_KEY, text), 'Storing the theme choice');
       } catch {
         settle(false);
         return;

@@ -1,13 +1,12 @@
 import { platform } from '../platform';
 import { bestEffort } from '../platform/best_effort';
 import { clearPictureCache } from '../platform/app_worker';
+import { CONTACTS_KEY } from '../platform/stored_keys';
 import { session } from '../resources/session';
 import type { Dialogs } from '../platform/dialogs';
 import type { Navigator } from '../platform/navigator';
 import { resetHolders, type Holders } from '../providers/state';
 import { showErrorPopup } from './helpers/error';
-import { keyValueStore } from './key_value_store';
-import { CONTACTS_KEY } from './group/contacts';
 
 export const SIGN_OUT_FAILED = 'Could not log out. Please try again.';
 
@@ -30,7 +29,7 @@ export async function signOut({
 }): Promise<boolean> {
   let signedOut = false;
   try {
-    const store = await keyValueStore();
+    const store = platform().store;
     const [token, contacts] = await Promise.allSettled([session().signOut(), store.remove(CONTACTS_KEY)]);
     signedOut = token.status === 'fulfilled';
     if (signedOut && contacts.status === 'rejected')

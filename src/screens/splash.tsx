@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { RingSpinner } from '../components/ring_spinner';
+import { RingSpinner } from '../platform/ring_spinner';
 import { safeAreaPadding } from './safe_area';
 
 // The ring is drawn in a 44-unit box: at 40 px this thickness gives a stroke of 4 px.

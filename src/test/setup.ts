@@ -3,7 +3,7 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { setPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
-import { prefetchDeferredPages } from '../routes/deferred_page';
+import { prefetchDeferredPages } from '../platform/deferred_page';
 
 // The code that the app fetches on demand is all here before a test starts, as static imports would be,
 // so that no flow waits on it.

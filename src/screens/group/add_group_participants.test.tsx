@@ -6,7 +6,7 @@ import { platform } from '../../platform';
 import { createHolders } from '../../providers/state';
 import { mockApiServer, rejection, SILENT_FAILURES, type Reply } from '../../test/api_server';
 import { device } from '../../test/shell';
-import { CONTACTS_KEY } from './contacts';
+import { CONTACTS_KEY } from '../../platform/stored_keys';
 import { renderOpener } from '../../test/group_editor_test_kit';
 
 const server = mockApiServer();

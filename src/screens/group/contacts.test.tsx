@@ -1,12 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { platform, type ContactsPermission } from '../../platform';
+import { CONTACTS_KEY } from '../../platform/stored_keys';
 import { mockApiServer } from '../../test/api_server';
 import { renderWithHolders } from '../../test/holders';
 import { device } from '../../test/shell';
 import { showContacts, showLoadingMessage } from './contact_list';
 import {
-  CONTACTS_KEY,
   CONTACTS_SYNC_FAILED,
   CONTACTS_UNAVAILABLE,
   filterContacts,

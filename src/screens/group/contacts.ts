@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { platform, type Contact, type ContactsPermission } from '../../platform';
+import { CONTACTS_KEY } from '../../platform/stored_keys';
 import { ApiProvider, type ContactCard } from '../../resources/api_provider';
 
 /**
@@ -8,9 +9,6 @@ import { ApiProvider, type ContactCard } from '../../resources/api_provider';
  * `mobileWithCountryCode`, and carry the rest along.
  */
 export type ContactEntry = Record<string, unknown>;
-
-/** The stored key of the last matched list, shared by the add-participants and invite pages. */
-export const CONTACTS_KEY = 'contacts';
 
 /** Whether an entry is a user of the application (and so can be picked rather than invited). */
 export function hasUserId(entry: ContactEntry): boolean {

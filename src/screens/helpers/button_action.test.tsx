@@ -11,7 +11,7 @@ import { createHolders, type Holders } from '../../providers/state';
 import { mockApiServer, SILENT_FAILURES } from '../../test/api_server';
 import { Opener } from '../../test/route_pages';
 import { device, renderShell } from '../../test/shell';
-import { CONTACTS_KEY } from '../group/contacts';
+import { CONTACTS_KEY } from '../../platform/stored_keys';
 import { PHOTO_UPLOAD_FAILED } from '../../helpers/photo';
 import { failureMessage, SERVER_FAILED, SERVER_UNREACHABLE } from './button_action';
 

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { Country } from '../../models/country';
 import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform/memory';
+import { AUTH_TOKEN_KEY } from '../../platform/stored_keys';
 import { createHolders } from '../../providers/state';
-import { TOKEN_KEY } from '../../resources/client';
 import { rejection, useApiServer as mockApiServer } from '../../test/api_server';
 import { renderRoute } from '../../test/screen_test_kit';
 import { DefaultTheme } from '../../atp/default';
@@ -70,7 +70,7 @@ describe('VerifyOtpPage', () => {
     }
     expect(screen.queryByRole('heading', { name: 'VERIFY OTP' })).not.toBeInTheDocument();
     expect(api.bodies('/api/otp/verify-otp')[0]).toMatchObject({ mobile: '98765', otp: 42 });
-    expect(await platform().credentials.read(TOKEN_KEY)).toBe('signed-in-token');
+    expect(await platform().credentials.read(AUTH_TOKEN_KEY)).toBe('signed-in-token');
     expect(holders.userBloc.user?.status).toBe(status);
   });
 

@@ -3,12 +3,12 @@ import { http, passthrough } from 'msw';
 import { User } from '../../models/user';
 import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform/memory';
+import { PAUSE_REPORTS_KEY } from '../../platform/stored_keys';
 import { TimerBloc } from '../../providers/timer_bloc';
 import { UserBloc } from '../../providers/user_bloc';
 import { mockApiServer, rejection, type Reply } from '../../test/api_server';
 import {
   creditedSince,
-  PAUSE_REPORTS,
   PauseReports,
   RETRY_FIRST_MS,
   type CreditsBefore,
@@ -45,7 +45,7 @@ async function outbox(id = 5) {
 }
 
 async function stored(): Promise<unknown[]> {
-  const text = await platform().store.get(PAUSE_REPORTS);
+  const text = await platform().store.get(PAUSE_REPORTS_KEY);
   return text === undefined ? [] : (JSON.parse(text) as unknown[]);
 }
 

@@ -1,5 +1,6 @@
 import { isJsonMap } from '../../models/decode';
 import { platform } from '../../platform';
+import { PAUSE_REPORTS_KEY } from '../../platform/stored_keys';
 import { withTabLock } from '../../platform/tab_lock';
 import { session } from '../../resources/session';
 import type { ErrorMap } from '../../providers/state_holder';
@@ -11,9 +12,6 @@ import {
   type TimerBloc,
 } from '../../providers/timer_bloc';
 import type { UserBloc } from '../../providers/user_bloc';
-
-/** The stored list of completed pauses that no server answer has settled yet, oldest first. */
-export const PAUSE_REPORTS = 'pauseReports';
 
 /** The credited pauses the server listed just before a report was sent: what a later check compares. */
 export interface CreditsBefore {
@@ -359,7 +357,7 @@ export class PauseReports extends ChangeNotifier {
   }
 
   private async read(): Promise<PauseReport[]> {
-    const text = await platform().store.get(PAUSE_REPORTS);
+    const text = await platform().store.get(PAUSE_REPORTS_KEY);
     let reports: PauseReport[] = [];
     if (text !== undefined) {
       try {
@@ -376,8 +374,8 @@ export class PauseReports extends ChangeNotifier {
 
   private async write(reports: PauseReport[]): Promise<void> {
     const store = platform().store;
-    if (reports.length === 0) await store.remove(PAUSE_REPORTS);
-    else await store.set(PAUSE_REPORTS, JSON.stringify(reports));
+    if (reports.length === 0) await store.remove(PAUSE_REPORTS_KEY);
+    else await store.set(PAUSE_REPORTS_KEY, JSON.stringify(reports));
     this.count(reports);
   }
 
@@ -406,7 +404,7 @@ export class PauseReports extends ChangeNotifier {
    * at once would both send it.
    */
   private inTurn<T>(step: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(() => withTabLock(PAUSE_REPORTS, step));
+    const run = this.queue.then(() => withTabLock(PAUSE_REPORTS_KEY, step));
     this.queue = run.catch((error: unknown) => {
       console.log(`pause reports: ${error instanceof Error ? error.message : 'step failed'}`);
     });

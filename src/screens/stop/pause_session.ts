@@ -1,10 +1,9 @@
 import { SCREEN_OFF } from '../../platform/screen_state';
+import { PAUSE_TIME_KEY, SCREEN_STATUS_KEY } from '../../platform/stored_keys';
 import type { KeptReason } from '../../providers/timer_bloc';
 import type { ReportResult } from './pause_reports';
 import { formatPauseTime, parsePauseTime } from './pause_time';
 
-export const SCREEN_STATUS = 'screenStatus';
-export const PAUSE_TIME = 'pauseTime';
 export const NOTIFICATION_ID = 1;
 
 /** The ongoing notification shown while the user is away with the screen on. */
@@ -174,13 +173,13 @@ export class PauseSession {
     const { store } = this.services;
     this.serial(async () => {
       // A record left by an earlier pause that never saw a return must not fail this one.
-      await store.remove(PAUSE_TIME);
-      await store.remove(SCREEN_STATUS);
+      await store.remove(PAUSE_TIME_KEY);
+      await store.remove(SCREEN_STATUS_KEY);
     });
     this.subscriptions.push(
       this.services.listenToScreenState((event) => {
         this.services.log(`event ${event}`);
-        this.serial(() => store.set(SCREEN_STATUS, event));
+        this.serial(() => store.set(SCREEN_STATUS_KEY, event));
       }),
     );
   }
@@ -227,10 +226,10 @@ export class PauseSession {
     const stillAway = () => generation === this.leaveGeneration && !this.closed && this.phase === 'counting';
     if (!stillAway()) return;
     const { store } = this.services;
-    const status = await store.get(SCREEN_STATUS);
+    const status = await store.get(SCREEN_STATUS_KEY);
     this.services.log(`screenStatus ${status}`);
     if (status === SCREEN_OFF || !stillAway()) return;
-    await store.set(PAUSE_TIME, formatPauseTime(new Date(this.services.now())));
+    await store.set(PAUSE_TIME_KEY, formatPauseTime(new Date(this.services.now())));
     this.offThePath(
       this.services.showOngoingNotification(notificationPayload, (payload) =>
         this.onSelectNotification(payload),
@@ -248,13 +247,13 @@ export class PauseSession {
         return;
       }
       const { store } = this.services;
-      const record = await store.get(PAUSE_TIME);
+      const record = await store.get(PAUSE_TIME_KEY);
       this.services.log(`pauseTimeString ${record}`);
       if (record === undefined || this.closed || this.phase !== 'counting') return;
       const at = parsePauseTime(record);
       // An unreadable record cannot be judged; it is dropped like a judged one.
       if (at !== undefined && Math.trunc((this.services.now() - at) / 1000) > GRACE_SECONDS) this.onFailure();
-      await store.remove(PAUSE_TIME);
+      await store.remove(PAUSE_TIME_KEY);
       this.offThePath(this.services.cancelNotification(NOTIFICATION_ID));
     });
   }
@@ -269,7 +268,7 @@ export class PauseSession {
     const { store } = this.services;
     // A leave recorded and not yet judged is dropped: the pause counts as completed.
     const cleared = this.serial(async () => {
-      await store.remove(PAUSE_TIME);
+      await store.remove(PAUSE_TIME_KEY);
       this.offThePath(this.services.cancelNotification(NOTIFICATION_ID));
     });
     await cleared;

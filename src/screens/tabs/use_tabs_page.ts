@@ -3,8 +3,8 @@ import { useDialogs, type Dialogs } from '../../platform/dialogs';
 import { useHolder, useHolders } from '../../providers/state';
 import { ThemeBloc } from '../../providers/theme_bloc';
 import { UserBloc } from '../../providers/user_bloc';
-import { deferredModule } from '../../routes/deferred_page';
-import { retriedImport } from '../../routes/module_retry';
+import { deferredModule } from '../../platform/deferred_page';
+import { retriedImport } from '../../platform/module_retry';
 import { useFirstLoad } from '../helpers/use_first_load';
 import { useInterstitialAd } from '../helpers/use_interstitial_ad';
 

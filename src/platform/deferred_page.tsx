@@ -1,7 +1,5 @@
 import { Component, isValidElement, lazy, Suspense, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import { RetryScreen } from '../screens/recovery';
-import { SplashScreen } from '../screens/splash';
 
 /**
  * A page whose code is fetched the first time it is shown (or earlier, by `prefetchDeferredPages`). It
@@ -16,6 +14,13 @@ export interface DeferredPage<P extends object> {
 export interface DeferredLoad<M> {
   (): Promise<M>;
   readonly current: M | undefined;
+}
+
+/** What a deferred page draws in its own place while its code is on its way, and when it could not be had. */
+export interface DeferredViews {
+  waiting: ReactNode;
+  /** `retry` asks for the code again. */
+  failed: (retry: () => void) => ReactNode;
 }
 
 /** The code of a page could not be fetched: the network went away, or a newer build replaced it. */
@@ -51,10 +56,19 @@ export function deferredModule<M>(fetchModule: () => Promise<M>): DeferredLoad<M
 }
 
 /**
- * Wraps a page that the first screens never show. Until its code arrives the page shows the start-up
- * spinner in its own place, so the navigator's stack and back handling are those of any other page.
+ * Makes the wrappers of pages that the first screens never show. Until its code arrives such a page draws
+ * `views.waiting` in its own place, so the navigator's stack and back handling are those of any other page;
+ * the application makes one maker, so every page waits and fails alike.
  */
-export function deferredPage<P extends object>(fetchPage: () => Promise<ComponentType<P>>): DeferredPage<P> {
+export function deferredPages(views: DeferredViews) {
+  return <P extends object>(fetchPage: () => Promise<ComponentType<P>>): DeferredPage<P> =>
+    deferredPageWith(fetchPage, views);
+}
+
+function deferredPageWith<P extends object>(
+  fetchPage: () => Promise<ComponentType<P>>,
+  views: DeferredViews,
+): DeferredPage<P> {
   const load = deferredModule(fetchPage);
   const makeLazy = () => lazy(() => load().then((page) => ({ default: page })));
   // A lazy component keeps its first failure for ever; after one, a retry takes a new one.
@@ -71,8 +85,8 @@ export function deferredPage<P extends object>(fetchPage: () => Promise<Componen
       setRound((r) => r + 1);
     };
     return (
-      <LoadBoundary onRetry={retry}>
-        <Suspense fallback={<SplashScreen />}>
+      <LoadBoundary onRetry={retry} failed={views.failed}>
+        <Suspense fallback={views.waiting}>
           <Lazy {...props} />
         </Suspense>
       </LoadBoundary>
@@ -93,10 +107,11 @@ export function codePending(element: ReactNode): Promise<unknown> | undefined {
 
 interface BoundaryProps {
   onRetry: () => void;
+  failed: DeferredViews['failed'];
   children: ReactNode;
 }
 
-/** Turns a failed fetch of a page's code into a message with a retry; any other error goes on up. */
+/** Turns a failed fetch of a page's code into the view with a retry; any other error goes on up. */
 class LoadBoundary extends Component<BoundaryProps, { error?: unknown }> {
   state: { error?: unknown } = {};
 
@@ -108,15 +123,10 @@ class LoadBoundary extends Component<BoundaryProps, { error?: unknown }> {
     const { error } = this.state;
     if (error === undefined) return this.props.children;
     if (!(error instanceof PageLoadError)) throw error;
-    return (
-      <RetryScreen
-        message="This page could not be loaded. Check your connection and try again."
-        onRetry={() => {
-          this.setState({ error: undefined });
-          this.props.onRetry();
-        }}
-      />
-    );
+    return this.props.failed(() => {
+      this.setState({ error: undefined });
+      this.props.onRetry();
+    });
   }
 }
 

@@ -1,7 +1,8 @@
 import { Component, type ReactNode } from 'react';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { codePending, deferredPage, prefetchDeferredPages } from './deferred_page';
+import { codePending, prefetchDeferredPages } from './deferred_page';
+import { deferredPage } from '../screens/deferred_views';
 
 function Greeting({ name }: { name: string }) {
   return <p>Hello {name}</p>;
