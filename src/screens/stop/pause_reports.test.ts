@@ -5,7 +5,7 @@ import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform/memory';
 import { TimerBloc } from '../../providers/timer_bloc';
 import { UserBloc } from '../../providers/user_bloc';
-import { mockApiServer, rejection, type Reply } from '../../test/api_server';
+import { mockApiServer, rejection, type Reply } from '../../test';
 import {
   creditedSince,
   PAUSE_REPORTS,

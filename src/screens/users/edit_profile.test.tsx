@@ -7,9 +7,8 @@ import { User } from '../../models/user';
 import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform/memory';
 import { createHolders } from '../../providers/state';
-import { rejection, useApiServer as mockApiServer } from '../../test/api_server';
+import { rejection, mockApiServer, pressBack } from '../../test';
 import { renderOpener, renderRoute } from '../../test/screen_test_kit';
-import { pressBack } from '../../test/route_pages';
 
 const api = mockApiServer();
 
