@@ -1,12 +1,8 @@
-import { expect, test } from '@playwright/test';
-import { resetStandin, signInSeededUser } from './helpers';
+import { expect, test } from './fixtures';
 
 test('a menu whose code did not arrive shows the retry screen, and opens once the network is back', async ({
   page,
-  request,
 }) => {
-  await resetStandin(request);
-  await signInSeededUser(page);
   await page.route('**/assets/drawer*', (route) => route.abort('internetdisconnected'));
   await page.goto('/');
   await page.getByRole('button', { name: 'Open menu' }).click();

@@ -1,5 +1,6 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
-import { resetStandin, signInSeededUser, STANDIN } from './helpers';
+import type { Page, Route } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { STANDIN } from './helpers';
 
 /** How a broken operation answers. */
 type Failure = 'a 500' | 'a page that is not JSON' | 'members of the wrong types' | 'no answer';
@@ -183,11 +184,6 @@ async function expectFailureShown(page: Page, screen: Screen, failure: Failure) 
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   for (const text of screen.notShown) await expect(page.getByText(text)).toHaveCount(0);
 }
-
-test.beforeEach(async ({ page, request }) => {
-  await resetStandin(request);
-  await signInSeededUser(page);
-});
 
 screens.forEach((screen, index) => {
   // Each screen meets every kind of failure: the first on opening, the others on TRY AGAIN, in an order

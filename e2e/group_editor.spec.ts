@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { choosePng, cropChosenPhoto, landscapePng, resetStandin, signInSeededUser, top } from './helpers';
+import { expect, test } from './fixtures';
+import { choosePng, cropChosenPhoto, landscapePng, top } from './helpers';
 
 interface ContactsHandle {
   addContacts(
@@ -7,9 +7,7 @@ interface ContactsHandle {
   ): void;
 }
 
-test.beforeEach(async ({ page, request }) => {
-  await resetStandin(request);
-  await signInSeededUser(page);
+test.beforeEach(async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'My profile' })).toBeVisible();
   // The phone's address book: two people who use the application (one written with a space, one with the

@@ -1,9 +1,7 @@
-import { expect, test } from '@playwright/test';
-import { resetStandin, signInSeededUser, top } from './helpers';
+import { expect, test } from './fixtures';
+import { top } from './helpers';
 
-test.beforeEach(async ({ page, request }) => {
-  await resetStandin(request);
-  await signInSeededUser(page);
+test.beforeEach(async ({ page }) => {
   await page.goto('/');
   await page.getByRole('tab', { name: 'Groups' }).click();
 });

@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator } from '@playwright/test';
-import { STANDIN, resetStandin, signInSeededUser } from './helpers';
+import type { APIRequestContext, Locator } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { STANDIN } from './helpers';
 import { E2E_TOKEN } from './settings';
 
 const UNREAD = 'rgb(238, 238, 238)';
@@ -22,11 +23,6 @@ async function feed(request: APIRequestContext): Promise<Feed[]> {
 }
 
 const background = (row: Locator) => row.evaluate((el) => getComputedStyle(el).backgroundColor);
-
-test.beforeEach(async ({ page, request }) => {
-  await resetStandin(request);
-  await signInSeededUser(page);
-});
 
 test('the feed shows three kinds of entries, each tap leads on and marks its entry read', async ({
   page,

@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
-import { STANDIN, resetStandin, signInSeededUser } from './helpers';
+import type { APIRequestContext, Page, Route } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { STANDIN } from './helpers';
 import { E2E_TOKEN } from './settings';
 
 /** The signed-in user's recorded pauses, newest first, as the stand-in keeps them. */
@@ -18,9 +19,7 @@ async function setLifecycle(page: Page, state: 'paused' | 'resumed') {
   }, state);
 }
 
-test.beforeEach(async ({ page, request }) => {
-  await resetStandin(request);
-  await signInSeededUser(page);
+test.beforeEach(async ({ page }) => {
   await page.clock.install();
   await page.goto('/');
 });

@@ -1,10 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { choosePng, cropChosenPhoto, landscapePng, resetStandin, scroll, signInSeededUser } from './helpers';
-
-test.beforeEach(async ({ page, request }) => {
-  await resetStandin(request);
-  await signInSeededUser(page);
-});
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { choosePng, cropChosenPhoto, landscapePng, scroll } from './helpers';
 
 async function openOwnProfile(page: Page) {
   await page.goto('/');

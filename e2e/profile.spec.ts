@@ -1,10 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { resetStandin, signInSeededUser } from './helpers';
-
-test.beforeEach(async ({ page, request }) => {
-  await resetStandin(request);
-  await signInSeededUser(page);
-});
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 /** The number shown above a counter's label on the profile page on top (covered pages stay in the DOM). */
 const figure = (page: Page, label: string) =>

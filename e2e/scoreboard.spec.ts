@@ -1,9 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetStandin, signInSeededUser } from './helpers';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
-test.beforeEach(async ({ page, request }) => {
-  await resetStandin(request);
-  await signInSeededUser(page);
+test.beforeEach(async ({ page }) => {
   await page.goto('/');
   await page.getByRole('tab', { name: 'Scoreboard' }).click();
 });

@@ -1,9 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-import { choosePng, cropChosenPhoto, landscapePng, resetStandin, signInSeededUser, top } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { choosePng, cropChosenPhoto, landscapePng, top } from './helpers';
 
-test.beforeEach(async ({ page, request }) => {
-  await resetStandin(request);
-  await signInSeededUser(page);
+test.beforeEach(async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'My profile' })).toBeVisible();
 });

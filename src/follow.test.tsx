@@ -4,7 +4,7 @@ import { Follower } from './models/follower';
 import { Following } from './models/following';
 import { User } from './models/user';
 import { createHolders } from './providers/state';
-import { mockApiServer } from './test/api_server';
+import { mockApiServer } from './test';
 import { renderProfileRoute } from './test/profile_test_kit';
 
 const api = mockApiServer();

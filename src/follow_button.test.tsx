@@ -4,12 +4,9 @@ import { FollowButton, followState } from './follow_button';
 import { Follower } from './models/follower';
 import { Following } from './models/following';
 import { User } from './models/user';
-import { NavigatorHost } from './platform/navigator';
-import { ProgressOverlayHost } from './platform/overlay';
 import { createHolders, useHolder } from './providers/state';
 import { UserBloc } from './providers/user_bloc';
-import { mockApiServer, rejection, SILENT_FAILURES, type Reply } from './test/api_server';
-import { renderWithHolders } from './test/holders';
+import { mockApiServer, rejection, SILENT_FAILURES, type Reply, renderPages } from './test';
 
 const api = mockApiServer();
 
@@ -36,12 +33,7 @@ function Row({ target, onGuest }: { target: User; onGuest?: (guest: User) => voi
 function renderButton(signedIn: User, target: User, onGuest?: (guest: User) => void) {
   const holders = createHolders();
   holders.userBloc.setState({ user: signedIn });
-  return renderWithHolders(
-    <ProgressOverlayHost>
-      <NavigatorHost buildRoute={() => null} initialRoute={<Row target={target} onGuest={onGuest} />} />
-    </ProgressOverlayHost>,
-    { holders },
-  );
+  return renderPages(<Row target={target} onGuest={onGuest} />, () => null, { holders });
 }
 
 const bob = new User({ id: 5, name: 'Bob' });

@@ -5,8 +5,8 @@ import { webUrl } from './helpers/vars';
 import { Group } from './models/group';
 import { User } from './models/user';
 import { createHolders } from './providers/state';
-import { mockApiServer } from './test/api_server';
-import { device } from './test/shell';
+import './test/browser_apis';
+import { mockApiServer, device } from './test';
 import { renderOpener } from './test/group_editor_test_kit';
 
 const server = mockApiServer();

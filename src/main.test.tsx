@@ -6,8 +6,8 @@ import { http, HttpResponse } from 'msw';
 import { admobAppId, baseUrl } from './helpers/vars';
 import { platform } from './platform';
 import type { Holders } from './providers/state';
-import { mockApiServer } from './test/api_server';
-import { device } from './test/shell';
+import './test/browser_apis';
+import { mockApiServer, device } from './test';
 import { main } from './main';
 
 vi.mock('./helpers/tabs', () => ({ getTabsPage: (index: number) => <p>tab view {index}</p> }));

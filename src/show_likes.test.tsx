@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { baseUrl } from './helpers/vars';
 import { Favorite } from './models/favorite';
 import { User } from './models/user';
-import { mockApiServer, rejection } from './test/api_server';
-import { holdersSignedInAs, renderPostScreen, userJson } from './test/post_test_kit';
+import { mockApiServer, rejection, userJson } from './test';
+import { holdersSignedInAs, renderPostScreen } from './test/post_test_kit';
 
 const api = mockApiServer();
 

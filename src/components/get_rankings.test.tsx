@@ -4,7 +4,7 @@ import { Level } from '../models/level';
 import { Ranking } from '../models/ranking';
 import { User } from '../models/user';
 import { NavigatorHost, useNavigator, type RouteArgs } from '../platform/navigator';
-import { serverPictures } from '../test/pictures';
+import { serverPictures } from '../test';
 import { GetRanking } from './get_rankings';
 
 const person = (id: number, name: string, level = 1) =>

@@ -5,7 +5,7 @@ import { User } from '../models/user';
 import { UserNotification } from '../models/user_notification';
 import { UserBloc } from '../providers/user_bloc';
 import { UserNotificationBloc } from '../providers/user_notification_bloc';
-import { mockApiServer } from '../test/api_server';
+import { mockApiServer } from '../test';
 import { webUrl, admobInterstitialAdUnitId } from './vars';
 import { NotificationManager } from './notification_manager';
 import { createInterstitialAd, getTargetingInfo } from './admob';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, vi } from 'vitest';
-import { resizeReports } from '../test/resize_reports';
+import { resizeReports } from '../test';
 import { LazyList } from './lazy_list';
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { Group } from '../models/group';
 import { Post } from '../models/post';
-import { mockApiServer, type Reply } from '../test/api_server';
+import { mockApiServer, type Reply } from '../test';
 import { GroupBloc } from './group_bloc';
 import { LotteryBloc } from './lottery_bloc';
 import { OtpBloc } from './otp_bloc';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { Group } from '../models/group';
-import { rejection, mockApiServer, type Reply } from '../test/api_server';
+import { rejection, mockApiServer, type Reply } from '../test';
 import { GroupBloc } from './group_bloc';
 
 const api = mockApiServer();

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mockApiServer, rejection, type Reply } from '../test/api_server';
+import { mockApiServer, rejection, type Reply } from '../test';
 import { GroupBloc } from './group_bloc';
 import { LotteryBloc } from './lottery_bloc';
 import { PostBloc } from './post_bloc';

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { rejection, mockApiServer, type Reply } from '../test/api_server';
+import { rejection, mockApiServer, type Reply } from '../test';
 import { LotteryBloc } from './lottery_bloc';
 
 const api = mockApiServer();

@@ -3,7 +3,7 @@ import { Country } from '../models/country';
 import { User } from '../models/user';
 import { platform, setPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { rejection, mockApiServer, type Reply } from '../test/api_server';
+import { rejection, mockApiServer, type Reply } from '../test';
 import { OtpBloc } from './otp_bloc';
 import { UserBloc } from './user_bloc';
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { Post } from '../models/post';
-import { rejection, mockApiServer, type Reply } from '../test/api_server';
+import { rejection, mockApiServer, type Reply } from '../test';
 import { PostBloc } from './post_bloc';
 
 const api = mockApiServer();

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { renderWithHolders } from '../test/holders';
+import { renderWithHolders } from '../test';
 import { Group } from '../models/group';
 import { User } from '../models/user';
 import { CityBloc } from './city_bloc';

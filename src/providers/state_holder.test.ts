@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { City } from '../models/city';
 import { User } from '../models/user';
-import { rejection, mockApiServer, type Reply } from '../test/api_server';
+import { rejection, mockApiServer, type Reply } from '../test';
 import { ChangeNotifier } from './change_notifier';
 import { CityBloc } from './city_bloc';
 import { CountryBloc } from './country_bloc';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { User } from '../models/user';
-import { rejection, mockApiServer, type Reply } from '../test/api_server';
+import { rejection, mockApiServer, type Reply } from '../test';
 import { TimerBloc } from './timer_bloc';
 import { UserBloc } from './user_bloc';
 

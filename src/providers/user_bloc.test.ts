@@ -4,7 +4,7 @@ import { Country } from '../models/country';
 import { State } from '../models/state';
 import { User } from '../models/user';
 import { uploadForm } from '../resources/api_provider';
-import { rejection, mockApiServer, type Reply } from '../test/api_server';
+import { rejection, mockApiServer, type Reply } from '../test';
 import { UserBloc } from './user_bloc';
 
 const api = mockApiServer();

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { UserNotification } from '../models/user_notification';
-import { rejection, mockApiServer, type Reply } from '../test/api_server';
+import { rejection, mockApiServer, type Reply } from '../test';
 import { UserNotificationBloc } from './user_notification_bloc';
 
 const api = mockApiServer();

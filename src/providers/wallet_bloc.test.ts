@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { rejection, mockApiServer } from '../test/api_server';
+import { rejection, mockApiServer } from '../test';
 import { WalletBloc } from './wallet_bloc';
 
 const api = mockApiServer();

@@ -5,7 +5,7 @@ import { platform, setPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
 import { BUILD_FAILED, getHeaders, RequestFailure, sendRequest } from './client';
 import { session } from './session';
-import { failureOf } from '../test/request_failure';
+import { failureOf } from '../test';
 
 const BASE = 'http://server.test';
 const TOKEN = 'token-that-must-never-be-printed';

@@ -1,9 +1,8 @@
 import { platform } from '../platform';
-import { mockApiServer } from '../test/api_server';
-import { device } from '../test/shell';
+import '../test/browser_apis';
+import { mockApiServer, device, failureOf } from '../test';
 import { baseUrl } from '../helpers/vars';
 import { sendRequest } from './client';
-import { failureOf } from '../test/request_failure';
 import { session, type SessionChange } from './session';
 
 const api = mockApiServer();

@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { User } from '../models/user';
 import { createHolders } from '../providers/state';
-import { mockApiServer } from '../test/api_server';
-import { device, renderShell } from '../test/shell';
+import { mockApiServer, device } from '../test';
+import { renderShell } from '../test/shell';
 import { platform } from '../platform';
 import {
   chooseStartScreen,

@@ -4,8 +4,8 @@ import { DefaultTheme } from '../atp/default';
 import { User } from '../models/user';
 import { platform, setPlatform } from '../platform';
 import { createHolders } from '../providers/state';
-import { mockApiServer } from '../test/api_server';
-import { device, renderShell } from '../test/shell';
+import { mockApiServer, device } from '../test';
+import { renderShell } from '../test/shell';
 import { TabsPage } from './tabs/tabs_page';
 
 vi.mock('../helpers/tabs', () => ({ getTabsPage: (index: number) => <p>tab view {index}</p> }));

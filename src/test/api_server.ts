@@ -123,6 +123,3 @@ export function mockApiServer() {
     },
   };
 }
-
-/** The earlier name of `mockApiServer`, kept for the tests that import it so. */
-export const useApiServer = mockApiServer;

@@ -1,12 +1,9 @@
-import type { ReactNode } from 'react';
 import { FollowPage } from '../follow';
 import type { User } from '../models/user';
-import { NavigatorHost, useNavigator } from '../platform/navigator';
+import { useNavigator } from '../platform/navigator';
 import type { RouteArgs } from '../platform/navigator';
-import { ProgressOverlayHost } from '../platform/overlay';
 import type { Holders } from '../providers/state';
-import { renderWithHolders } from './holders';
-import { OtherPage } from './route_pages';
+import { OtherPage, renderPages, type Pages } from './route_pages';
 import { ViewProfilePage } from '../screens/users/view_profile';
 
 /** What a page other than the two under test closes with, by its route name. */
@@ -20,6 +17,13 @@ function ClosingPage({ name, args, popWith }: { name: string; args: RouteArgs; p
     </OtherPage>
   );
 }
+
+const pages: Pages = {
+  '/view_profile': (a) => (
+    <ViewProfilePage shouldPop={a.shouldPop as boolean} user={a.user as User | undefined} />
+  ),
+  '/follow_page': (a) => <FollowPage type={a.type as string} guestUser={a.guestUser as User | undefined} />,
+};
 
 /**
  * Renders the navigator and overlay at `route` with the profile page and the follow lists; any other route
@@ -35,18 +39,7 @@ export function renderProfileRoute(
     stubbed = [],
   }: { holders?: Holders; popWith?: PopValues; stubbed?: string[] } = {},
 ) {
-  const pages: Record<string, (a: RouteArgs) => ReactNode> = {
-    '/view_profile': (a) => (
-      <ViewProfilePage shouldPop={a.shouldPop as boolean} user={a.user as User | undefined} />
-    ),
-    '/follow_page': (a) => <FollowPage type={a.type as string} guestUser={a.guestUser as User | undefined} />,
-  };
   const build = (name: string, a: RouteArgs = {}) =>
     (!stubbed.includes(name) && pages[name]?.(a)) || <ClosingPage name={name} args={a} popWith={popWith} />;
-  return renderWithHolders(
-    <ProgressOverlayHost>
-      <NavigatorHost buildRoute={build} initialRoute={{ name: route, args }} />
-    </ProgressOverlayHost>,
-    { holders },
-  );
+  return renderPages({ name: route, args }, build, { holders });
 }

@@ -1,6 +1,16 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import { act } from '@testing-library/react';
-import { useNavigator, type RouteArgs } from '../platform/navigator';
+import {
+  NavigatorHost,
+  useNavigator,
+  type BuildRoute,
+  type InitialRoute,
+  type Navigator,
+  type RouteArgs,
+} from '../platform/navigator';
+import { ProgressOverlayHost } from '../platform/overlay';
+import type { Holders } from '../providers/state';
+import { renderWithHolders } from './holders';
 
 /** A route not under test: it only shows its name and arguments, so a test sees where a page led. */
 export function OtherPage({
@@ -23,32 +33,94 @@ export function OtherPage({
   );
 }
 
+/** The pages under test by route name, each built from its route's arguments. */
+export type Pages = Record<string, ((args: RouteArgs) => ReactNode) | undefined>;
+
+/** Builds the routes of `pages`; any other route is an `OtherPage` that shows its arguments through `describe`. */
+export const routeTable =
+  (pages: Pages, describe?: (args: RouteArgs) => string): BuildRoute =>
+  (name, args = {}) =>
+    pages[name]?.(args) ?? <OtherPage name={name} args={args} describe={describe} />;
+
+/** Every page pushed, by route name, with its arguments. */
+export type Pushed = { name: string; args?: RouteArgs }[];
+
+/** `buildRoute` that records each route it builds in `pushed`, in order. */
+export function recordingPushes(buildRoute: BuildRoute): { buildRoute: BuildRoute; pushed: Pushed } {
+  const pushed: Pushed = [];
+  return {
+    pushed,
+    buildRoute: (name, args) => {
+      pushed.push({ name, args });
+      return buildRoute(name, args);
+    },
+  };
+}
+
 /**
- * The page below the one under test: its "open" button pushes `route`, and after "popped:" it shows what
- * that page closed with, through `describe` (`waiting` until then).
+ * Renders the app's navigator starting at `first`, its other pages built by `buildRoute`, under the
+ * progress overlay and inside a StateContainer, as the application root does.
+ */
+export function renderPages(
+  first: InitialRoute,
+  buildRoute: BuildRoute,
+  { holders, navigatorRef }: { holders?: Holders; navigatorRef?: Ref<Navigator> } = {},
+) {
+  return renderWithHolders(
+    <ProgressOverlayHost>
+      <NavigatorHost buildRoute={buildRoute} initialRoute={first} navigatorRef={navigatorRef} />
+    </ProgressOverlayHost>,
+    { holders },
+  );
+}
+
+/**
+ * The page below the one under test (its heading `title`): its "open" button pushes `route`, and after
+ * "popped:" it shows what that page closed with, through `describe` (`waiting` until then).
  */
 export function Opener({
   route,
   args,
   describe = String,
   waiting = 'none yet',
+  title = 'opener',
 }: {
   route: string;
   args?: RouteArgs;
   describe?: (value: unknown) => string;
   waiting?: string;
+  title?: string;
 }) {
   const navigator = useNavigator();
   const [result, setResult] = useState(waiting);
   const open = async () => setResult(describe(await navigator.push(route, args)));
   return (
     <main>
-      <h1>opener</h1>
+      <h1>{title}</h1>
       <button onClick={() => void open()}>open</button>
       <p>popped: {result}</p>
     </main>
   );
 }
+
+export interface OpenerOptions {
+  holders?: Holders;
+  /** How the opener shows what the page closed with. */
+  describe?: (value: unknown) => string;
+}
+
+/**
+ * A render of an `Opener` whose "open" pushes `route` among the pages of `buildRoute`; `defaults` says how
+ * the opener shows a closed page's value and what it shows until then.
+ */
+export const openerOn =
+  (buildRoute: BuildRoute, defaults: { describe?: (value: unknown) => string; waiting?: string } = {}) =>
+  (route: string, args?: RouteArgs, { holders, describe = defaults.describe }: OpenerOptions = {}) =>
+    renderPages(
+      <Opener route={route} args={args} describe={describe} waiting={defaults.waiting} />,
+      buildRoute,
+      { holders },
+    );
 
 /** The system back key, as the browser's back button gives it. */
 export function pressBack() {

@@ -1,17 +1,9 @@
 import './browser_apis';
 import { createRef, type ReactElement } from 'react';
-import { platform } from '../platform';
-import type { MemoryControls, MemoryPlatform } from '../platform/memory';
-import { NavigatorHost, type Navigator } from '../platform/navigator';
-import { ProgressOverlayHost } from '../platform/overlay';
+import type { Navigator } from '../platform/navigator';
 import type { Holders } from '../providers/state';
 import { RouteGenerator } from '../routes/route_generator';
-import { renderWithHolders } from './holders';
-
-/** The controls of the memory platform that the test setup installed. */
-export function device(): MemoryControls {
-  return (platform() as MemoryPlatform).controls;
-}
+import { renderPages } from './route_pages';
 
 /**
  * Renders `first` as the first page of a navigator that builds every other page by route name, as the
@@ -20,15 +12,9 @@ export function device(): MemoryControls {
  */
 export function renderShell(first: ReactElement, options: { holders?: Holders } = {}) {
   const navigatorRef = createRef<Navigator>();
-  const result = renderWithHolders(
-    <ProgressOverlayHost>
-      <NavigatorHost
-        buildRoute={(name, args) => RouteGenerator.generateRoute(name, args)}
-        initialRoute={first}
-        navigatorRef={navigatorRef}
-      />
-    </ProgressOverlayHost>,
-    options,
-  );
+  const result = renderPages(first, (name, args) => RouteGenerator.generateRoute(name, args), {
+    ...options,
+    navigatorRef,
+  });
   return { ...result, navigator: () => navigatorRef.current! };
 }

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { mockApiServer, rejection } from '../../test/api_server';
-import { Opener, renderLotteryScreen } from '../../test/lottery_test_kit';
+import { mockApiServer, rejection, Opener } from '../../test';
+import { renderLotteryScreen } from '../../test/lottery_test_kit';
 
 const api = mockApiServer();
 const HISTORY = '/api/lotteries/history';

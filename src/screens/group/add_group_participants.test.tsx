@@ -4,8 +4,8 @@ import { Group } from '../../models/group';
 import { User } from '../../models/user';
 import { platform } from '../../platform';
 import { createHolders } from '../../providers/state';
-import { mockApiServer, rejection, SILENT_FAILURES, type Reply } from '../../test/api_server';
-import { device } from '../../test/shell';
+import '../../test/browser_apis';
+import { mockApiServer, rejection, SILENT_FAILURES, type Reply, device } from '../../test';
 import { CONTACTS_KEY } from '../../platform/stored_keys';
 import { renderOpener } from '../../test/group_editor_test_kit';
 

@@ -2,9 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { platform, type ContactsPermission } from '../../platform';
 import { CONTACTS_KEY } from '../../platform/stored_keys';
-import { mockApiServer } from '../../test/api_server';
-import { renderWithHolders } from '../../test/holders';
-import { device } from '../../test/shell';
+import '../../test/browser_apis';
+import { mockApiServer, renderWithHolders, device } from '../../test';
 import { showContacts, showLoadingMessage } from './contact_list';
 import {
   CONTACTS_SYNC_FAILED,

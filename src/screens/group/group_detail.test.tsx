@@ -3,18 +3,20 @@ import userEvent from '@testing-library/user-event';
 import { shareText } from '../../helpers/vars';
 import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform/memory';
-import { mockApiServer, rejection, SILENT_FAILURES, type Reply } from '../../test/api_server';
-import { SHARE_FAILED } from '../helpers/outside';
-import { GroupDetailPage } from './group_detail';
 import {
+  mockApiServer,
+  rejection,
+  SILENT_FAILURES,
+  type Reply,
   Opener,
   asha,
-  groupHolders,
   groupJson,
   meera,
   ravi,
-  renderGroupScreens,
-} from '../../test/group_screens_test_kit';
+} from '../../test';
+import { SHARE_FAILED } from '../helpers/outside';
+import { GroupDetailPage } from './group_detail';
+import { groupHolders, renderGroupScreens } from '../../test/group_screens_test_kit';
 
 const server = mockApiServer();
 
@@ -163,7 +165,7 @@ describe('leaving a group from its detail', () => {
     server.reply('/api/timer/rankings', { body: { rankings: [] } });
     const holders = groupHolders({ me, groups: [walkers()] });
     renderGroupScreens(
-      <Opener route="/group_scoreboard" args={{ group: holders.groupBloc.groups[0] }} />,
+      <Opener title="tabs" route="/group_scoreboard" args={{ group: holders.groupBloc.groups[0] }} />,
       holders,
     );
     await userEvent.click(screen.getByRole('button', { name: 'open' }));

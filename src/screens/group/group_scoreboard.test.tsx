@@ -1,19 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Group } from '../../models/group';
-import { mockApiServer, rejection } from '../../test/api_server';
-import { pressBack } from '../../test/route_pages';
-import { GroupScoreboardPage } from './group_scoreboard';
-import { DefaultTheme } from '../../atp/default';
-import { groundOf, textContrast } from '../../test/contrast';
 import {
+  mockApiServer,
+  rejection,
+  pressBack,
+  groundOf,
+  textContrast,
   asha,
-  groupHolders,
   groupJson,
   meera,
   ravi,
-  renderGroupScreens,
-} from '../../test/group_screens_test_kit';
+} from '../../test';
+import { GroupScoreboardPage } from './group_scoreboard';
+import { DefaultTheme } from '../../atp/default';
+import { groupHolders, renderGroupScreens } from '../../test/group_screens_test_kit';
 
 const server = mockApiServer();
 const RANKINGS = '/api/timer/rankings';

@@ -6,8 +6,8 @@ import { Group } from '../../models/group';
 import { User } from '../../models/user';
 import { createHolders } from '../../providers/state';
 import { ApiProvider } from '../../resources/api_provider';
-import { mockApiServer, rejection, SILENT_FAILURES, type Reply } from '../../test/api_server';
-import { device } from '../../test/shell';
+import '../../test/browser_apis';
+import { mockApiServer, rejection, SILENT_FAILURES, type Reply, device } from '../../test';
 import { renderOpener } from '../../test/group_editor_test_kit';
 
 const server = mockApiServer();

@@ -5,7 +5,7 @@ import { useDialogs } from '../../platform/dialogs';
 import type { Dialogs } from '../../platform/dialogs';
 import { showErrorPopup } from './error';
 import { showConfirmationPopup } from './confirm';
-import { pressBack } from '../../test/route_pages';
+import { pressBack } from '../../test';
 import { ThemeProvider } from '@mui/material/styles';
 import { visualTheme } from '../../my_app';
 

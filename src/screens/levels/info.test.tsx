@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { User } from '../../models/user';
 import { NavigatorHost } from '../../platform/navigator';
 import { createHolders } from '../../providers/state';
-import { renderWithHolders } from '../../test/holders';
+import { renderWithHolders } from '../../test';
 import { LevelsPage } from './info';
 
 const POINTS = [30, 60, 100, 160, 260, 410, 610, 880, 1230, 1630];

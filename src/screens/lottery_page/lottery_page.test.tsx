@@ -3,11 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { User } from '../../models/user';
 import { Wallet } from '../../models/wallet';
 import { createHolders } from '../../providers/state';
-import { mockApiServer, rejection, SILENT_FAILURES, type Reply } from '../../test/api_server';
+import '../../test/browser_apis';
+import { mockApiServer, rejection, SILENT_FAILURES, type Reply, device, Opener } from '../../test';
 import { SERVER_FAILED } from '../helpers/button_action';
-import { device } from '../../test/shell';
 import { prizeColour, prizeText } from './lottery_page';
-import { Opener, renderLotteryScreen } from '../../test/lottery_test_kit';
+import { renderLotteryScreen } from '../../test/lottery_test_kit';
 
 const api = mockApiServer();
 const DRAW = '/api/lotteries/get';

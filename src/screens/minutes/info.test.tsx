@@ -1,10 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import { NavigatorHost } from '../../platform/navigator';
 import { createHolders } from '../../providers/state';
-import { mockApiServer, rejection } from '../../test/api_server';
-import { renderWithHolders } from '../../test/holders';
+import { mockApiServer, rejection, renderWithHolders, listed } from '../../test';
 import { showDateLabel } from './history';
-import { listed } from '../../test/history_test_kit';
 import { MinutesPage } from './info';
 
 const server = mockApiServer();

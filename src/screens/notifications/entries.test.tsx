@@ -4,9 +4,7 @@ import { Post } from '../../models/post';
 import { User } from '../../models/user';
 import { UserNotification } from '../../models/user_notification';
 import { NavigatorHost, type RouteArgs } from '../../platform/navigator';
-import { mockApiServer, rejection } from '../../test/api_server';
-import { serverPictures } from '../../test/pictures';
-import { renderWithHolders } from '../../test/holders';
+import { mockApiServer, rejection, serverPictures, renderWithHolders } from '../../test';
 import { PostCreated, PostLiked, UserFollowed } from './entries';
 
 const api = mockApiServer();

@@ -2,12 +2,11 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Country } from '../../models/country';
 import { createHolders } from '../../providers/state';
-import { rejection, useApiServer as mockApiServer } from '../../test/api_server';
+import { rejection, mockApiServer, SIGN_IN_REDS, textColor, textContrast } from '../../test';
 import { renderRoute } from '../../test/screen_test_kit';
 import { SERVER_UNREACHABLE } from '../helpers/button_action';
 import { COUNTRY_REQUIRED } from './request_otp';
 import { DefaultTheme } from '../../atp/default';
-import { SIGN_IN_REDS, textColor, textContrast } from '../../test/contrast';
 
 const api = mockApiServer();
 const india = new Country({ id: 99, name: 'India', shortname: 'IN', phonecode: '91' });

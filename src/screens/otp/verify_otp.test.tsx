@@ -5,10 +5,9 @@ import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform/memory';
 import { AUTH_TOKEN_KEY } from '../../platform/stored_keys';
 import { createHolders } from '../../providers/state';
-import { rejection, useApiServer as mockApiServer } from '../../test/api_server';
+import { rejection, mockApiServer, SIGN_IN_REDS, textColor, textContrast } from '../../test';
 import { renderRoute } from '../../test/screen_test_kit';
 import { DefaultTheme } from '../../atp/default';
-import { SIGN_IN_REDS, textColor, textContrast } from '../../test/contrast';
 
 const api = mockApiServer();
 const india = new Country({ id: 99, name: 'India', shortname: 'IN', phonecode: '91' });

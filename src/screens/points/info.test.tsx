@@ -1,10 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useNavigator } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigator';
-import { mockApiServer } from '../../test/api_server';
-import { renderWithHolders } from '../../test/holders';
-import { listed } from '../../test/history_test_kit';
+import { mockApiServer, Opener, renderWithHolders, listed } from '../../test';
 import { getTTString, PointsPage } from './info';
 
 const server = mockApiServer();
@@ -22,11 +19,6 @@ const entry = (
   created_at,
 });
 
-function Opener() {
-  const navigator = useNavigator();
-  return <button onClick={() => void navigator.push('/points')}>open</button>;
-}
-
 describe('points screen', () => {
   it.each([
     ['withdraw', 'Debited.'],
@@ -39,7 +31,9 @@ describe('points screen', () => {
 
   it('shows the totals and each movement with its description and time, by day', async () => {
     const held = server.hold(POINTS);
-    renderWithHolders(<NavigatorHost buildRoute={() => <PointsPage />} initialRoute={<Opener />} />);
+    renderWithHolders(
+      <NavigatorHost buildRoute={() => <PointsPage />} initialRoute={<Opener route="/points" />} />,
+    );
     await userEvent.click(screen.getByRole('button', { name: 'open' }));
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('POINTS');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();

@@ -5,9 +5,9 @@ import { baseUrl } from '../../helpers/vars';
 import { Post } from '../../models/post';
 import { User } from '../../models/user';
 import { ApiProvider } from '../../resources/api_provider';
-import { mockApiServer, rejection, SILENT_FAILURES, type Reply } from '../../test/api_server';
-import { device } from '../../test/shell';
-import { holdersSignedInAs, renderPostScreen, userJson } from '../../test/post_test_kit';
+import '../../test/browser_apis';
+import { mockApiServer, rejection, SILENT_FAILURES, type Reply, device, userJson } from '../../test';
+import { holdersSignedInAs, renderPostScreen } from '../../test/post_test_kit';
 
 const api = mockApiServer();
 

@@ -3,11 +3,19 @@ import userEvent from '@testing-library/user-event';
 import { baseUrl } from '../../helpers/vars';
 import { Post } from '../../models/post';
 import { User } from '../../models/user';
-import { device } from '../../test/shell';
-import { mockApiServer, rejection, SILENT_FAILURES, type Reply } from '../../test/api_server';
+import '../../test/browser_apis';
+import {
+  device,
+  mockApiServer,
+  rejection,
+  SILENT_FAILURES,
+  type Reply,
+  likesJson,
+  userJson,
+  pressBack,
+} from '../../test';
 import { SERVER_FAILED } from '../helpers/button_action';
-import { holdersSignedInAs, likesJson, renderPostScreen, userJson } from '../../test/post_test_kit';
-import { pressBack } from '../../test/route_pages';
+import { holdersSignedInAs, renderPostScreen } from '../../test/post_test_kit';
 
 const api = mockApiServer();
 /** What a proxy or a broken server may send: a page, with a status that says all went well. */

@@ -6,7 +6,7 @@ import type { MemoryPlatform } from '../../platform/memory';
 import { PAUSE_REPORTS_KEY } from '../../platform/stored_keys';
 import { TimerBloc } from '../../providers/timer_bloc';
 import { UserBloc } from '../../providers/user_bloc';
-import { mockApiServer, rejection, type Reply } from '../../test/api_server';
+import { mockApiServer, rejection, type Reply } from '../../test';
 import {
   creditedSince,
   PauseReports,

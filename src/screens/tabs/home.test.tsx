@@ -1,16 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { mockApiServer, rejection } from '../../test/api_server';
-import {
-  asha,
-  groupHolders,
-  groupJson,
-  meera,
-  ravi,
-  renderGroupScreens,
-} from '../../test/group_screens_test_kit';
+import { mockApiServer, rejection, asha, groupJson, meera, ravi, groundOf, textContrast } from '../../test';
+import { groupHolders, renderGroupScreens } from '../../test/group_screens_test_kit';
 import { HomePage } from './home';
-import { groundOf, textContrast } from '../../test/contrast';
 
 const server = mockApiServer();
 const EMPTY_TEXTS = [

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { User } from '../../models/user';
-import { mockApiServer, rejection } from '../../test/api_server';
-import { serverPictures } from '../../test/pictures';
+import { mockApiServer, rejection, serverPictures } from '../../test';
 import { renderLotteryScreen } from '../../test/lottery_test_kit';
 import { LotteryPage } from './lottery';
 

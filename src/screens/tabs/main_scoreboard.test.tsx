@@ -3,8 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { User } from '../../models/user';
 import { NavigatorHost, type RouteArgs } from '../../platform/navigator';
 import { createHolders } from '../../providers/state';
-import { mockApiServer, rejection } from '../../test/api_server';
-import { renderWithHolders } from '../../test/holders';
+import { mockApiServer, rejection, renderWithHolders } from '../../test';
 import { MainScoreboardPage } from './main_scoreboard';
 
 const server = mockApiServer();

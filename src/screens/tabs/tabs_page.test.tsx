@@ -6,8 +6,8 @@ import { DefaultTheme } from '../../atp/default';
 import { User } from '../../models/user';
 import { createHolders } from '../../providers/state';
 import { RouteGenerator } from '../../routes/route_generator';
-import { mockApiServer } from '../../test/api_server';
-import { device, renderShell } from '../../test/shell';
+import { mockApiServer, device } from '../../test';
+import { renderShell } from '../../test/shell';
 import { TabsPage } from './tabs_page';
 
 // Each tab view reports when it is set up and discarded, so the test sees which view instance is shown.

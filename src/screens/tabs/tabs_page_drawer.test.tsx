@@ -2,8 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { User } from '../../models/user';
 import { createHolders } from '../../providers/state';
-import { mockApiServer } from '../../test/api_server';
-import { pressBack } from '../../test/route_pages';
+import { mockApiServer, pressBack } from '../../test';
 import { renderShell } from '../../test/shell';
 import { DRAWER_LOAD_FAILED, TabsPage } from './tabs_page';
 

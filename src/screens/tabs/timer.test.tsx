@@ -4,9 +4,7 @@ import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform/memory';
 import { NavigatorHost, type RouteArgs } from '../../platform/navigator';
 import { createHolders } from '../../providers/state';
-import { mockApiServer } from '../../test/api_server';
-import { renderWithHolders } from '../../test/holders';
-import { serverPictures } from '../../test/pictures';
+import { mockApiServer, renderWithHolders, serverPictures } from '../../test';
 import { pauseReportsOf } from '../stop/pause_reports';
 import { TimerPage } from './timer';
 

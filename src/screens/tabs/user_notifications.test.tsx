@@ -2,8 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { argbToCss } from '../../atp/color';
 import { NavigatorHost } from '../../platform/navigator';
 import { createHolders } from '../../providers/state';
-import { mockApiServer } from '../../test/api_server';
-import { renderWithHolders } from '../../test/holders';
+import { mockApiServer, renderWithHolders } from '../../test';
 import { UserNotificationsPage } from './user_notifications';
 
 const api = mockApiServer();

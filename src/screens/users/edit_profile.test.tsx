@@ -7,10 +7,8 @@ import { User } from '../../models/user';
 import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform/memory';
 import { createHolders } from '../../providers/state';
-import { rejection, useApiServer as mockApiServer } from '../../test/api_server';
+import { rejection, mockApiServer, pressBack, succeeding } from '../../test';
 import { renderOpener, renderRoute } from '../../test/screen_test_kit';
-import { succeeding } from '../../test/performed';
-import { pressBack } from '../../test/route_pages';
 
 const api = mockApiServer();
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Following } from '../../models/following';
 import { User } from '../../models/user';
 import { createHolders } from '../../providers/state';
-import { mockApiServer, type Reply } from '../../test/api_server';
+import { mockApiServer, type Reply } from '../../test';
 import { renderProfileRoute } from '../../test/profile_test_kit';
 
 const api = mockApiServer();

@@ -5,9 +5,8 @@ import { Country } from '../../../models/country';
 import { State } from '../../../models/state';
 import { User } from '../../../models/user';
 import { createHolders } from '../../../providers/state';
-import { useApiServer as mockApiServer } from '../../../test/api_server';
+import { mockApiServer, pressBack } from '../../../test';
 import { renderOpener } from '../../../test/screen_test_kit';
-import { pressBack } from '../../../test/route_pages';
 
 const api = mockApiServer();
 
