@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { resetStandin, STANDIN } from './helpers';
+import { PICTURE_CACHE } from '../src/worker/names';
+import { resetStandin, signInSeededUser, STANDIN, TOKEN_IN_STORAGE } from './helpers';
 import { E2E_TOKEN } from './settings';
 
 test.beforeEach(async ({ request }) => {
@@ -83,15 +84,16 @@ async function showPictures(page: Page, urls: string[]): Promise<void> {
 }
 
 const keptPictures = (page: Page) =>
-  page.evaluate(async () =>
-    (await caches.has('nivra-pictures')) ? (await (await caches.open('nivra-pictures')).keys()).length : 0,
+  page.evaluate(
+    async (name) => ((await caches.has(name)) ? (await (await caches.open(name)).keys()).length : 0),
+    PICTURE_CACHE,
   );
 
 test('a reload shows the tab page with every picture from the cache, none from the server', async ({
   page,
   context,
 }) => {
-  await page.addInitScript((token) => sessionStorage.setItem('nivra.cred.authToken', token), E2E_TOKEN);
+  await signInSeededUser(page);
   const asked = await watchPictures(context);
   await openControlled(page);
   await page.reload();
@@ -148,12 +150,15 @@ test('what the server says decides what is kept and when it is asked again', asy
 });
 
 test('logout leaves no picture of the account behind', async ({ page }) => {
-  await page.addInitScript((token) => {
-    if (!sessionStorage.getItem('e2e.seeded')) {
-      sessionStorage.setItem('e2e.seeded', '1');
-      sessionStorage.setItem('nivra.cred.authToken', token);
-    }
-  }, E2E_TOKEN);
+  await page.addInitScript(
+    ([key, token]) => {
+      if (!sessionStorage.getItem('e2e.seeded')) {
+        sessionStorage.setItem('e2e.seeded', '1');
+        sessionStorage.setItem(key, token);
+      }
+    },
+    [TOKEN_IN_STORAGE, E2E_TOKEN],
+  );
   await openControlled(page);
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Timer' })).toBeVisible();
@@ -169,23 +174,26 @@ test('with the shell kept, a signed-in start without a network says so, and goes
   page,
   context,
 }) => {
-  await page.addInitScript((token) => {
-    sessionStorage.setItem('nivra.cred.authToken', token);
-    // Chromium under the test driver tells a page loaded while offline that it is online; a phone's browser
-    // does not. The test says which it is.
-    const online = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')!.get!;
-    Object.defineProperty(Navigator.prototype, 'onLine', {
-      configurable: true,
-      get() {
-        return sessionStorage.getItem('e2e.offline') !== '1' && online.call(this);
-      },
-    });
-    // Whatever shows for however short a time is noted: a new sign-in must never be offered.
-    new MutationObserver(() => {
-      if (document.body?.innerText.includes('Sign in again'))
-        sessionStorage.setItem('e2e.offeredSignIn', '1');
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  }, E2E_TOKEN);
+  await page.addInitScript(
+    ([key, token]) => {
+      sessionStorage.setItem(key, token);
+      // Chromium under the test driver tells a page loaded while offline that it is online; a phone's browser
+      // does not. The test says which it is.
+      const online = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')!.get!;
+      Object.defineProperty(Navigator.prototype, 'onLine', {
+        configurable: true,
+        get() {
+          return sessionStorage.getItem('e2e.offline') !== '1' && online.call(this);
+        },
+      });
+      // Whatever shows for however short a time is noted: a new sign-in must never be offered.
+      new MutationObserver(() => {
+        if (document.body?.innerText.includes('Sign in again'))
+          sessionStorage.setItem('e2e.offeredSignIn', '1');
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    },
+    [TOKEN_IN_STORAGE, E2E_TOKEN],
+  );
   await openControlled(page);
   await expect(page.getByRole('tab', { name: 'Timer' })).toBeVisible();
   await context.setOffline(true);

@@ -23,13 +23,16 @@ test('a first run shows the introduction, and SKIP goes on to the number entry',
 
 test.describe('signed in', () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript((token) => {
-      // Only on the first load: the logout at the end must not be undone by a reload.
-      if (!sessionStorage.getItem('e2e.seeded')) {
-        sessionStorage.setItem('e2e.seeded', '1');
-        sessionStorage.setItem('nivra.cred.authToken', token);
-      }
-    }, E2E_TOKEN);
+    await page.addInitScript(
+      ([key, token]) => {
+        // Only on the first load: the logout at the end must not be undone by a reload.
+        if (!sessionStorage.getItem('e2e.seeded')) {
+          sessionStorage.setItem('e2e.seeded', '1');
+          sessionStorage.setItem(key, token);
+        }
+      },
+      [TOKEN_IN_STORAGE, E2E_TOKEN],
+    );
   });
 
   test('a signed-in reload never draws the introduction the page can draw before its script', async ({

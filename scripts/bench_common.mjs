@@ -6,6 +6,9 @@ import { freePort } from './free_port.mjs';
 
 export const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 export const SEED_TOKEN = 'bench-signed-in-token';
+// Where the end-to-end build keeps its token (the memory platform's credential prefix and the token's key);
+// a plain Node script cannot import the app's key module, so a unit test holds the two together.
+export const TOKEN_IN_STORAGE = 'nivra.cred.authToken';
 export const VIEWPORT = { width: 390, height: 844 };
 
 /** The emulated connections; `mobile` is a modest phone on a middling mobile network. */

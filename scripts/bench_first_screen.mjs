@@ -1,7 +1,17 @@
 // The signed-in tab page with every face its visible text and icons use loaded (the end-to-end variant,
 // whose in-memory platform starts signed in), and the bytes that came over the wire in the first seconds of
 // that cold start; printed beside the entry size.
-import { ANCHOR_ROOT, kB, median, PROFILES, RUNS, SEED_TOKEN, table, VIEWPORT } from './bench_common.mjs';
+import {
+  ANCHOR_ROOT,
+  kB,
+  median,
+  PROFILES,
+  RUNS,
+  SEED_TOKEN,
+  table,
+  TOKEN_IN_STORAGE,
+  VIEWPORT,
+} from './bench_common.mjs';
 
 // Runs in the page from its first script on: notes when each screen first shows, and when it is dressed
 // (every face its visible text and icons ask for has arrived), checking on every frame.
@@ -89,7 +99,8 @@ const BYTES_WINDOW_MS = 10_000;
 async function measure(browser, appUrl, profile, mark, { token, bytes = false } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true });
   try {
-    if (token) await context.addInitScript((t) => sessionStorage.setItem('nivra.cred.authToken', t), token);
+    if (token)
+      await context.addInitScript(([key, t]) => sessionStorage.setItem(key, t), [TOKEN_IN_STORAGE, token]);
     await context.addInitScript(watchScreens);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { median, SEED_TOKEN, serveMemoryApp, table, VIEWPORT } from './bench_common.mjs';
+import { median, SEED_TOKEN, serveMemoryApp, table, TOKEN_IN_STORAGE, VIEWPORT } from './bench_common.mjs';
 
 // ---- A long list: the scoreboard with a crowd of 1,000 people -------------------------------------------
 
@@ -136,7 +136,10 @@ export async function benchLongList(browser, work, servers) {
     [
       `scoreboard, ${ranked.rankings.length} rows`,
       async (page) => {
-        await page.addInitScript((t) => sessionStorage.setItem('nivra.cred.authToken', t), SEED_TOKEN);
+        await page.addInitScript(
+          ([key, t]) => sessionStorage.setItem(key, t),
+          [TOKEN_IN_STORAGE, SEED_TOKEN],
+        );
         await page.goto(appUrl);
         await page.getByRole('tab', { name: 'Timer', selected: true }).waitFor({ timeout: 60_000 });
       },

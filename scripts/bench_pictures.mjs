@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { median, PROFILES, VIEWPORT } from './bench_common.mjs';
+import { median, PROFILES, TOKEN_IN_STORAGE, VIEWPORT } from './bench_common.mjs';
 import { watchScreens } from './bench_first_screen.mjs';
 
 // ---- Pictures and the kept shell ----
@@ -91,7 +91,7 @@ async function settlePictures(page) {
 async function cachedScoreboard(browser, appUrl, token, want) {
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true });
   try {
-    await context.addInitScript((t) => sessionStorage.setItem('nivra.cred.authToken', t), token);
+    await context.addInitScript(([key, t]) => sessionStorage.setItem(key, t), [TOKEN_IN_STORAGE, token]);
     await context.addInitScript(watchPictures, want);
     const page = await context.newPage();
     let marks;
@@ -133,7 +133,8 @@ async function cachedAnchor(browser, appUrl, urls) {
 async function coldPictures(browser, address, profile, want, token) {
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true });
   try {
-    if (token) await context.addInitScript((t) => sessionStorage.setItem('nivra.cred.authToken', t), token);
+    if (token)
+      await context.addInitScript(([key, t]) => sessionStorage.setItem(key, t), [TOKEN_IN_STORAGE, token]);
     await context.addInitScript(watchPictures, want);
     const page = await context.newPage();
     await throttle(context, page, profile);
@@ -154,7 +155,7 @@ async function secondColdStart(browser, appUrl, profile, token) {
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true });
   const origin = new URL(appUrl).origin;
   try {
-    await context.addInitScript((t) => sessionStorage.setItem('nivra.cred.authToken', t), token);
+    await context.addInitScript(([key, t]) => sessionStorage.setItem(key, t), [TOKEN_IN_STORAGE, token]);
     await context.addInitScript(watchScreens);
     const start = async () => {
       const page = await context.newPage();
@@ -195,7 +196,7 @@ async function secondColdStart(browser, appUrl, profile, token) {
 async function offlineStart(browser, appUrl, profile, token) {
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true });
   try {
-    await context.addInitScript((t) => sessionStorage.setItem('nivra.cred.authToken', t), token);
+    await context.addInitScript(([key, t]) => sessionStorage.setItem(key, t), [TOKEN_IN_STORAGE, token]);
     const first = await context.newPage();
     await first.goto(appUrl);
     await settlePictures(first);
@@ -247,7 +248,7 @@ export async function pictureFigures(browser, appUrl, token, runs) {
   const tabPictures = await (async () => {
     const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true });
     try {
-      await context.addInitScript((t) => sessionStorage.setItem('nivra.cred.authToken', t), token);
+      await context.addInitScript(([key, t]) => sessionStorage.setItem(key, t), [TOKEN_IN_STORAGE, token]);
       await context.addInitScript(watchPictures, Infinity);
       const page = await context.newPage();
       await page.goto(appUrl);

@@ -1,4 +1,5 @@
 import page from '../../index.html?raw';
+import bench from '../../scripts/bench_common.mjs?raw';
 import {
   AUTH_TOKEN_KEY,
   CREDENTIALS_KEPT_KEY,
@@ -16,5 +17,9 @@ describe('stored keys', () => {
     ['the chosen theme', WEB_PREFERENCES_PREFIX + THEME_KEY],
   ])('are the ones the first frame reads: %s', (_, key) => {
     expect(page).toContain(`getItem('${key}')`);
+  });
+
+  it('are the ones the benchmark signs in with', () => {
+    expect(bench).toContain(`TOKEN_IN_STORAGE = '${MEMORY_CREDENTIAL_PREFIX + AUTH_TOKEN_KEY}'`);
   });
 });
