@@ -1,4 +1,5 @@
 import { attachedOnFirstListener, type Unsubscribe } from './events';
+import { bestEffort } from './best_effort';
 
 export type ConnectivityResult = 'none' | 'wifi' | 'mobile';
 
@@ -40,11 +41,12 @@ export function connectivityOver(
         listener(result);
       });
       if (options?.current) {
-        void now()
-          .catch(() => undefined)
-          .then((result) => {
+        void bestEffort(
+          now().then((result) => {
             if (!heard && result !== undefined) listener(result);
-          });
+          }),
+          'Reading the connection state',
+        );
       }
       return () => {
         heard = true;

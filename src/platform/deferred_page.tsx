@@ -1,5 +1,6 @@
 import { Component, isValidElement, lazy, Suspense, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
+import { bestEffort } from './best_effort';
 
 /**
  * A page whose code is fetched the first time it is shown (or earlier, by `prefetchDeferredPages`). It
@@ -51,7 +52,7 @@ export function deferredModule<M>(fetchModule: () => Promise<M>): DeferredLoad<M
     { current: undefined as M | undefined },
   );
   everyLoad.push(load);
-  if (import.meta.env.MODE === 'test') void load().catch(() => undefined);
+  if (import.meta.env.MODE === 'test') void bestEffort(load(), 'Preloading a page');
   return load;
 }
 

@@ -137,6 +137,7 @@ export class Session {
       await change();
       this.hold(token);
     });
+    // The caller hears a failure through `run`; the queue only waits for it to end.
     this.pending = run.catch(() => undefined);
     return run;
   }

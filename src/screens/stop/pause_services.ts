@@ -30,6 +30,7 @@ export function createPauseServices(timerBloc: TimerBloc, userBloc: UserBloc): P
   let notifications: Promise<void> = Promise.resolve();
   const inTurn = (call: () => Promise<void>) => {
     const run = notifications.then(() => timeBoxed(call(), NOTIFICATION_CALL_LIMIT_MS));
+    // The caller hears a failure through `run`; the queue only waits for it to end.
     notifications = run.catch(() => undefined);
     return run;
   };

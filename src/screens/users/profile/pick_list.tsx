@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import TextField from '@mui/material/TextField';
 import { argbToCss } from '../../../atp/color';
+import { CentredSpinner } from '../../../components/centred_spinner';
 import { LoadFailed } from '../../../components/load_failed';
 import { filterByName } from '../../../helpers/filter_by_name';
 import { Fonts } from '../../../helpers/fonts';
@@ -36,15 +36,7 @@ export function PickList<T extends { name?: string }>(props: PickListProps<T>) {
   const [filter, setFilter] = useState('');
 
   if (loading) {
-    return (
-      <Box
-        sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        role="status"
-        aria-label="loading"
-      >
-        <CircularProgress />
-      </Box>
-    );
+    return <CentredSpinner status label="loading" />;
   }
 
   if (onRetry) {
