@@ -17,7 +17,8 @@
 //    and how soon a signed-in start without a network says so.
 // 5. A long list: the scoreboard with a crowd of 1,000 people, beside a plain page of 1,000 lazy pictures.
 //
-// A benchmark, not a test: it prints numbers and asserts nothing about them.//
+// A benchmark, not a test: it prints numbers and asserts nothing about them.
+//
 // Each part lives in a module of its own beside this one (bench_sizes, bench_first_screen, bench_first_run,
 // bench_pictures, bench_long_list, bench_scoreboard; what they share in bench_common); this entry builds
 // and serves the apps and runs them all in this order.
