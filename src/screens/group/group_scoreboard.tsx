@@ -14,12 +14,13 @@ import { PageScaffold } from '../../components/page_scaffold';
 import { getSwitch } from '../../components/switch';
 import { Fonts, fontStack } from '../../helpers/fonts';
 import { MaterialIcon } from '../../helpers/material_icons';
+import { PERIODS } from '../../helpers/periods';
 import { useSwipeDetector } from '../../helpers/swipe';
 import type { Group } from '../../models/group';
 import { useScroller } from '../../platform/lazy_list';
 import { useTheme } from '../helpers/use_theme';
 import { CirclePicture } from './group_parts';
-import { PERIODS, useGroupScoreboard, type GroupScoreboard } from './use_group_scoreboard';
+import { useGroupScoreboard, type GroupScoreboard } from './use_group_scoreboard';
 
 const MORE_ICON = 0xf01d9;
 const WHITE = '#FFFFFF';
@@ -78,7 +79,7 @@ export function GroupScoreboardPage({ group }: { group?: Group }) {
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: 'pan-y' }}
         >
           {getSwitch({
-            items: PERIODS,
+            items: [...PERIODS],
             selected: board.period ?? '',
             onSelect: (_, text) => board.changePeriod(text),
             theme: defaultTheme,

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { GetRanking } from '../../components/get_rankings';
+import { steppedPeriod } from '../../helpers/periods';
 import type { Group } from '../../models/group';
 import type { User } from '../../models/user';
 import { useNavigator } from '../../platform/navigator';
@@ -9,8 +10,6 @@ import { useHolder } from '../../providers/state';
 import { UserBloc } from '../../providers/user_bloc';
 import { useFirstLoad } from '../helpers/use_first_load';
 import { isOwner, lookUpGroup } from './group_parts';
-
-export const PERIODS = ['Today', 'This Week', 'This Month'];
 
 /** The menu entries: the group's information for everyone, its editor for its owner. */
 export function getChoices(user: User | undefined, group: Group | undefined): string[] {
@@ -32,7 +31,7 @@ export interface GroupScoreboard {
   choices: string[];
   changePeriod: (period: string) => void;
   /** The next (1) or previous (-1) period, staying at either end. */
-  step: (by: number) => void;
+  step: (by: 1 | -1) => void;
   retry: () => void;
   back: () => void;
   openInfo: () => void;
@@ -70,10 +69,9 @@ export function useGroupScoreboard(group: Group | undefined): GroupScoreboard {
   useFirstLoad(() => first.current.changePeriod('Today', first.current.rankingBloc), []);
 
   // No wrap-around: the ends of the list stay where they are.
-  const step = (by: number) => {
-    const at = period === undefined ? -1 : PERIODS.indexOf(period);
-    const next = PERIODS[at + by];
-    if (at >= 0 && next !== undefined) changePeriod(next, rankingBloc);
+  const step = (by: 1 | -1) => {
+    const next = steppedPeriod(period, by);
+    if (next !== undefined) changePeriod(next, rankingBloc);
   };
 
   const found = lookUpGroup(groupBloc.groups, group);

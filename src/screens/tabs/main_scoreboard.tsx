@@ -10,6 +10,7 @@ import { LoadFailed } from '../../components/load_failed';
 import { getSwitch } from '../../components/switch';
 import { getCard } from '../../helpers/cards';
 import { Fonts, fontStack } from '../../helpers/fonts';
+import { PERIODS } from '../../helpers/periods';
 import { useSwipeDetector } from '../../helpers/swipe';
 import { useScroller } from '../../platform/lazy_list';
 import { useNavigator } from '../../platform/navigator';
@@ -17,7 +18,7 @@ import { RankingBloc } from '../../providers/ranking_bloc';
 import { useHolder } from '../../providers/state';
 import { UserBloc } from '../../providers/user_bloc';
 import { useTheme } from '../helpers/use_theme';
-import { periods, useMainScoreboard } from './use_main_scoreboard';
+import { useMainScoreboard } from './use_main_scoreboard';
 
 const SWAP_ICON = 0xf27f;
 
@@ -66,7 +67,7 @@ function Rankings({ board, theme }: { board: Board; theme: DefaultTheme }) {
       sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', touchAction: 'pan-y', pb: 2 }}
     >
       {getSwitch({
-        items: [...periods],
+        items: [...PERIODS],
         selected: board.period ?? '',
         onSelect: (_, text) => board.changePeriod(text),
         theme,

@@ -1,10 +1,8 @@
 import { useState } from 'react';
+import { steppedPeriod } from '../../helpers/periods';
 import { RankingBloc, rankingScope } from '../../providers/ranking_bloc';
 import { useHolder } from '../../providers/state';
 import { useFirstLoad } from '../helpers/use_first_load';
-
-/** The periods, in the order of the selector and of the swipes. */
-export const periods = ['Today', 'This Week', 'This Month'] as const;
 
 /**
  * The scoreboard tab's choice of period and location and the rankings' load for it. `period` stays unset
@@ -40,10 +38,8 @@ export function useMainScoreboard() {
     },
     /** The next (1) or the previous (-1) period, none past either end. */
     step: (by: 1 | -1) => {
-      const at = periods.indexOf(period as (typeof periods)[number]);
-      const next = periods[at + by];
-      if (at < 0 || next === undefined) return;
-      changePeriod(next);
+      const next = steppedPeriod(period, by);
+      if (next !== undefined) changePeriod(next);
     },
     retry: () => changePeriod(period ?? 'Today'),
   };
