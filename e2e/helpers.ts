@@ -28,6 +28,18 @@ export async function signInSeededUser(page: Page): Promise<void> {
   );
 }
 
+/** As `signInSeededUser`, on the page's first load only: a logout is not undone by a reload. */
+export async function signInSeededUserOnce(page: Page): Promise<void> {
+  await page.addInitScript(
+    ([key, token]) => {
+      if (sessionStorage.getItem('e2e.seeded')) return;
+      sessionStorage.setItem('e2e.seeded', '1');
+      sessionStorage.setItem(key, token);
+    },
+    [TOKEN_IN_STORAGE, E2E_TOKEN],
+  );
+}
+
 /** The page on top of the navigator. */
 export const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 

@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { PICTURE_CACHE } from '../src/worker/names';
-import { resetStandin, signInSeededUser, STANDIN, TOKEN_IN_STORAGE } from './helpers';
+import { resetStandin, signInSeededUser, signInSeededUserOnce, STANDIN, TOKEN_IN_STORAGE } from './helpers';
 import { E2E_TOKEN } from './settings';
 
 test.beforeEach(async ({ request }) => {
@@ -150,15 +150,7 @@ test('what the server says decides what is kept and when it is asked again', asy
 });
 
 test('logout leaves no picture of the account behind', async ({ page }) => {
-  await page.addInitScript(
-    ([key, token]) => {
-      if (!sessionStorage.getItem('e2e.seeded')) {
-        sessionStorage.setItem('e2e.seeded', '1');
-        sessionStorage.setItem(key, token);
-      }
-    },
-    [TOKEN_IN_STORAGE, E2E_TOKEN],
-  );
+  await signInSeededUserOnce(page);
   await openControlled(page);
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Timer' })).toBeVisible();

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { STANDIN, TOKEN_IN_STORAGE } from './helpers';
-import { E2E_TOKEN } from './settings';
+import { signInSeededUserOnce, STANDIN, TOKEN_IN_STORAGE } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${STANDIN}/__reset`);
@@ -23,16 +22,8 @@ test('a first run shows the introduction, and SKIP goes on to the number entry',
 
 test.describe('signed in', () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(
-      ([key, token]) => {
-        // Only on the first load: the logout at the end must not be undone by a reload.
-        if (!sessionStorage.getItem('e2e.seeded')) {
-          sessionStorage.setItem('e2e.seeded', '1');
-          sessionStorage.setItem(key, token);
-        }
-      },
-      [TOKEN_IN_STORAGE, E2E_TOKEN],
-    );
+    // Only on the first load: the logout at the end must not be undone by a reload.
+    await signInSeededUserOnce(page);
   });
 
   test('a signed-in reload never draws the introduction the page can draw before its script', async ({
