@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { Level } from '../models/level';
 import { Ranking } from '../models/ranking';
 import { User } from '../models/user';
-import { NavigatorHost, useNavigator, type RouteArgs } from '../platform/navigator';
-import { serverPictures } from '../test';
+import { NavigatorHost, useNavigator } from '../platform/navigator';
+import { recordingPushes, serverPictures } from '../test';
 import { GetRanking } from './get_rankings';
 
 const person = (id: number, name: string, level = 1) =>
@@ -19,16 +19,8 @@ function List({ rankings, user }: { rankings: Ranking[]; user?: User }) {
 }
 
 async function show(rankings: Ranking[], user: User | undefined = me) {
-  const pushed: { name: string; args?: RouteArgs }[] = [];
-  render(
-    <NavigatorHost
-      buildRoute={(name, args) => {
-        pushed.push({ name, args });
-        return <p>pushed {name}</p>;
-      }}
-      initialRoute={<List rankings={rankings} user={user} />}
-    />,
-  );
+  const { buildRoute, pushed } = recordingPushes();
+  render(<NavigatorHost buildRoute={buildRoute} initialRoute={<List rankings={rankings} user={user} />} />);
   // Lets the avatars settle, so their loading finishes inside the test.
   await act(async () => {});
   return { pushed };

@@ -46,7 +46,10 @@ export const routeTable =
 export type Pushed = { name: string; args?: RouteArgs }[];
 
 /** `buildRoute` that records each route it builds in `pushed`, in order. */
-export function recordingPushes(buildRoute: BuildRoute): { buildRoute: BuildRoute; pushed: Pushed } {
+export function recordingPushes(buildRoute: BuildRoute = (name) => <p>pushed {name}</p>): {
+  buildRoute: BuildRoute;
+  pushed: Pushed;
+} {
   const pushed: Pushed = [];
   return {
     pushed,

@@ -3,8 +3,8 @@ import { storageUrl } from '../../helpers/vars';
 import { Post } from '../../models/post';
 import { User } from '../../models/user';
 import { UserNotification } from '../../models/user_notification';
-import { NavigatorHost, type RouteArgs } from '../../platform/navigator';
-import { mockApiServer, rejection, serverPictures, renderWithHolders } from '../../test';
+import { NavigatorHost } from '../../platform/navigator';
+import { mockApiServer, recordingPushes, rejection, serverPictures, renderWithHolders } from '../../test';
 import { PostCreated, PostLiked, UserFollowed } from './entries';
 
 const api = mockApiServer();
@@ -27,11 +27,7 @@ function notification(json: Record<string, unknown>): UserNotification {
 type EntryView = typeof PostCreated;
 
 function showEntry(Entry: EntryView, n: UserNotification) {
-  const pushed: { name: string; args?: RouteArgs }[] = [];
-  const buildRoute = (name: string, args?: RouteArgs) => {
-    pushed.push({ name, args });
-    return <p>pushed {name}</p>;
-  };
+  const { buildRoute, pushed } = recordingPushes();
   renderWithHolders(
     <NavigatorHost
       buildRoute={buildRoute}

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { User } from '../../models/user';
-import { NavigatorHost, type RouteArgs } from '../../platform/navigator';
+import { NavigatorHost } from '../../platform/navigator';
 import { createHolders } from '../../providers/state';
-import { mockApiServer, rejection, renderWithHolders } from '../../test';
+import { mockApiServer, recordingPushes, rejection, renderWithHolders } from '../../test';
 import { MainScoreboardPage } from './main_scoreboard';
 
 const server = mockApiServer();
@@ -32,17 +32,10 @@ const wanted = (period: string, location = 'city') => ({ period, location, group
 async function show() {
   const holders = createHolders();
   holders.userBloc.setState({ user: me });
-  const pushed: { name: string; args?: RouteArgs }[] = [];
-  renderWithHolders(
-    <NavigatorHost
-      buildRoute={(name, args) => {
-        pushed.push({ name, args });
-        return <p>pushed {name}</p>;
-      }}
-      initialRoute={<MainScoreboardPage />}
-    />,
-    { holders },
-  );
+  const { buildRoute, pushed } = recordingPushes();
+  renderWithHolders(<NavigatorHost buildRoute={buildRoute} initialRoute={<MainScoreboardPage />} />, {
+    holders,
+  });
   return { holders, pushed };
 }
 

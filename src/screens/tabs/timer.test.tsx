@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { User } from '../../models/user';
 import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform/memory';
-import { NavigatorHost, type RouteArgs } from '../../platform/navigator';
+import { NavigatorHost } from '../../platform/navigator';
 import { createHolders } from '../../providers/state';
-import { mockApiServer, renderWithHolders, serverPictures } from '../../test';
+import { mockApiServer, recordingPushes, renderWithHolders, serverPictures } from '../../test';
 import { pauseReportsOf } from '../stop/pause_reports';
 import { TimerPage } from './timer';
 
@@ -19,11 +19,7 @@ const quote = (n: number, extra: Record<string, string> = {}) => ({
 function showTab({ quotes, loaded = true }: { quotes?: object[]; loaded?: boolean } = {}) {
   const holders = createHolders();
   if (loaded) holders.timerBloc.setState({ loaded: true, quotes: quotes as never });
-  const pushed: { name: string; args?: RouteArgs }[] = [];
-  const buildRoute = (name: string, args?: RouteArgs) => {
-    pushed.push({ name, args });
-    return <p>pushed {name}</p>;
-  };
+  const { buildRoute, pushed } = recordingPushes();
   renderWithHolders(<NavigatorHost buildRoute={buildRoute} initialRoute={<TimerPage />} />, { holders });
   return { holders, pushed };
 }
