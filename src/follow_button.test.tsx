@@ -6,6 +6,7 @@ import { Following } from './models/following';
 import { User } from './models/user';
 import { createHolders, useHolder } from './providers/state';
 import { UserBloc } from './providers/user_bloc';
+import { SERVER_UNREACHABLE } from './screens/helpers/button_action';
 import { mockApiServer, rejection, SILENT_FAILURES, type Reply, renderPages } from './test';
 
 const api = mockApiServer();
@@ -92,7 +93,8 @@ describe('FollowButton', () => {
 
   it.each<readonly [string, Reply, string]>([
     ['a refusal', rejection('following_id', 'No such user.'), 'No such user.'],
-    ...SILENT_FAILURES,
+    // A lost answer is read back instead: see below.
+    ...SILENT_FAILURES.filter(([, reply]) => reply !== 'noAnswer'),
   ])('a failed follow (%s) keeps the label, hides the overlay and says so', async (_, reply, said) => {
     api.reply('/api/users/follow', reply);
     const guests: User[] = [];
@@ -107,4 +109,28 @@ describe('FollowButton', () => {
     expect(holders.userBloc.user).toBe(before);
     expect(guests).toEqual([]);
   });
+
+  it.each([
+    ['that the server followed', [5], 'Following', 'Asha follows'],
+    ['that never reached the server', [], 'Follow', 'Asha does not follow'],
+  ])(
+    'a follow whose answer is lost, %s, reads both users back under the overlay and says so',
+    async (_, followings, label, guestName) => {
+      api.reply('/api/users/follow', 'noAnswer');
+      const userRead = api.hold('/api/users/me');
+      api.reply('/api/users/guest', { body: { user: { id: 9, name: guestName } } });
+      const guests: User[] = [];
+      renderButton(me(), bob, (g) => guests.push(g));
+      await userEvent.click(screen.getByRole('button', { name: 'Follow' }));
+      await userRead.arrived;
+      // Until the read has settled, the overlay stays and a second tap cannot reach the button.
+      expect(overlay()).toBeInTheDocument();
+      userRead.answer({ body: { user: meJson(followings, []) } });
+      const popup = await screen.findByRole('dialog', { name: SERVER_UNREACHABLE });
+      await userEvent.click(within(popup).getByRole('button', { name: 'OK' }));
+      expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
+      expect(guests.map((g) => g.name)).toEqual([guestName]);
+      expect(api.sent.map((s) => s.path)).toEqual(['/api/users/follow', '/api/users/me', '/api/users/guest']);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import { Fonts } from './helpers/fonts';
-import type { User } from './models/user';
+import { readBackOf } from './helpers/action_steps';
+import { User } from './models/user';
 import { useDialogs } from './platform/dialogs';
 import type { UserBloc } from './providers/user_bloc';
 import { useButtonAction } from './screens/helpers/button_action';
@@ -53,8 +54,15 @@ export function FollowButton({ userBloc, target, guestId, onGuest, fullWidth }: 
     run(async ({ covered, answered }) => {
       if (guestId === undefined) return;
       const request = unfollow ? userBloc.unfollowUser : userBloc.followUser;
-      const guest = await covered(() => answered(request.call(userBloc, targetId, guestId)));
-      if (guest) onGuest?.(guest);
+      try {
+        const guest = await covered(() => answered(request.call(userBloc, targetId, guestId)));
+        if (guest) onGuest?.(guest);
+      } catch (fault) {
+        // A lost answer read both users back: the label follows the held user, the profile this one.
+        const guest = readBackOf(fault)?.value;
+        if (guest instanceof User) onGuest?.(guest);
+        throw fault;
+      }
     });
   const onClick = () => {
     if (state === 'Following') {

@@ -23,10 +23,19 @@ export class ActionFailed extends Error {
 
 /** Ends an action at the request that got no answer. */
 export class Unanswered extends ActionFailed {
-  constructor() {
-    super({ kind: 'noAnswer' });
+  constructor(failure: Failure & { kind: 'noAnswer' } = { kind: 'noAnswer' }) {
+    super(failure);
     this.name = 'Unanswered';
   }
+}
+
+/**
+ * What the read of the server's state gave after the answer of an action's holder operation was lost (the
+ * operation's read-back): undefined for any other fault, or when the operation makes no such read.
+ */
+export function readBackOf(fault: unknown): Outcome<unknown> | undefined {
+  if (!(fault instanceof Unanswered)) return undefined;
+  return fault.failure.kind === 'noAnswer' ? fault.failure.readBack : undefined;
 }
 
 /** Ends an action with a message of the screen's own. */
@@ -81,7 +90,7 @@ async function settled<T>(outcome: Promise<Outcome<T>>, shownFields: readonly st
     throw fault;
   }
   const { value, failure } = ended;
-  if (failure?.kind === 'noAnswer') throw new Unanswered();
+  if (failure?.kind === 'noAnswer') throw new Unanswered(failure);
   if (failure) throw new ActionFailed(failure, shownFields);
   return value;
 }

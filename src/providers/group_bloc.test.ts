@@ -124,4 +124,55 @@ describe('GroupBloc', () => {
     await created;
     expect(names(bloc)).toEqual(['Gym', 'Run']);
   });
+
+  describe('a create whose answer was lost', () => {
+    const readBackValue = async (created: ReturnType<GroupBloc['createGroup']>) => {
+      const { failure } = await created.outcome;
+      return failure?.kind === 'noAnswer' ? failure.readBack?.value : 'not read back';
+    };
+
+    it.each<[string, { id: number; name: string }[], number | undefined]>([
+      [
+        'made it: the new group of that name',
+        [
+          { id: 1, name: 'Desk' },
+          { id: 2, name: 'Gym' },
+          { id: 3, name: 'Gym ' },
+        ],
+        3,
+      ],
+      [
+        'did not make it: a group of that name held before is not it',
+        [
+          { id: 1, name: 'Desk' },
+          { id: 2, name: 'Gym' },
+        ],
+        undefined,
+      ],
+      [
+        'made another group meanwhile, of another name',
+        [
+          { id: 2, name: 'Gym' },
+          { id: 4, name: 'Run' },
+        ],
+        undefined,
+      ],
+    ])('loads the groups again; the server %s', async (_, server, made) => {
+      const bloc = holding([1, 'Desk'], [2, 'Gym']);
+      api.reply('/api/groups/create', 'noAnswer');
+      api.reply('/api/groups/get', { body: { groups: server.map((group) => ({ group })) } });
+      const found = await readBackValue(bloc.createGroup('Gym', '', 'g.png'));
+      expect(bloc.groups.map((g) => g.id)).toEqual(server.map((g) => g.id));
+      if (made === undefined) expect(found).toBeUndefined();
+      else expect(found).toBe(bloc.groups.find((g) => g.id === made));
+    });
+
+    it('finds nothing when the groups cannot be read either, and keeps the held ones', async () => {
+      const bloc = holding([1, 'Desk']);
+      api.reply('/api/groups/create', 'noAnswer');
+      api.reply('/api/groups/get', 'noAnswer');
+      expect(await readBackValue(bloc.createGroup('Gym', '', 'g.png'))).toBeUndefined();
+      expect(names(bloc)).toEqual(['Desk']);
+    });
+  });
 });

@@ -38,18 +38,29 @@ export class GroupBloc extends ServerStateHolder<GroupState> implements GroupSta
         const groups = requiredList(readAnswer(answer), 'groups', Group);
         return { groups, result: groups };
       },
-      true,
+      { isLoad: true },
     );
   }
 
-  /** Appends the created group to the held list and completes with it. */
+  /**
+   * Appends the created group to the held list and completes with it. A create whose answer was lost loads
+   * the groups again; its read-back gives the group the server made meanwhile (one not held before, of
+   * that name), or no value.
+   */
   createGroup(name: string, description: string, photo: string | undefined): Performed<Group | undefined> {
+    const held = new Set(this.groups.map((group) => group.id));
     return this.change(
       (api) => api.createGroup(name, description, photo),
       (answer) => {
         const group = requiredRecord(readAnswer(answer), 'group', Group);
         this.groups.push(group);
         return { groups: this.groups, result: group };
+      },
+      {
+        readBack: async () =>
+          (await this.getGroups())?.find(
+            (group) => group.id !== undefined && !held.has(group.id) && group.name?.trim() === name.trim(),
+          ),
       },
     );
   }
@@ -67,9 +78,16 @@ export class GroupBloc extends ServerStateHolder<GroupState> implements GroupSta
     return this.replaceGroup((api) => api.addParticipants(groupId, participants), 'group');
   }
 
-  /** Completes with the whole new list, not the changed group. */
+  /**
+   * Completes with the whole new list, not the changed group. A lost answer loads the groups again, so the
+   * page shows the members the server holds (a second removal would be refused).
+   */
   removeParticipants(groupId: number, userId: number): Performed<Group[] | undefined> {
-    return this.replaceGroup((api) => api.removeParticipants(groupId, userId), 'list');
+    return this.replaceGroup(
+      (api) => api.removeParticipants(groupId, userId),
+      'list',
+      () => this.getGroups(),
+    );
   }
 
   deleteGroup(groupId: number, userId: number): Performed<Group[] | undefined> {
@@ -89,16 +107,22 @@ export class GroupBloc extends ServerStateHolder<GroupState> implements GroupSta
   private replaceGroup(
     request: (api: ApiProvider) => Promise<unknown>,
     result: 'list',
+    readBack: () => Promise<unknown>,
   ): Performed<Group[] | undefined>;
   private replaceGroup(
     request: (api: ApiProvider) => Promise<unknown>,
     result: 'group' | 'list',
+    readBack?: () => Promise<unknown>,
   ): Performed<Group | Group[] | undefined> {
-    return this.change(request, (answer) => {
-      const group = requiredRecord(readAnswer(answer), 'group', Group);
-      const groups = replacedById(this.groups, group);
-      return { groups, result: result === 'group' ? group : groups };
-    });
+    return this.change(
+      request,
+      (answer) => {
+        const group = requiredRecord(readAnswer(answer), 'group', Group);
+        const groups = replacedById(this.groups, group);
+        return { groups, result: result === 'group' ? group : groups };
+      },
+      { readBack },
+    );
   }
 
   /** Whatever the success answer holds, every held group with that id leaves the held list itself. */
@@ -115,10 +139,11 @@ export class GroupBloc extends ServerStateHolder<GroupState> implements GroupSta
   private change<R>(
     request: (api: ApiProvider) => Promise<unknown>,
     apply: (answer: unknown) => { groups: Group[]; result: R },
-    isLoad = false,
+    { isLoad = false, readBack }: { isLoad?: boolean; readBack?: () => Promise<unknown> } = {},
   ): Performed<R | undefined> {
     return this.perform({
       load: isLoad ? 'groups' : undefined,
+      readBack,
       request,
       onAnswer: (answer) => {
         const { groups, result } = apply(answer);

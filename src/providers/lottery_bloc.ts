@@ -9,6 +9,7 @@ import {
   type PagedState,
   type Performed,
 } from './state_holder';
+import type { UserBloc } from './user_bloc';
 
 /** The paged fields are those of the winners list. */
 interface LotteryState extends PagedState {
@@ -49,10 +50,13 @@ export class LotteryBloc extends PagedStateHolder<LotteryState> implements Lotte
 
   /**
    * Picks the card at `index`. Completes with the whole answer: its `lotteries` hold every card's value,
-   * and are absent when the user lacks the points for a card; no value after a failure.
+   * and are absent when the user lacks the points for a card; no value after a failure. A draw spends
+   * points: when its answer is lost, `userBloc` (where given) loads the user again, whose wallet tells
+   * whether the server drew.
    */
-  getLotteries(index: number): Performed<JsonMap | undefined> {
+  getLotteries(index: number, userBloc?: UserBloc): Performed<JsonMap | undefined> {
     return this.perform({
+      readBack: userBloc && (() => userBloc.getAuthUser()),
       request: (api) => api.getLotteries(index),
       onAnswer: (answer) => {
         const r = readAnswer(answer);

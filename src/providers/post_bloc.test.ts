@@ -107,6 +107,44 @@ describe('single posts', () => {
     expect(api.bodies('/api/posts/create')).toEqual([{ description: 'Mine', photo: 'posts/5.jpg' }]);
   });
 
+  it.each<[string, { id: number; description: string | null; url: string }[], number[]]>([
+    [
+      'made it: the new one, put at the front',
+      [
+        { id: 92, description: 'Mine ', url: 'posts/m.jpg' },
+        { id: 90, description: 'Mine', url: 'posts/m.jpg' },
+      ],
+      [92, 90, 91],
+    ],
+    [
+      'did not make it: one held before with the same text is not it',
+      [{ id: 90, description: 'Mine', url: 'posts/m.jpg' }],
+      [90, 91],
+    ],
+    [
+      'made another post meanwhile, with another photo',
+      [{ id: 93, description: 'Mine', url: 'posts/x.jpg' }],
+      [90, 91],
+    ],
+  ])(
+    "a create whose answer was lost looks among the owner's newest posts; the server %s",
+    async (_, newest, held) => {
+      const bloc = new PostBloc();
+      bloc.setState({
+        posts: [new Post({ id: 90, description: 'Mine', url: 'posts/m.jpg' }), new Post({ id: 91 })],
+      });
+      api.reply('/api/posts/create', 'noAnswer');
+      api.reply(LIST, { body: { posts: { data: newest, last_page: 4 } } });
+      const { failure } = await bloc.createPost('Mine', 'posts/m.jpg', 8).outcome;
+      expect(ids(bloc)).toEqual(held);
+      const made = failure?.kind === 'noAnswer' ? failure.readBack?.value : 'not read back';
+      expect(made).toBe(held.length === 3 ? bloc.posts[0] : undefined);
+      expect(api.bodies(LIST)).toEqual([{ page: 1, user_id: 8 }]);
+      // Only a look: the list's paging is as it was.
+      expect(bloc).toMatchObject({ page: 1, lastPage: undefined });
+    },
+  );
+
   it.each([
     [
       'editPost',

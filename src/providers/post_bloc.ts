@@ -3,6 +3,7 @@ import type { ApiProvider } from '../resources/api_provider';
 import {
   PagedStateHolder,
   readAnswer,
+  readPage,
   removeById,
   replacedById,
   requiredRecord,
@@ -51,8 +52,17 @@ export class PostBloc extends PagedStateHolder<PostState> implements PostState {
     });
   }
 
-  /** Puts the created post at the front of the held list and completes with that list. */
-  createPost(description: string, photo: string | undefined): Performed<Post[] | undefined> {
+  /**
+   * Puts the created post at the front of the held list and completes with that list. With `ownerId` (the
+   * signed-in user's), a create whose answer was lost looks for the post among the owner's newest: its
+   * read-back gives the post the server made, or no value.
+   */
+  createPost(
+    description: string,
+    photo: string | undefined,
+    ownerId?: number,
+  ): Performed<Post[] | undefined> {
+    const held = new Set(this.posts.map((post) => post.id));
     return this.perform({
       request: (api) => api.createPost(description, photo),
       onAnswer: (answer) => {
@@ -61,6 +71,14 @@ export class PostBloc extends PagedStateHolder<PostState> implements PostState {
       },
       // The editor shows the server's messages and stays open with the user's text.
       failure: 'storing',
+      readBack:
+        ownerId === undefined
+          ? undefined
+          : () =>
+              this.madeMeanwhile(ownerId, (post) => {
+                const same = (post.description ?? '').trim() === description.trim() && post.url === photo;
+                return same && post.id !== undefined && !held.has(post.id);
+              }),
     });
   }
 
@@ -82,7 +100,10 @@ export class PostBloc extends PagedStateHolder<PostState> implements PostState {
     });
   }
 
-  /** Completes with the post after the redemption; the held entry keeps its old values. */
+  /**
+   * Completes with the post after the redemption; the held entry keeps its old values. A lost answer reads
+   * the post back, whose `earnings` tell whether the server redeemed it.
+   */
   redeemPoints(postId: number): Performed<Post | undefined> {
     return this.perform({
       request: (api) => api.redeemPoints(postId),
@@ -91,6 +112,7 @@ export class PostBloc extends PagedStateHolder<PostState> implements PostState {
         return this.changed(undefined, post);
       },
       failure: 'quiet',
+      readBack: () => this.getPostDetail(postId),
     });
   }
 
@@ -105,7 +127,10 @@ export class PostBloc extends PagedStateHolder<PostState> implements PostState {
     });
   }
 
-  /** Likes or unlikes the post; false when that did not happen, so the post page can undo its own change. */
+  /**
+   * Likes or unlikes the post; false when that did not happen, so the post page can undo its own change.
+   * A lost answer reads the post back: the server may have flipped the like, and a second flip undoes it.
+   */
   toggleFavorite(postId: number): Performed<boolean> {
     return this.perform<boolean, boolean>({
       request: (api) => api.toggleFavorite(postId),
@@ -114,6 +139,24 @@ export class PostBloc extends PagedStateHolder<PostState> implements PostState {
       },
       failure: 'quiet',
       failed: () => false,
+      readBack: () => this.getPostDetail(postId),
+    });
+  }
+
+  /**
+   * The newest post of `ownerId` that `made` tells was made by a create whose answer was lost, put at the
+   * front of the held list as that answer would have; no value when the server holds none.
+   */
+  private madeMeanwhile(ownerId: number, made: (post: Post) => boolean): Promise<Post | undefined> {
+    return this.perform({
+      start: false,
+      request: (api) => api.getPosts(1, ownerId),
+      onAnswer: (answer) => {
+        const found = readPage(answer, 'posts', Post).entries.find(made);
+        if (found) this.posts.unshift(found);
+        return this.changed(found ? this.posts : undefined, found);
+      },
+      failure: 'quiet',
     });
   }
 

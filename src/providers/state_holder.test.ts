@@ -1,12 +1,16 @@
 // @vitest-environment node
+import { http, HttpResponse } from 'msw';
+import { baseUrl } from '../helpers/vars';
 import { City } from '../models/city';
+import { Post } from '../models/post';
 import { User } from '../models/user';
-import { rejection, mockApiServer, type Reply } from '../test';
+import { HTML_PAGE, rejection, mockApiServer, type Reply } from '../test';
 import { ChangeNotifier } from './change_notifier';
 import { CityBloc } from './city_bloc';
 import { CountryBloc } from './country_bloc';
 import { GroupBloc } from './group_bloc';
-import { createHolders } from './state';
+import { PostBloc } from './post_bloc';
+import { createHolders, type Holders } from './state';
 import { EMPTY_ERROR, type StateChanges } from './state_holder';
 import { ThemeBloc } from './theme_bloc';
 import { UserBloc } from './user_bloc';
@@ -247,5 +251,110 @@ describe('reset', () => {
     bloc.reset();
     expect(bloc).toMatchObject({ cities: [], loading: false, loaded: true, error: EMPTY_ERROR });
     expect(count.n).toBe(1);
+  });
+});
+
+describe('read-back after a lost answer', () => {
+  const LIKE = '/api/posts/like';
+  const DETAIL = '/api/posts/detail';
+  const likedPost = { body: { post: { id: 5, likes: [{ id: 1, postId: 5, user: { id: 2 } }] } } };
+
+  it('reads the server state once the answer was lost, and completes only once that read has settled', async () => {
+    const bloc = new PostBloc();
+    api.reply(LIKE, 'noAnswer');
+    const read = api.hold(DETAIL);
+    const seen: boolean[] = [];
+    bloc.addListener(() => seen.push(bloc.readingBack));
+    let done = false;
+    const toggling = bloc.toggleFavorite(5);
+    void toggling.then(() => (done = true));
+    await read.arrived;
+    // The start write, then the failure's, which already tells a screen that a read is on its way.
+    expect(seen.slice(0, 2)).toEqual([false, true]);
+    expect(bloc.readingBack).toBe(true);
+    expect(done).toBe(false);
+    read.answer(likedPost);
+    const { value, failure } = await toggling.outcome;
+    expect(value).toBe(false);
+    expect(failure).toMatchObject({ kind: 'noAnswer', readBack: { value: { id: 5 } } });
+    const readBack = failure?.kind === 'noAnswer' ? failure.readBack : undefined;
+    expect(readBack?.value).toBeInstanceOf(Post);
+    expect(readBack?.failure).toBeUndefined();
+    expect(bloc.readingBack).toBe(false);
+    expect(api.sent.map((s) => s.path)).toEqual([LIKE, DETAIL]);
+  });
+
+  it.each<[string, Reply]>([
+    ['a refusal', rejection('post_id', 'Gone.')],
+    ['a server fault', { status: 500, text: 'Server Error' }],
+    ['a page in place of JSON', HTML_PAGE],
+  ])('reads nothing after %s: the server answered that it did not do it', async (_, reply) => {
+    const bloc = new PostBloc();
+    api.reply(LIKE, reply);
+    const seen: boolean[] = [];
+    bloc.addListener(() => seen.push(bloc.readingBack));
+    const { failure } = await bloc.toggleFavorite(5).outcome;
+    expect(failure?.kind).toBe('failed');
+    expect(seen).not.toContain(true);
+    expect(api.sent.map((s) => s.path)).toEqual([LIKE]);
+  });
+
+  it('waits for the changes still on their way, so that the read holds them too', async () => {
+    const bloc = new PostBloc();
+    const likes = [api.hold(LIKE), api.hold(LIKE)];
+    api.reply(DETAIL, likedPost);
+    const first = bloc.toggleFavorite(5);
+    const second = bloc.toggleFavorite(5);
+    await Promise.all(likes.map((like) => like.arrived));
+    likes[0]!.answer('noAnswer');
+    await vi.waitFor(() => expect(bloc.readingBack).toBe(true));
+    expect(api.sent.map((s) => s.path)).toEqual([LIKE, LIKE]);
+    likes[1]!.answer({ body: { liked: false } });
+    await expect(second).resolves.toBe(true);
+    expect((await first.outcome).failure).toMatchObject({ readBack: { value: { id: 5 } } });
+    expect(api.sent.map((s) => s.path)).toEqual([LIKE, LIKE, DETAIL]);
+  });
+
+  it('hands on a read that failed as its outcome, and is done with it', async () => {
+    const bloc = new PostBloc();
+    api.reply(LIKE, 'noAnswer');
+    api.reply(DETAIL, 'noAnswer');
+    const { failure } = await bloc.toggleFavorite(5).outcome;
+    expect(failure).toEqual({
+      kind: 'noAnswer',
+      readBack: { value: undefined, failure: { kind: 'noAnswer' } },
+    });
+    expect(bloc.readingBack).toBe(false);
+    expect(bloc).toMatchObject({ loading: false, loaded: true });
+  });
+
+  // Every change of the server's state whose repeat is not the same as doing it once reads back; the
+  // others, which a second tap only does again, read nothing.
+  const changes: [string, string[], (holders: Holders) => Promise<unknown>][] = [
+    ['a like', ['/api/posts/detail'], (h) => h.postBloc.toggleFavorite(5)],
+    ['a redemption', ['/api/posts/detail'], (h) => h.postBloc.redeemPoints(5)],
+    ["a post of the signed-in user's", ['/api/posts/list'], (h) => h.postBloc.createPost('d', 'p.png', 1)],
+    ['a post made without its owner', [], (h) => h.postBloc.createPost('d', 'p.png')],
+    ['a group', ['/api/groups/get'], (h) => h.groupBloc.createGroup('Gym', '', 'g.png')],
+    ['a removal from a group', ['/api/groups/get'], (h) => h.groupBloc.removeParticipants(1, 7)],
+    ['a lottery draw', ['/api/users/me'], (h) => h.lotteryBloc.getLotteries(3, h.userBloc)],
+    ['a draw made without the user', [], (h) => h.lotteryBloc.getLotteries(3)],
+    ['a follow', ['/api/users/me', '/api/users/guest'], (h) => h.userBloc.followUser(5, 9)],
+    ['an unfollow', ['/api/users/me', '/api/users/guest'], (h) => h.userBloc.unfollowUser(5, 9)],
+    ['an edit of a group', [], (h) => h.groupBloc.editGroup(1, 'n', 'd', 'g.png')],
+    ['new participants', [], (h) => h.groupBloc.addParticipants(1, [7])],
+    ['an edit of a post', [], (h) => h.postBloc.editPost(5, 'd', 'p.png')],
+    ['a withdrawal, which its screen reads back itself', [], (h) => h.lotteryBloc.withdrawAmount(60)],
+  ];
+  it.each(changes)('%s whose answer is lost reads back %j', async (_, reads, change) => {
+    const paths: string[] = [];
+    api.use(
+      http.post(`${baseUrl}/api/*`, ({ request }) => {
+        paths.push(new URL(request.url).pathname);
+        return HttpResponse.error();
+      }),
+    );
+    await change(createHolders());
+    expect(paths.slice(1)).toEqual(reads);
   });
 });

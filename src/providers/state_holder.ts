@@ -74,6 +74,14 @@ export interface Operation<D, R, F> {
   load?: keyof D;
   /** What the loaded data is about, where one field holds the answers of different questions in turn. */
   scope?: string;
+  /**
+   * For an operation that changes what the server holds, where doing it twice is not the same as doing it
+   * once: the read of what the server holds now, made when the answer was lost (the server may well have
+   * done the work, so neither the held data nor a repeat of the tap can be trusted). It stores what it
+   * read, like any load; the operation completes only once it has settled, and its failure carries what
+   * the read gave.
+   */
+  readBack?(): Promise<unknown>;
 }
 
 /** How one holder operation ended: its result, and how it failed when it did. */
@@ -113,6 +121,10 @@ export abstract class ServerStateHolder<D extends object> extends StateHolder<D>
   readonly error?: ErrorMap = EMPTY_ERROR;
   protected readonly api: ApiProvider;
   private generation = 0;
+  /** Requests of operations with a read-back that have not settled yet. */
+  private changesOnTheWay = 0;
+  private noChangeOnTheWay: (() => void)[] = [];
+  private readsBack = 0;
   /** Per loaded field, the scope of the successful answer it holds. */
   private readonly answered = new Map<keyof D, string>();
   /** The fields whose last load failed. */
@@ -132,6 +144,15 @@ export abstract class ServerStateHolder<D extends object> extends StateHolder<D>
 
   /** Puts the domain fields and `error` back as they were at creation (flags untouched), in one notification. */
   abstract reset(): void;
+
+  /**
+   * True from the moment an answer of this holder was lost until the read of the server's state that
+   * follows has settled: an action that runs side by side with others (a like) is not started meanwhile,
+   * for it would act on what the screen shows, which the read is about to correct.
+   */
+  get readingBack(): boolean {
+    return this.readsBack > 0;
+  }
 
   /**
    * Whether a screen showing `data` for `scope` has an answer to show, only a failure, or nothing yet. A
@@ -192,8 +213,15 @@ export abstract class ServerStateHolder<D extends object> extends StateHolder<D>
     if (op.start ?? true)
       this.setState({ loading: true, loaded: false } as unknown as StateChanges<Status & D>);
     let unmark: (() => void) | undefined;
+    const changing = op.readBack !== undefined;
+    if (changing) this.changesOnTheWay++;
     try {
-      const answer = await op.request(this.api);
+      let answer: unknown;
+      try {
+        answer = await op.request(this.api);
+      } finally {
+        if (changing) this.changeArrived();
+      }
       if (!current()) return failed(undefined);
       // Marked before the answer's write notifies, so that its listeners already see it answered.
       if (load !== undefined) unmark = this.markAnswered(load, op.scope ?? '');
@@ -201,13 +229,40 @@ export abstract class ServerStateHolder<D extends object> extends StateHolder<D>
     } catch (fault) {
       unmark?.();
       if (!current()) return failed(undefined);
-      failedWith(failureOf(fault));
+      const failure = failureOf(fault);
+      const readBack = op.readBack && failure.kind === 'noAnswer' ? op.readBack.bind(op) : undefined;
+      // Counted from here, before the failure's write notifies, so no screen sees a moment between the two.
+      if (readBack) this.readsBack++;
       if (load !== undefined) this.failedLoads.add(load);
       if (op.printed) console.log(describeFailure(fault));
       const error = op.failure === 'storing' ? rejectionBody(fault) : undefined;
       const changes = { ...op.failureChanges, loading: false, loaded: true, error };
       this.setState(changes as unknown as StateChanges<Status & D>);
+      failedWith(readBack ? { kind: 'noAnswer', readBack: await this.readBackAfter(readBack) } : failure);
       return failed(error);
+    }
+  }
+
+  private changeArrived(): void {
+    if (--this.changesOnTheWay > 0) return;
+    const waiting = this.noChangeOnTheWay;
+    this.noChangeOnTheWay = [];
+    for (const go of waiting) go();
+  }
+
+  /**
+   * Reads the server's state once no other change of this holder is on its way, so that what it reads
+   * already holds them all (two quick likes, the first one's answer lost). Its failure is its outcome.
+   */
+  private async readBackAfter(read: () => Promise<unknown>): Promise<Outcome<unknown>> {
+    try {
+      if (this.changesOnTheWay > 0) await new Promise<void>((go) => this.noChangeOnTheWay.push(go));
+      const reading = read() as Partial<Performed<unknown>> & Promise<unknown>;
+      return reading.outcome ? await reading.outcome : { value: await reading };
+    } catch (fault) {
+      return { value: undefined, failure: failureOf(fault) };
+    } finally {
+      this.readsBack--;
     }
   }
 
@@ -310,11 +365,7 @@ export abstract class PagedStateHolder<D extends PagedState>
       load: more ? undefined : list,
       request: (api) => spec.request(api, page),
       onAnswer: (answer) => {
-        const paginator = readAnswer(answer).map(spec.member);
-        if (!paginator) throw new DecodeError('expected an object, got nothing', ['answer', spec.member]);
-        const r = readAnswer(paginator);
-        const entries = requiredList(r, 'data', spec.entry);
-        const lastPage = r.int('last_page');
+        const { entries, lastPage } = readPage(answer, spec.member, spec.entry);
         settle();
         const held = (this as unknown as D)[list] as E[];
         held.push(...entries);
@@ -338,7 +389,8 @@ export abstract class PagedStateHolder<D extends PagedState>
  * and no body, a fault of our own neither.
  */
 export type Failure =
-  | { kind: 'noAnswer' }
+  // `readBack`: what the read of the server's state that followed gave, for operations that make one.
+  | { kind: 'noAnswer'; readBack?: Outcome<unknown> }
   | { kind: 'failed'; status?: number; body?: ErrorMap }
   // The account is no longer this tab's (its session ended, or another tab changed it): the app says so itself.
   | { kind: 'sessionGone' };
@@ -372,6 +424,18 @@ export function describeFailure(fault: unknown): string {
 /** Reads the members of an answer; an answer that is not a JSON object is a decoding fault. */
 export function readAnswer(answer: unknown): Reader {
   return reader(answer, 'answer');
+}
+
+/** The entries and `last_page` of the page that the answer's `member` holds (`data`, `last_page`). */
+export function readPage<E>(
+  answer: unknown,
+  member: string,
+  entry: RecordType<E>,
+): { entries: E[]; lastPage?: number } {
+  const paginator = readAnswer(answer).map(member);
+  if (!paginator) throw new DecodeError('expected an object, got nothing', ['answer', member]);
+  const r = readAnswer(paginator);
+  return { entries: requiredList(r, 'data', entry), lastPage: r.int('last_page') };
 }
 
 /** A member that must hold a list of records; missing or null is a decoding fault too. */

@@ -78,13 +78,16 @@ export class UserBloc extends ServerStateHolder<UserState> implements UserState 
     });
   }
 
-  /** Follows `followingId` from the profile of `guestId`; completes with that profile's user after the change. */
+  /**
+   * Follows `followingId` from the profile of `guestId`; completes with that profile's user after the change.
+   * A lost answer reads the signed-in user back, then that profile, which the read-back gives.
+   */
   followUser(followingId: number, guestId: number): Performed<User | undefined> {
-    return this.changeFollowing((api) => api.followUser(followingId, guestId));
+    return this.changeFollowing((api) => api.followUser(followingId, guestId), guestId);
   }
 
   unfollowUser(followingId: number, guestId: number): Performed<User | undefined> {
-    return this.changeFollowing((api) => api.unfollowUser(followingId, guestId));
+    return this.changeFollowing((api) => api.unfollowUser(followingId, guestId), guestId);
   }
 
   /** Completes with true once the answer's user is held, so the form can say when an upload failed. */
@@ -124,7 +127,10 @@ export class UserBloc extends ServerStateHolder<UserState> implements UserState 
     });
   }
 
-  private changeFollowing(request: (api: ApiProvider) => Promise<unknown>): Performed<User | undefined> {
+  private changeFollowing(
+    request: (api: ApiProvider) => Promise<unknown>,
+    guestId: number,
+  ): Performed<User | undefined> {
     return this.perform({
       start: false,
       request,
@@ -134,6 +140,10 @@ export class UserBloc extends ServerStateHolder<UserState> implements UserState 
         return User.fromMap(members.guest);
       },
       failure: 'quiet',
+      readBack: async () => {
+        await this.getAuthUser();
+        return this.getGuestUser(guestId);
+      },
     });
   }
 
