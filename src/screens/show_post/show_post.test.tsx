@@ -14,7 +14,7 @@ import {
   userJson,
   pressBack,
 } from '../../test';
-import { SERVER_FAILED } from '../helpers/button_action';
+import { SERVER_FAILED, SERVER_UNREACHABLE } from '../helpers/button_action';
 import { holdersSignedInAs, renderPostScreen } from '../../test/post_test_kit';
 
 const api = mockApiServer();
@@ -174,6 +174,32 @@ describe('ShowPost', () => {
       expect(heart()).toHaveAttribute('aria-pressed', 'false');
     });
 
+    it('a like whose answer is lost shows the like as the server holds it, read back; taps wait for that read', async () => {
+      await openPost(viewer);
+      api.reply('/api/posts/like', 'noAnswer');
+      // The server took the like: the post read back has it, with one more like from elsewhere.
+      const read = api.hold('/api/posts/detail');
+      await userEvent.click(heart());
+      await read.arrived;
+      await userEvent.click(heart());
+      await userEvent.dblClick(photo());
+      read.answer(
+        detail({ likes: [...likesJson(3), { id: 9, postId: 5, user: userJson(2, 'Ravi Kumar') }] }),
+      );
+      const popup = await screen.findByRole('dialog', { name: SERVER_UNREACHABLE });
+      await userEvent.click(within(popup).getByRole('button', { name: 'OK' }));
+      expect(heart()).toHaveAttribute('aria-pressed', 'true');
+      expect(screen.getByRole('button', { name: '4 likes' })).toBeInTheDocument();
+      expect(api.bodies('/api/posts/like')).toHaveLength(1);
+
+      // The next tap takes back the like the server holds, rather than sending it again.
+      api.reply('/api/posts/like', { body: { liked: false } });
+      await userEvent.click(heart());
+      expect(heart()).toHaveAttribute('aria-pressed', 'false');
+      expect(screen.getByRole('button', { name: '3 likes' })).toBeInTheDocument();
+      await waitFor(() => expect(api.bodies('/api/posts/like')).toHaveLength(2));
+    });
+
     it('a like and its quick take-back that both fail are both undone, said once; the heart works on', async () => {
       const likes = [api.hold('/api/posts/like'), api.hold('/api/posts/like')];
       await openPost(viewer);
@@ -231,6 +257,26 @@ describe('ShowPost', () => {
       expect(screen.queryByRole('button', { name: 'Redeem' })).not.toBeInTheDocument();
       expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
       expect(holders.userBloc.user?.wallet?.balance).toBe(70);
+    });
+
+    it('a redeem whose answer is lost shows what the server did, read back under the overlay, and says so', async () => {
+      api.reply('/api/posts/redeem', 'noAnswer');
+      api.reply('/api/users/me', {
+        body: { user: { ...userJson(1, 'Asha Verma'), wallet: { balance: 70 } } },
+      });
+      const { holders } = await openPost(owner, detail({ likes: likesJson(20) }));
+      const read = api.hold('/api/posts/detail');
+      await userEvent.click(screen.getByRole('button', { name: 'Redeem' }));
+      await userEvent.click(await screen.findByRole('button', { name: 'Yes' }));
+      await read.arrived;
+      expect(screen.getByRole('alertdialog', { name: 'loading ...' })).toBeInTheDocument();
+      read.answer(detail({ likes: likesJson(20), earnings: { points: 20 } }));
+      const popup = await screen.findByRole('dialog', { name: SERVER_UNREACHABLE });
+      await userEvent.click(within(popup).getByRole('button', { name: 'OK' }));
+      expect(screen.getByText('Redeemed @ 20 likes')).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Redeem' })).not.toBeInTheDocument();
+      expect(holders.userBloc.user?.wallet?.balance).toBe(70);
+      expect(api.bodies('/api/posts/redeem')).toHaveLength(1);
     });
 
     it.each<readonly [string, Reply, string]>([

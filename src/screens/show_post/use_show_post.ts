@@ -1,4 +1,5 @@
 import { useReducer, useRef, useState, type ReactNode } from 'react';
+import { readBackOf } from '../../helpers/action_steps';
 import { Favorite, isLiked } from '../../models/favorite';
 import { Post } from '../../models/post';
 import type { User } from '../../models/user';
@@ -100,13 +101,17 @@ export function useShowPost(post: Post | undefined, guestUser: User | undefined)
   const runLike = useButtonAction({ overlapping: true });
   const toggle = (shown: Post) => {
     const postId = shown.id;
-    if (!user || postId === undefined) return;
+    // After a lost answer the post is being read again: a tap now would flip what the read is to correct.
+    if (!user || postId === undefined || posts.readingBack) return;
     flipLocally(shown);
     void runLike(async ({ answered }) => {
       try {
         await answered(posts.toggleFavorite(postId));
       } catch (fault) {
-        flipLocally(shown);
+        // A lost answer leaves the like as the server holds it, read back; any other failure did not flip.
+        const held = readBackOf(fault)?.value;
+        if (held instanceof Post) setCurrentPost(withLikes(held));
+        else flipLocally(shown);
         throw fault;
       }
     });
@@ -131,10 +136,21 @@ export function useShowPost(post: Post | undefined, guestUser: User | undefined)
       const postId = shown.id;
       if (postId === undefined) return;
       const redeemed = await covered(async () => {
-        const post = await answered(posts.redeemPoints(postId));
-        // The credit is the server's to tell: the points shown elsewhere are read from the held user.
-        if (post) await users.getAuthUser();
-        return post;
+        try {
+          const post = await answered(posts.redeemPoints(postId));
+          // The credit is the server's to tell: the points shown elsewhere are read from the held user.
+          if (post) await users.getAuthUser();
+          return post;
+        } catch (fault) {
+          // A lost answer: the post read back tells whether the server redeemed it, so the page shows that
+          // rather than a "Redeem" that the server would refuse.
+          const held = readBackOf(fault)?.value;
+          if (held instanceof Post) {
+            setCurrentPost(withLikes(held));
+            if (held.earnings != null) await users.getAuthUser();
+          }
+          throw fault;
+        }
       });
       if (redeemed) setCurrentPost(withLikes(redeemed));
     });
