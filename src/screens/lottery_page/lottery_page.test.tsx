@@ -5,7 +5,7 @@ import { Wallet } from '../../models/wallet';
 import { createHolders } from '../../providers/state';
 import '../../test/browser_apis';
 import { mockApiServer, rejection, SILENT_FAILURES, type Reply, device, Opener } from '../../test';
-import { SERVER_FAILED } from '../helpers/button_action';
+import { SERVER_FAILED, SERVER_UNREACHABLE } from '../helpers/button_action';
 import { prizeColour, prizeText } from './lottery_page';
 import { renderLotteryScreen } from '../../test/lottery_test_kit';
 
@@ -156,6 +156,31 @@ describe('lottery card game', () => {
     if (shown >= 9) expect(card(9)).toHaveAttribute('aria-pressed', 'true');
     expect(okAction()).toBeInTheDocument();
   });
+
+  it.each([
+    ['that the server drew', 80, 'My Points: 80', false],
+    ['that never reached the server', 100, 'My Points: 100', true],
+  ])(
+    'a draw whose answer is lost, %s, reads the points back under the overlay before it says so',
+    async (_, balance, points, canDrawAgain) => {
+      await openGame(signedIn(100));
+      api.reply(DRAW, 'noAnswer');
+      const userRead = api.hold('/api/users/me');
+      await chooseAndConfirm(9);
+      await userRead.arrived;
+      expect(screen.getByRole('alertdialog', { name: 'loading ...' })).toBeInTheDocument();
+      userRead.answer({ body: { user: { id: 1, name: 'Asha', wallet: { id: 1, balance } } } });
+      const popup = await screen.findByRole('dialog', { name: SERVER_UNREACHABLE });
+      await userEvent.click(within(popup).getByRole('button', { name: 'OK' }));
+      expect(screen.getByText(points)).toBeInTheDocument();
+      // A draw the server made is this opening's one: no second card is bought for the one not shown.
+      expect(faceDown()).toHaveLength(60);
+      expect(card(9)).toHaveAttribute('aria-pressed', 'true');
+      expect(Boolean(okAction())).toBe(canDrawAgain);
+      expect(card(2)).toHaveProperty('disabled', !canDrawAgain);
+      expect(api.bodies(DRAW)).toHaveLength(1);
+    },
+  );
 
   it('keeps the progress overlay up from "Yes" until the winners have reloaded', async () => {
     await openGame();

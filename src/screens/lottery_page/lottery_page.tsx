@@ -44,7 +44,7 @@ export function LotteryPage() {
       appBarColor={appBarColour}
       actions={
         game.selectedIndex !== undefined &&
-        !game.revealed && (
+        !game.drawn && (
           <Button
             color="inherit"
             onClick={game.confirm}
@@ -82,6 +82,7 @@ export function LotteryPage() {
               value={value}
               selected={i === game.selectedIndex}
               revealed={game.revealed}
+              locked={game.drawn}
               onTap={() => game.select(i)}
             />
           </Box>
@@ -110,19 +111,22 @@ function LotteryCard({
   value,
   selected,
   revealed,
+  locked,
   onTap,
 }: {
   index: number;
   value: number;
   selected: boolean;
   revealed: boolean;
+  /** No longer to be chosen: drawn, face up or not. */
+  locked: boolean;
   onTap: () => void;
 }) {
   return (
     <ButtonBase
       aria-label={revealed ? undefined : `Card ${index + 1}`}
       aria-pressed={revealed ? undefined : selected}
-      disabled={revealed}
+      disabled={locked}
       onClick={onTap}
       sx={{ width: '100%', aspectRatio: '1 / 1', display: 'block', borderRadius: 2, perspective: '600px' }}
     >

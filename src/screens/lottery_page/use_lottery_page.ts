@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActionFailed, type ActionSteps } from '../../helpers/action_steps';
+import { ActionFailed, readBackOf, type ActionSteps } from '../../helpers/action_steps';
 import type { JsonMap } from '../../models/decode';
 import { Wallet } from '../../models/wallet';
 import { useDialogs } from '../../platform/dialogs';
@@ -32,13 +32,26 @@ export function useLotteryPage() {
   const run = useButtonAction();
   const [selectedIndex, setSelectedIndex] = useState<number>();
   const [revealed, setRevealed] = useState(false);
+  // The draw of this opening was made, also when its cards never arrived: no second card is bought here.
+  const [drawn, setDrawn] = useState(false);
 
   useInterstitialAd();
   useFirstLoad(() => lotteryBloc.setLotteries(CARD_COUNT), [lotteryBloc]);
 
+  const balance = () => userBloc.user?.wallet?.balance;
   const getLotteries = (index: number) =>
     run(async (steps) => {
-      const outcome = await draw(index, { lotteryBloc, userBloc, steps });
+      const before = balance();
+      let outcome: Awaited<ReturnType<typeof draw>>;
+      try {
+        outcome = await draw(index, { lotteryBloc, userBloc, steps });
+      } catch (fault) {
+        // The answer was lost and the user read back: fewer points than before say the server drew.
+        const after = balance();
+        if (readBackOf(fault) && before !== undefined && after !== undefined && after < before)
+          setDrawn(true);
+        throw fault;
+      }
       if (!outcome) return;
       if ('notEnoughPoints' in outcome) {
         void showErrorPopup(dialogs, { message: "You don't have enough points, 1 card = 20 points." });
@@ -46,19 +59,23 @@ export function useLotteryPage() {
       }
       void showErrorPopup(dialogs, { message: resultMessage(outcome.amount) });
       setRevealed(true);
+      setDrawn(true);
     });
 
   return {
     lotteries: lotteryBloc.lotteries,
-    balance: userBloc.user?.wallet?.balance,
+    balance: balance(),
     selectedIndex,
+    /** The cards show what they held. */
     revealed,
+    /** No card can be chosen or drawn any more. */
+    drawn,
     /** Chooses a card; after the draw nothing changes. */
-    select: (index: number) => !revealed && setSelectedIndex(index),
+    select: (index: number) => !drawn && setSelectedIndex(index),
     /** Asks before the chosen card is drawn, for it costs points. */
     confirm: () => {
       const index = selectedIndex;
-      if (index === undefined || revealed) return;
+      if (index === undefined || drawn) return;
       void showConfirmationPopup(dialogs, {
         message: '1 card = 20 points. Are you sure ?',
         onPressYes: () => void getLotteries(index),
@@ -98,7 +115,7 @@ async function draw(
 ) {
   const answer: JsonMap | undefined = await steps.covered(async () => {
     try {
-      return await steps.answered(lotteryBloc.getLotteries(index));
+      return await steps.answered(lotteryBloc.getLotteries(index, userBloc));
     } finally {
       await lotteryBloc.getLotteryWinners({ reload: false });
     }
