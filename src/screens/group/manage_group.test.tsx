@@ -8,6 +8,7 @@ import { createHolders } from '../../providers/state';
 import { ApiProvider } from '../../resources/api_provider';
 import '../../test/browser_apis';
 import { mockApiServer, rejection, SILENT_FAILURES, type Reply, device } from '../../test';
+import { SERVER_UNREACHABLE } from '../helpers/button_action';
 import { renderOpener } from '../../test/group_editor_test_kit';
 
 const server = mockApiServer();
@@ -210,5 +211,54 @@ describe('group editor, a failed save no field shows', () => {
       expect(screen.getByText('popped: not yet')).toBeInTheDocument();
       view.unmount();
     }
+  });
+});
+
+describe('group editor, a create whose answer is lost', () => {
+  const groups = (...rows: Record<string, unknown>[]) => ({
+    body: { groups: rows.map((row) => ({ group: groupJson(row) })) },
+  });
+
+  it.each([
+    [
+      'made the group: "Next" again goes on with it, making no second one',
+      groups({ id: 3, name: 'Other' }, {}),
+      1,
+    ],
+    ['did not make it: "Next" again makes it', groups({ id: 3, name: 'Other' }), 2],
+  ])('says so once the groups are read back; the server %s', async (_, read, creates) => {
+    const { holders: h } = await openEditor(
+      undefined,
+      holders([Group.fromMap(groupJson({ id: 3, name: 'Other' }))]),
+    );
+    server.reply(CREATE, 'noAnswer', { body: { group: groupJson() } });
+    const groupsRead = server.hold('/api/groups/get');
+    await userEvent.type(field('Group Name'), 'Walkers');
+    await userEvent.type(field('Group Description'), 'Mornings at six');
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    await groupsRead.arrived;
+    expect(screen.getByRole('alertdialog', { name: 'loading ...' })).toBeInTheDocument();
+    act(() => groupsRead.answer(read));
+    const popup = await screen.findByRole('dialog', { name: SERVER_UNREACHABLE });
+    await userEvent.click(within(popup).getByRole('button', { name: 'OK' }));
+    // The groups tab under the editor shows the server's list.
+    expect(h.groupBloc.groups.map((g) => g.id)).toEqual(read.body.groups.map((g) => g.group.id));
+
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(await screen.findByText('arguments: group=group 9, shouldPop=false')).toBeInTheDocument();
+    expect(server.bodies(CREATE)).toHaveLength(creates);
+  });
+
+  it('a form changed since makes the group it now says', async () => {
+    await openEditor();
+    server.reply(CREATE, 'noAnswer', { body: { group: groupJson({ id: 10, name: 'Walkers 2' }) } });
+    server.reply('/api/groups/get', groups({}));
+    await userEvent.type(field('Group Name'), 'Walkers');
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+    await userEvent.type(field('Group Name'), ' 2');
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(await screen.findByText('arguments: group=group 10, shouldPop=false')).toBeInTheDocument();
+    expect(server.bodies(CREATE).map((b) => (b as { name: string }).name)).toEqual(['Walkers', 'Walkers 2']);
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import type { Group } from '../../models/group';
+import { Group } from '../../models/group';
 import { useNavigator } from '../../platform/navigator';
 import { GroupBloc } from '../../providers/group_bloc';
 import { useHolder } from '../../providers/state';
@@ -37,15 +37,15 @@ export function useManageGroup(group: Group | undefined) {
     setPhoto(group.photo ?? DEFAULT_GROUP_PHOTO);
   }, [group, setName, setDescription, setPhoto]);
 
-  const createGroup = (bloc: GroupBloc) =>
-    form.save({
-      send: ({ answered }) => {
-        const texts = [nameController.text, descriptionController.text, photoController.text] as const;
-        return answered(bloc.createGroup(...texts), FORM_FIELDS);
-      },
+  const createGroup = (bloc: GroupBloc) => {
+    const texts = [nameController.text, descriptionController.text, photoController.text] as const;
+    return form.save({
+      send: ({ answered }) => answered(bloc.createGroup(...texts), FORM_FIELDS),
+      creates: { sent: JSON.stringify(texts), made: (held) => (held instanceof Group ? held : undefined) },
       onSaved: (created) =>
         void navigator.pushReplacement('/add_group_participants', { group: created, shouldPop: false }),
     });
+  };
 
   const editGroup = (bloc: GroupBloc) =>
     form.save({
@@ -69,7 +69,10 @@ export function useManageGroup(group: Group | undefined) {
     loading: groupBloc.loading === true,
     error: groupBloc.error,
     uploadPhoto: () =>
-      void form.uploadPicture((picture, steps) => steps.answeredCall(api.uploadGroupImage(picture)), setPhoto),
+      void form.uploadPicture(
+        (picture, steps) => steps.answeredCall(api.uploadGroupImage(picture)),
+        setPhoto,
+      ),
     save: () => void (group !== undefined ? editGroup(groupBloc) : createGroup(groupBloc)),
   };
 }

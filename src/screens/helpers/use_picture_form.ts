@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import type { ActionSteps } from '../../helpers/action_steps';
+import { useRef, useState } from 'react';
+import { readBackOf, type ActionSteps } from '../../helpers/action_steps';
 import { PHOTO_UPLOAD_FAILED, uploadPhoto, uploadedName } from '../../helpers/photo';
 import { useDialogs } from '../../platform/dialogs';
 import { ApiProvider } from '../../resources/api_provider';
@@ -13,6 +13,12 @@ export interface FormSave<T> {
   onSaved(saved: T): void;
   /** False where the page's own spinner alone shows the save; the progress overlay covers it otherwise. */
   overlay?: boolean;
+  /**
+   * For a save that makes a record: `sent` names what the form sends, `made` picks the record out of what
+   * the server was read to hold after the answer was lost. When it made one, the same form saved again goes
+   * on with that record instead of making a second.
+   */
+  creates?: { sent: string; made(readBack: unknown): T | undefined };
 }
 
 /**
@@ -39,9 +45,21 @@ export function usePictureForm() {
       if (name !== undefined) setPicture(name);
     });
 
-  const save = <T>({ send, onSaved, overlay = true }: FormSave<T>) =>
+  const madeUnanswered = useRef<{ sent: string; record: unknown }>(undefined);
+  const save = <T>({ send, onSaved, overlay = true, creates }: FormSave<T>) =>
     run(async (steps) => {
-      const saved = await (overlay ? steps.covered(() => send(steps)) : send(steps));
+      const sendOnce = async () => {
+        const made = madeUnanswered.current;
+        if (creates && made?.sent === creates.sent) return made.record as T;
+        try {
+          return await send(steps);
+        } catch (fault) {
+          const record = creates?.made(readBackOf(fault)?.value);
+          if (creates && record !== undefined) madeUnanswered.current = { sent: creates.sent, record };
+          throw fault;
+        }
+      };
+      const saved = await (overlay ? steps.covered(sendOnce) : sendOnce());
       if (saved) onSaved(saved);
     });
 

@@ -8,6 +8,7 @@ import { ApiProvider } from '../../resources/api_provider';
 import '../../test/browser_apis';
 import { mockApiServer, rejection, SILENT_FAILURES, type Reply, device, userJson } from '../../test';
 import { holdersSignedInAs, renderPostScreen } from '../../test/post_test_kit';
+import { SERVER_UNREACHABLE } from '../helpers/button_action';
 
 const api = mockApiServer();
 
@@ -175,4 +176,33 @@ describe('ManagePostPage', () => {
       expect(screen.getByRole('heading', { name: 'Update Post' })).toBeInTheDocument();
     });
   });
+
+  it.each([
+    [
+      'made the post: "Create" again closes, making no second one',
+      [{ id: 40, description: 'Dawn', url: 'default.jpeg' }],
+      1,
+    ],
+    ['did not make it: "Create" again makes it', [], 2],
+  ])(
+    'a create whose answer is lost looks for it among the own posts; the server %s',
+    async (_, newest, creates) => {
+      api.reply('/api/posts/create', 'noAnswer', postAnswer(40, 'Dawn', 'default.jpeg'));
+      const read = api.hold('/api/posts/list');
+      const { holders } = await open();
+      await userEvent.type(description(), 'Dawn');
+      await userEvent.click(screen.getByRole('button', { name: 'Create' }));
+      expect((await read.arrived).body).toEqual({ page: 1, user_id: 1 });
+      expect(screen.getByRole('alertdialog', { name: 'loading ...' })).toBeInTheDocument();
+      read.answer({ body: { posts: { data: newest, last_page: 1 } } });
+      const popup = await screen.findByRole('dialog', { name: SERVER_UNREACHABLE });
+      await userEvent.click(within(popup).getByRole('button', { name: 'OK' }));
+      expect(holders.postBloc.posts.map((p) => p.id)).toEqual(newest.map((p) => p.id));
+
+      await userEvent.click(screen.getByRole('button', { name: 'Create' }));
+      expect(await screen.findByText('popped: undefined')).toBeInTheDocument();
+      expect(api.bodies('/api/posts/create')).toHaveLength(creates);
+      expect(holders.postBloc.posts.map((p) => p.id)).toEqual([40]);
+    },
+  );
 });

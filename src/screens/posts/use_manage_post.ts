@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { Post } from '../../models/post';
+import { Post } from '../../models/post';
 import { useNavigator } from '../../platform/navigator';
 import { PostBloc } from '../../providers/post_bloc';
 import { useHolder } from '../../providers/state';
@@ -15,7 +15,7 @@ export const DEFAULT_PHOTO = 'default.jpeg';
  * edit closes with the saved post, a new post closes with nothing.
  */
 export function useManagePost(post: Post | undefined) {
-  useHolder(UserBloc);
+  const users = useHolder(UserBloc);
   const posts = useHolder(PostBloc);
   const navigator = useNavigator();
   const form = usePictureForm();
@@ -24,17 +24,20 @@ export function useManagePost(post: Post | undefined) {
   const [photo, setPhoto] = useState(post?.url ?? DEFAULT_PHOTO);
   const editing = post !== undefined;
 
-  const save = (postBloc: PostBloc) =>
-    form.save({
-      send: ({ answered }) => {
-        const text = description.text;
-        return answered<Post | Post[] | undefined>(
-          post ? postBloc.editPost(post.id!, text, photo) : postBloc.createPost(text, photo),
+  const save = (postBloc: PostBloc) => {
+    const text = description.text;
+    return form.save<Post | Post[]>({
+      send: ({ answered }) =>
+        answered<Post | Post[] | undefined>(
+          post ? postBloc.editPost(post.id!, text, photo) : postBloc.createPost(text, photo, users.user?.id),
           ['description'],
-        );
-      },
+        ),
+      creates: post
+        ? undefined
+        : { sent: JSON.stringify([text, photo]), made: (held) => (held instanceof Post ? held : undefined) },
       onSaved: (saved) => navigator.pop(editing ? saved : undefined),
     });
+  };
 
   return {
     editing,
