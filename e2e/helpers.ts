@@ -87,3 +87,13 @@ export async function scroll(inside: Locator, to: 'end' | 'top' = 'end') {
     view!.scrollTop = top ? 0 : view!.scrollHeight;
   }, to === 'top');
 }
+
+/** On the card game: chooses card `n`, asks to draw it and confirms. */
+export async function drawCard(page: Page, n: number): Promise<void> {
+  await page.getByRole('button', { name: `Card ${n}`, exact: true }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page
+    .getByRole('dialog', { name: '1 card = 20 points. Are you sure ?' })
+    .getByRole('button', { name: 'Yes' })
+    .click();
+}

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { STANDIN, top } from './helpers';
+import { drawCard, STANDIN, top } from './helpers';
 import { E2E_TOKEN } from './settings';
 
 // The server does the work, but its answer never reaches the phone (a connection that breaks on the way
@@ -80,12 +80,7 @@ test('a draw whose answer is lost shows the points the server left and buys no s
   await expect(page.getByText(`My Points: ${before}`)).toBeVisible();
 
   await dropNextAnswer(page, '/api/lotteries/get');
-  await page.getByRole('button', { name: 'Card 6', exact: true }).click();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await page
-    .getByRole('dialog', { name: '1 card = 20 points. Are you sure ?' })
-    .getByRole('button', { name: 'Yes' })
-    .click();
+  await drawCard(page, 6);
   await closeUnreachable(page);
 
   await expect(page.getByText(`My Points: ${before - 20}`)).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { drawCard } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
@@ -52,12 +53,7 @@ test('a drawn card tells its result, and the earnings are withdrawn once they re
   const pointsText = await page.getByText(/^My Points: \d+$/).textContent();
   const points = Number(pointsText!.replace('My Points: ', ''));
 
-  await page.getByRole('button', { name: 'Card 6', exact: true }).click();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await page
-    .getByRole('dialog', { name: '1 card = 20 points. Are you sure ?' })
-    .getByRole('button', { name: 'Yes' })
-    .click();
+  await drawCard(page, 6);
 
   const result = page.getByRole('dialog', {
     name: /^(Congratulations! You have won ₹\d+\.|Sorry! Better luck next time\.)$/,
