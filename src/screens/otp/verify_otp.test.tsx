@@ -1,13 +1,14 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Country } from '../../models/country';
 import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform/memory';
 import { AUTH_TOKEN_KEY } from '../../platform/stored_keys';
 import { createHolders } from '../../providers/state';
-import { rejection, mockApiServer, SIGN_IN_REDS, textColor, textContrast } from '../../test';
+import { device, rejection, mockApiServer, SIGN_IN_REDS, textColor, textContrast } from '../../test';
 import { renderRoute } from '../../test/screen_test_kit';
 import { DefaultTheme } from '../../atp/default';
+import { SERVER_FAILED, SIGN_IN_NOT_KEPT } from '../helpers/button_action';
 
 const api = mockApiServer();
 const india = new Country({ id: 99, name: 'India', shortname: 'IN', phonecode: '91' });
@@ -103,6 +104,20 @@ describe('VerifyOtpPage', () => {
     expect(screen.getByRole('heading', { name: 'VERIFY OTP' })).toBeInTheDocument();
     expect(codeField()).toHaveValue('12');
     expect(holders.otpBloc.clientOtp).toBe(12);
+  });
+
+  it("says a sign-in this device could not keep as its own failure, not the server's", async () => {
+    api.reply('/api/otp/verify-otp', { body: { access_token: 'signed-in-token', user: user(1) } });
+    vi.spyOn(platform().credentials, 'write').mockRejectedValue(new TypeError('crypto.subtle is undefined'));
+    const holders = signingIn();
+    await userEvent.type(codeField(), '4321');
+    await userEvent.click(verifyButton());
+    const popup = await screen.findByRole('dialog', { name: SIGN_IN_NOT_KEPT });
+    expect(screen.queryByText(SERVER_FAILED)).not.toBeInTheDocument();
+    await userEvent.click(within(popup).getByRole('button', { name: 'OK' }));
+    expect(screen.getByRole('heading', { name: 'VERIFY OTP' })).toBeInTheDocument();
+    expect(holders.userBloc.user).toBeUndefined();
+    expect(device().credentialEntries().has(AUTH_TOKEN_KEY)).toBe(false);
   });
 
   it.each(SIGN_IN_REDS)('writes "Resend OTP" readably on the %s ground', (name, colour) => {
