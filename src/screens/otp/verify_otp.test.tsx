@@ -106,6 +106,31 @@ describe('VerifyOtpPage', () => {
     expect(holders.otpBloc.clientOtp).toBe(12);
   });
 
+  const TOO_MANY = 'Too many codes were sent to this number. Please try again in an hour.';
+  it.each([
+    // The server names the code as well as the number: the code field shows it, and nothing else does.
+    ['under the code field', { mobile: [TOO_MANY], otp: [TOO_MANY] }, 'field'],
+    // This screen has no number field: the popup says it.
+    ['in a popup', { mobile: [TOO_MANY] }, 'popup'],
+  ] as const)('a refused "Resend OTP" is said once, %s', async (_where, errors, where) => {
+    api.reply('/api/otp/request-otp', { status: 422, body: { errors } });
+    signingIn();
+    await userEvent.click(screen.getByRole('button', { name: 'Resend OTP' }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
+    expect(await screen.findByText(TOO_MANY)).toBeInTheDocument();
+    expect(screen.getAllByText(TOO_MANY)).toHaveLength(1);
+    if (where === 'field') {
+      expect(codeField()).toHaveAccessibleDescription(/^Too many codes were sent to this number/);
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    } else {
+      const popup = screen.getByRole('dialog', { name: TOO_MANY });
+      await userEvent.click(within(popup).getByRole('button', { name: 'OK' }));
+      expect(screen.queryByText(TOO_MANY)).not.toBeInTheDocument();
+    }
+    expect(verifyButton()).toBeDisabled();
+    expect(screen.getByRole('heading', { name: 'VERIFY OTP' })).toBeInTheDocument();
+  });
+
   it("says a sign-in this device could not keep as its own failure, not the server's", async () => {
     api.reply('/api/otp/verify-otp', { body: { access_token: 'signed-in-token', user: user(1) } });
     vi.spyOn(platform().credentials, 'write').mockRejectedValue(new TypeError('crypto.subtle is undefined'));
