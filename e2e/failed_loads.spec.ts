@@ -248,19 +248,89 @@ test('a reload that fails keeps the rows shown; a switch that fails says so, nev
   await expect(page.getByText(/Minutes Saved/)).toHaveCount(0);
 });
 
-test('a start against a server that never answers leaves the splash for the account message', async ({
+const ME = `${STANDIN}/api/users/me`;
+const accountMessage = (page: Page) =>
+  page.getByRole('heading', { name: 'Your account could not be loaded.' });
+const slowNote = (page: Page) =>
+  page.getByRole('status').filter({ hasText: 'Loading your account is taking longer than usual.' });
+/**
+ * Answers every operation of the stand-in with `answer` (the keywords load after a failed user load also
+ * brings the user) and counts the user loads; the browser's preflights are not the app's loads.
+ */
+function countLoads(page: Page, answer: (route: Route) => Promise<void> | void) {
+  const loads: string[] = [];
+  return {
+    loads,
+    install: () =>
+      page.route(`${STANDIN}/api/**`, (route) => {
+        if (route.request().method() === 'OPTIONS') return route.continue();
+        if (route.request().url() === ME) loads.push(ME);
+        return answer(route);
+      }),
+  };
+}
+const corsHeaders = (route: Route) => ({
+  'access-control-allow-origin': route.request().headers()['origin'] ?? '*',
+  'access-control-allow-credentials': 'true',
+});
+
+test('a start whose server answers after about 6 s gets in without a tap, saying meanwhile that it is slow', async ({
   page,
 }) => {
-  // The stand-in takes every request and never answers.
-  const loads: string[] = [];
-  await page.route(`${STANDIN}/api/**`, (route) => {
-    if (route.request().method() !== 'OPTIONS') loads.push(new URL(route.request().url()).pathname);
+  const me = countLoads(page, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 6000));
+    await route.continue().catch(() => undefined);
   });
+  await me.install();
   await page.goto('/');
-  // Three loads of a few seconds each, and the waits between them; far from the request limit's 30 s each.
-  await expect(page.getByRole('heading', { name: 'Your account could not be loaded.' })).toBeVisible({
-    timeout: 20_000,
-  });
-  expect(loads.filter((path) => path === '/api/users/me')).toHaveLength(3);
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(slowNote(page)).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole('tab', { name: 'Timer' })).toBeVisible({ timeout: 15_000 });
+  expect(me.loads).toHaveLength(1);
+  await expect(accountMessage(page)).toHaveCount(0);
+  await expect(slowNote(page)).toHaveCount(0);
 });
+
+test('a start against a server that never answers is said within about 15 s, and so is its "Try again"', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  // The stand-in takes every request and never answers.
+  const me = countLoads(page, () => undefined);
+  await me.install();
+  await page.goto('/');
+  await expect(slowNote(page)).toBeVisible({ timeout: 8000 });
+  // One load with the whole of the start's time: far from the request limit's 30 s.
+  await expect(accountMessage(page)).toBeVisible({ timeout: 20_000 });
+  expect(me.loads).toHaveLength(1);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  // Nothing refused the token: it is not thrown away.
+  await expect(page.getByRole('button', { name: 'Sign in again' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(accountMessage(page)).toHaveCount(0);
+  await expect(slowNote(page)).toBeVisible({ timeout: 8000 });
+  await expect(accountMessage(page)).toBeVisible({ timeout: 20_000 });
+  expect(me.loads).toHaveLength(2);
+  await expect(page.getByRole('button', { name: 'Sign in again' })).toHaveCount(0);
+});
+
+for (const [what, status, offered] of [
+  ['a token the server refuses', 403, true],
+  ['a server fault', 500, false],
+] as const) {
+  test(`a start against ${what} offers a new sign-in: ${offered}`, async ({ page }) => {
+    const me = countLoads(page, (route) =>
+      route.fulfill({ status, headers: corsHeaders(route), json: { message: 'No.' } }),
+    );
+    await me.install();
+    await page.goto('/');
+    await expect(accountMessage(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign in again' })).toHaveCount(offered ? 1 : 0);
+    if (!offered) return;
+    await page.getByRole('button', { name: 'Sign in again' }).click();
+    await expect(page.getByRole('button', { name: 'SKIP' })).toBeVisible();
+  });
+}

@@ -78,6 +78,24 @@ test('a wrong code shows the server message under "OTP" and stays', async ({ pag
   await expect(verify).toBeEnabled();
 });
 
+test('a refused "Resend OTP" is said once, under the code field', async ({ page }) => {
+  await requestCode(page, NEW_NUMBER);
+  const resend = page.getByRole('button', { name: 'Resend OTP' });
+  const overlay = page.getByRole('alertdialog', { name: 'loading ...' });
+  // The stand-in sends a number five codes an hour: the first and four more go out.
+  for (let sent = 2; sent <= 5; sent++) {
+    await resend.click();
+    await expect(overlay).toHaveCount(0);
+  }
+  await resend.click();
+  const refusal = 'Too many codes were sent to this number. Please try again in an hour.';
+  const code = page.getByRole('textbox', { name: 'OTP' });
+  await expect(code).toHaveAccessibleDescription(/^Too many codes were sent to this number\./);
+  await expect(page.getByText(refusal)).toHaveCount(1);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'VERIFY OTP' })).toBeDisabled();
+});
+
 test('a signed-in user edits the profile and a new avatar shows in the app bar', async ({ page }) => {
   await signInSeededUser(page);
   await page.goto('/');

@@ -1,5 +1,11 @@
 import type { ProgressOverlay } from '../platform/overlay';
-import { isSessionGone, type Failure, type Outcome, type Performed } from '../providers/state_holder';
+import {
+  failureOf,
+  isSessionGone,
+  type Failure,
+  type Outcome,
+  type Performed,
+} from '../providers/state_holder';
 import { RequestFailure } from '../resources/client';
 
 /** What ended an action: a server operation's failure, or one the screen words itself. */
@@ -85,7 +91,11 @@ async function settled<T>(outcome: Promise<Outcome<T>>, shownFields: readonly st
   try {
     ended = await outcome;
   } catch (fault) {
-    if (fault instanceof RequestFailure && fault.kind === 'noAnswer') throw new Unanswered();
+    if (fault instanceof RequestFailure && fault.kind === 'noAnswer') {
+      // A token this device could not read is no silence of the server's.
+      const failure = failureOf(fault);
+      throw failure.kind === 'device' ? new ActionFailed(failure) : new Unanswered();
+    }
     if (isSessionGone(fault)) throw new ActionFailed({ kind: 'sessionGone' });
     throw fault;
   }

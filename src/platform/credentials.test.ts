@@ -35,3 +35,29 @@ describe('browser credential store', () => {
     otherTab.close();
   });
 });
+
+describe('browser credential store check', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  const withSubtle = globalThis.crypto;
+  const withoutSubtle = { getRandomValues: globalThis.crypto.getRandomValues.bind(globalThis.crypto) };
+
+  it.each([
+    ['a secure page with WebCrypto and a site database', true, withSubtle, true, undefined],
+    // A plain-http address other than this machine's own: the browser hides WebCrypto there.
+    ['a plain-http address', false, withoutSubtle, true, 'insecureContext'],
+    ['a secure page without WebCrypto', true, withoutSubtle, true, 'insecureContext'],
+    ['a page that says it is insecure, whatever it offers', false, withSubtle, true, 'insecureContext'],
+    ['a page without a site database', true, withSubtle, false, 'noStorage'],
+  ] as const)('on %s: %s', async (_case, secure, crypto, database, problem) => {
+    const open = vi.fn();
+    vi.stubGlobal('isSecureContext', secure);
+    vi.stubGlobal('crypto', crypto);
+    vi.stubGlobal('indexedDB', database ? { open } : undefined);
+    expect(await createBrowserCredentials().check()).toBe(problem);
+    // Asked before a sign-in, it neither creates the database nor writes anything.
+    expect(open).not.toHaveBeenCalled();
+  });
+});

@@ -1,16 +1,49 @@
 import type { Unsubscribe } from './events';
 import { CREDENTIALS_KEPT_KEY } from './stored_keys';
 
+/**
+ * Why a value could not be kept safely here: `insecureContext` where the page is not a secure context
+ * (a plain-http address other than this machine's own), so the browser offers no WebCrypto; `noStorage`
+ * where the browser keeps no site database.
+ */
+export type CredentialsProblem = 'insecureContext' | 'noStorage';
+
 /** Protected credential store: the bearer token lives here, never in the plain key-value store. */
 export interface CredentialStore {
   read(key: string): Promise<string | undefined>;
   write(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
   /**
+   * Whether a value written now could be kept safely, told before anything is written: the problem when
+   * it could not. Sign-in asks first, so a one-time code is never spent on a token that cannot be kept.
+   */
+  check(): Promise<CredentialsProblem | undefined>;
+  /**
    * Told when another tab of the application may have changed a credential (never of this tab's own
    * changes); the listener reads to see what changed. The signal carries no value.
    */
   onChange?(listener: () => void): Unsubscribe;
+}
+
+/**
+ * The credential store failed to read or keep a value: a fault of this device, which the user is told of
+ * as such, never as the server's.
+ */
+export class CredentialsFault extends Error {
+  constructor(
+    readonly action: 'read' | 'write',
+    cause: unknown,
+  ) {
+    super(
+      action === 'read'
+        ? 'The credential store could not be read'
+        : 'The credential store could not keep a value',
+      {
+        cause,
+      },
+    );
+    this.name = 'CredentialsFault';
+  }
 }
 
 /** The channel on which the tabs tell each other that a credential changed: only the key's name goes out. */
@@ -116,6 +149,12 @@ export function createBrowserCredentials(): CredentialStore {
   }
 
   return {
+    async check() {
+      // WebCrypto exists only in a secure context; its absence is never worked around with a clear value.
+      if (!globalThis.isSecureContext || !globalThis.crypto?.subtle) return 'insecureContext';
+      if (typeof indexedDB === 'undefined' || !indexedDB) return 'noStorage';
+      return undefined;
+    },
     async read(name) {
       // A first start finds nothing: it need not create the database (and its key) to learn that.
       if (!db && !(await databaseExists())) return undefined;

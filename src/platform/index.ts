@@ -1,4 +1,4 @@
-import type { CredentialStore } from './credentials';
+import type { CredentialStore, CredentialsProblem } from './credentials';
 import type { KeyValueStore } from './store';
 import type { AppInfo } from './app_info';
 import type { Connectivity, ConnectivityResult } from './connectivity';
@@ -17,6 +17,7 @@ import type { Unsubscribe } from './events';
 
 export type {
   CredentialStore,
+  CredentialsProblem,
   KeyValueStore,
   AppInfo,
   Connectivity,

@@ -127,6 +127,7 @@ function createMapCredentials(persist: Storage | undefined): MemoryCredentials {
       read: map.get,
       write: map.set,
       remove: map.remove,
+      check: async () => undefined,
       onChange: (listener) => elsewhere.add(listener),
     },
     entries: map.entries,
@@ -156,6 +157,7 @@ function createSharedCredentials(storage: Storage): MemoryCredentials {
       read: async (key) => storage.getItem(MEMORY_CREDENTIAL_PREFIX + key) ?? undefined,
       write: async (key, value) => put(key, value),
       remove: async (key) => put(key, undefined),
+      check: async () => undefined,
       onChange: (listener) => elsewhere.add(listener),
     },
     entries() {

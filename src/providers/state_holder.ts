@@ -1,4 +1,5 @@
 import { DecodeError, isJsonMap, reader, type JsonMap, type Reader, type RecordType } from '../models/decode';
+import { CredentialsFault } from '../platform/credentials';
 import { ApiProvider } from '../resources/api_provider';
 import { RequestFailure } from '../resources/client';
 import { session } from '../resources/session';
@@ -393,9 +394,13 @@ export type Failure =
   | { kind: 'noAnswer'; readBack?: Outcome<unknown> }
   | { kind: 'failed'; status?: number; body?: ErrorMap }
   // The account is no longer this tab's (its session ended, or another tab changed it): the app says so itself.
-  | { kind: 'sessionGone' };
+  | { kind: 'sessionGone' }
+  // This device's credential store could not read the token for the request, or keep the one it brought.
+  | { kind: 'device'; action: CredentialsFault['action'] };
 
 export function failureOf(fault: unknown): Failure {
+  const device = fault instanceof RequestFailure ? fault.cause : fault;
+  if (device instanceof CredentialsFault) return { kind: 'device', action: device.action };
   if (fault instanceof RequestFailure && fault.kind === 'noAnswer') return { kind: 'noAnswer' };
   if (isSessionGone(fault)) return { kind: 'sessionGone' };
   const status = fault instanceof RequestFailure ? fault.answer?.status : undefined;

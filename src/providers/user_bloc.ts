@@ -57,12 +57,12 @@ export class UserBloc extends ServerStateHolder<UserState> implements UserState 
     await session().signIn(token);
   }
 
-  getAuthUser(options?: RequestOptions): Promise<void> {
+  getAuthUser(options?: RequestOptions): Performed<void> {
     return this.loadOwnUser((api) => api.getAuthUser(options));
   }
 
   /** The keywords answer also carries the user, which replaces the held one; no keyword is kept. */
-  getAdsKeywords(): Promise<void> {
+  getAdsKeywords(): Performed<void> {
     return this.loadOwnUser((api) => api.getAdsKeywords());
   }
 
@@ -116,7 +116,7 @@ export class UserBloc extends ServerStateHolder<UserState> implements UserState 
     await this.api.setAdImpression(type);
   }
 
-  private loadOwnUser(request: (api: ApiProvider) => Promise<unknown>): Promise<void> {
+  private loadOwnUser(request: (api: ApiProvider) => Promise<unknown>): Performed<void> {
     return this.perform({
       start: false,
       request,

@@ -1,4 +1,5 @@
 import { platform, type CredentialStore } from '../platform';
+import { CredentialsFault } from '../platform/credentials';
 import { Listeners, type Unsubscribe } from '../platform/events';
 import { AUTH_TOKEN_KEY } from '../platform/stored_keys';
 
@@ -58,9 +59,12 @@ export class Session {
     void this.reconcile();
   }
 
-  /** Our own sign-in: the token is stored, then held. */
+  /**
+   * Our own sign-in: the token is stored, then held. A store that cannot keep it fails with
+   * `CredentialsFault`, and nothing changes.
+   */
   signIn(token: string): Promise<void> {
-    return this.own(() => this.store.write(AUTH_TOKEN_KEY, token), token);
+    return this.own(() => deviceCall('write', () => this.store.write(AUTH_TOKEN_KEY, token)), token);
   }
 
   /** Our own sign-out: the token is removed, then none is held. */
@@ -70,7 +74,7 @@ export class Session {
 
   /**
    * The token a request made at `epoch` goes out with. Reads the store afresh: another tab's change is
-   * followed first, and then the request is not sent. Fails with `NotSent`, or with the store's fault.
+   * followed first, and then the request is not sent. Fails with `NotSent`, or with `CredentialsFault`.
    */
   async tokenFor(epoch: number): Promise<string | undefined> {
     const token = await this.current();
@@ -100,7 +104,7 @@ export class Session {
       const before = this.pending;
       await before;
       const seq = ++this.reads;
-      const stored = await this.store.read(AUTH_TOKEN_KEY);
+      const stored = await deviceCall('read', () => this.store.read(AUTH_TOKEN_KEY));
       this.watch();
       // Our own change went in while the store was read: that read saw the tab half-way, read again.
       if (this.pending !== before) continue;
@@ -146,6 +150,15 @@ export class Session {
     if (this.watching) return;
     this.watching = true;
     this.store.onChange?.(() => void this.reconcile());
+  }
+}
+
+/** A call of the credential store whose failure is told as this device's. */
+async function deviceCall<T>(action: CredentialsFault['action'], call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (cause) {
+    throw new CredentialsFault(action, cause);
   }
 }
 

@@ -5,13 +5,23 @@ import { createHolders } from '../providers/state';
 import { mockApiServer, device } from '../test';
 import { renderShell } from '../test/shell';
 import { platform } from '../platform';
+import { requestTimeLimitMs } from '../helpers/vars';
+import { performed, type Failure } from '../providers/state_holder';
+import type { RequestOptions } from '../resources/client';
 import {
   chooseStartScreen,
   InitialScreen,
-  RELOAD_DELAYS_MS,
+  NOT_LOADED_HINTS,
   START_LOAD_OPTIONS,
+  START_SLOW,
   type StartState,
 } from './initial_screen';
+import {
+  RELOAD_DELAYS_MS,
+  SLOW_START_MS,
+  START_TIME_LIMIT_MS,
+  type StartFailure,
+} from './use_initial_screen';
 
 const api = mockApiServer();
 const ME = '/api/users/me';
@@ -76,46 +86,153 @@ describe('InitialScreen', () => {
     return holders;
   }
 
-  /** Holders whose user load has ended without a user; further loads are answered by `answer`. */
-  function failedHolders(answer: (holders: ReturnType<typeof createHolders>) => void = () => {}) {
+  /**
+   * Holders whose user loads each take `takes` ms on the fake clock, unless their time limit is shorter (a
+   * server that never answers takes `Infinity`): in time, they end as `ending` says, with the user or
+   * without one, failed as it gives; past their limit, unanswered.
+   */
+  function timedLoads(
+    takes: number,
+    ending: (holders: ReturnType<typeof createHolders>) => Failure | undefined,
+  ) {
     const holders = createHolders();
-    holders.userBloc.setState({ loaded: true });
-    const load = vi.spyOn(holders.userBloc, 'getAuthUser').mockImplementation(async () => answer(holders));
+    const load = vi.spyOn(holders.userBloc, 'getAuthUser').mockImplementation((options?: RequestOptions) => {
+      let failure: Failure | undefined;
+      const limit = options?.timeLimitMs ?? requestTimeLimitMs;
+      const ended = new Promise<void>((resolve) =>
+        setTimeout(
+          () => {
+            failure = takes > limit ? { kind: 'noAnswer' } : ending(holders);
+            holders.userBloc.setState({ loading: false, loaded: true });
+            resolve();
+          },
+          Math.min(takes, limit),
+        ),
+      );
+      return performed(ended, () => failure);
+    });
     return { holders, load };
   }
 
-  it('reloads a stored token a bounded number of times, spaced out, then offers to try again', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const { holders, load } = failedHolders();
-    renderShell(<InitialScreen authToken="stale" />, { holders });
+  /** A signed-in start, its first load made as the root makes it, on a fake clock. */
+  function start(loads: ReturnType<typeof timedLoads>) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    renderShell(<InitialScreen authToken="t" />, { holders: loads.holders });
+    void loads.holders.userBloc.getAuthUser(START_LOAD_OPTIONS);
+  }
 
+  /** Moves the fake clock on in slices, so that what each step sets off is under way before the next. */
+  async function advance(ms: number) {
+    const slice = 50;
+    for (let left = ms; left > 0; left -= slice)
+      await act(() => vi.advanceTimersByTimeAsync(Math.min(slice, left)));
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(load).toHaveBeenCalledTimes(1);
+  }
+  /** How far from its due time a step may land: the slices, and the effects between them. */
+  const NEAR = 200;
+  const notLoaded = () => screen.queryByRole('heading', { name: 'Your account could not be loaded.' });
+  const signInAgain = () => screen.queryByRole('button', { name: 'Sign in again' });
+  const userArrives = (holders: ReturnType<typeof createHolders>) => {
+    holders.userBloc.setState({ user: complete, loaded: true });
+    return undefined;
+  };
+
+  it('lets a slow server in without a tap, saying meanwhile that it takes longer than usual', async () => {
+    const loads = timedLoads(6000, userArrives);
+    start(loads);
+    await advance(SLOW_START_MS - NEAR);
     expect(screen.getByLabelText('Loading')).toBeInTheDocument();
-    await act(() => vi.advanceTimersByTimeAsync(RELOAD_DELAYS_MS[1] - 1));
-    expect(load).toHaveBeenCalledTimes(1);
-    for (let i = 0; i < 10; i++) await act(() => vi.advanceTimersByTimeAsync(10_000));
-    expect(load).toHaveBeenCalledTimes(RELOAD_DELAYS_MS.length);
-    expect(screen.getByText('Your account could not be loaded.')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('');
+    await advance(NEAR);
+    expect(screen.getByRole('status')).toHaveTextContent(START_SLOW);
+    expect(screen.getByLabelText('Loading')).toBeInTheDocument();
+    await advance(6000 - SLOW_START_MS);
+    expect(screen.getByRole('tab', { name: 'Timer', selected: true })).toBeInTheDocument();
+    expect(loads.load).toHaveBeenCalledTimes(1);
+    // The one load had the whole of the start's time, not a short limit of its own.
+    expect(loads.load.mock.calls[0]![0]!.timeLimitMs).toBe(Math.min(START_TIME_LIMIT_MS, requestTimeLimitMs));
+  });
 
-    load.mockImplementation(async () => holders.userBloc.setState({ user: complete }));
+  const noAnswer: Failure = { kind: 'noAnswer' };
+  const reloadsEnd = RELOAD_DELAYS_MS.reduce((sum, delay) => sum + delay, 0);
+  it.each<[string, number, Failure, number, number, StartFailure]>([
+    // The first load takes the whole of the start's time, so no reload is left.
+    ['a server that never answers', Infinity, noAnswer, 1, START_TIME_LIMIT_MS, 'noAnswer'],
+    ['a server that cannot be reached', 0, noAnswer, 3, reloadsEnd, 'noAnswer'],
+    ['a server fault', 0, { kind: 'failed', status: 500 }, 3, reloadsEnd, 'server'],
+    ['an answer that does not decode', 0, { kind: 'failed', status: 200 }, 3, reloadsEnd, 'server'],
+    ['a refusal of another kind', 0, { kind: 'failed', status: 429 }, 3, reloadsEnd, 'server'],
+    ['a sign-in this device cannot read', 0, { kind: 'device', action: 'read' }, 3, reloadsEnd, 'device'],
+    // No reload can help a refused token: one reload finds it refused too.
+    ['a refused token', 0, { kind: 'failed', status: 403 }, 2, 0, 'refused'],
+  ])(
+    'a start against %s ends on the account message in time, and offers a new sign-in only for a refused token',
+    async (_case, takes, failure, loadCount, endsAt, said) => {
+      const loads = timedLoads(takes, () => failure);
+      start(loads);
+      if (endsAt > NEAR) {
+        await advance(endsAt - NEAR);
+        expect(notLoaded()).toBeNull();
+      }
+      await advance(NEAR * 2);
+      expect(notLoaded()).toBeInTheDocument();
+      expect(screen.getByText(NOT_LOADED_HINTS[said])).toBeInTheDocument();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      if (said === 'refused') expect(signInAgain()).toBeInTheDocument();
+      else expect(signInAgain()).toBeNull();
+
+      // Nothing more is sent however long it stays.
+      await advance(60_000);
+      expect(loads.load).toHaveBeenCalledTimes(loadCount);
+      for (const [options] of loads.load.mock.calls)
+        expect(options!.timeLimitMs).toBeLessThanOrEqual(START_TIME_LIMIT_MS);
+    },
+  );
+
+  it('spaces its reloads out', async () => {
+    const loads = timedLoads(0, () => noAnswer);
+    start(loads);
+    await advance(NEAR / 2);
+    expect(loads.load).toHaveBeenCalledTimes(2);
+    await advance(RELOAD_DELAYS_MS[1]! - NEAR);
+    expect(loads.load).toHaveBeenCalledTimes(2);
+    await advance(NEAR * 2);
+    expect(loads.load).toHaveBeenCalledTimes(3);
+  });
+
+  it('"Try again" against a silent server shows progress and ends within the start\'s time again', async () => {
+    const loads = timedLoads(Infinity, () => noAnswer);
+    start(loads);
+    await advance(START_TIME_LIMIT_MS + NEAR);
+    expect(notLoaded()).toBeInTheDocument();
+
     await act(async () => screen.getByRole('button', { name: 'Try again' }).click());
-    await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(load).toHaveBeenCalledTimes(RELOAD_DELAYS_MS.length + 1);
-    // The automatic loads give up early; the one a person asked for waits as long as any request.
-    expect(load.mock.calls.map(([options]) => options)).toEqual([
-      ...RELOAD_DELAYS_MS.map(() => START_LOAD_OPTIONS),
-      undefined,
-    ]);
+    expect(screen.getByLabelText('Loading')).toBeInTheDocument();
+    expect(notLoaded()).toBeNull();
+    await advance(SLOW_START_MS + NEAR);
+    expect(screen.getByRole('status')).toHaveTextContent(START_SLOW);
+    await advance(START_TIME_LIMIT_MS - SLOW_START_MS - 2 * NEAR);
+    expect(notLoaded()).toBeNull();
+    await advance(2 * NEAR);
+    expect(notLoaded()).toBeInTheDocument();
+    expect(signInAgain()).toBeNull();
+    expect(loads.load).toHaveBeenCalledTimes(2);
+    expect(loads.load.mock.calls[1]![0]!.timeLimitMs).toBeLessThanOrEqual(START_TIME_LIMIT_MS);
+
+    // A server that answers in time lets the next try in.
+    loads.load.mockImplementation(() =>
+      performed(Promise.resolve(userArrives(loads.holders)), () => undefined),
+    );
+    await act(async () => screen.getByRole('button', { name: 'Try again' }).click());
+    await advance(0);
     expect(screen.getByRole('tab', { name: 'Timer', selected: true })).toBeInTheDocument();
   });
 
-  it('"Sign in again" forgets the stored token and shows the introduction', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  it('"Sign in again" after a refused token forgets it and shows the introduction', async () => {
     await platform().credentials.write('authToken', 'stale');
-    const { holders } = failedHolders();
-    renderShell(<InitialScreen authToken="stale" />, { holders });
-    for (let i = 0; i < 10; i++) await act(() => vi.advanceTimersByTimeAsync(10_000));
+    const loads = timedLoads(0, () => ({ kind: 'failed', status: 403 }));
+    start(loads);
+    await advance(NEAR);
     vi.useRealTimers();
 
     await userEvent.click(screen.getByRole('button', { name: 'Sign in again' }));
@@ -144,18 +261,20 @@ describe('InitialScreen', () => {
   });
 
   it('a signed-in start without a network says so at once, offers no new sign-in, and goes on once back', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     device().setConnectivity('none');
-    const { holders, load } = failedHolders();
-    renderShell(<InitialScreen authToken="t" />, { holders });
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    const loads = timedLoads(0, () => noAnswer);
+    start(loads);
+    await advance(0);
     expect(screen.getByText('No Internet')).toBeInTheDocument();
-    for (let i = 0; i < 10; i++) await act(() => vi.advanceTimersByTimeAsync(10_000));
-    expect(screen.queryByRole('button', { name: 'Sign in again' })).not.toBeInTheDocument();
+    for (let i = 0; i < 10; i++) await advance(10_000);
+    expect(signInAgain()).not.toBeInTheDocument();
 
-    load.mockImplementation(async () => holders.userBloc.setState({ user: complete }));
+    // Back online after the start's time has passed: a new round, with the whole time again.
+    loads.load.mockImplementation(() =>
+      performed(Promise.resolve(userArrives(loads.holders)), () => undefined),
+    );
     act(() => device().setConnectivity('wifi'));
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await advance(0);
     expect(screen.getByRole('tab', { name: 'Timer', selected: true })).toBeInTheDocument();
   });
 

@@ -7,8 +7,6 @@ import { platform } from '../platform';
 import { useDialogs } from '../platform/dialogs';
 import { useCloseDialogsOfPage, useNavigator } from '../platform/navigator';
 import type { User } from '../models/user';
-import { requestTimeLimitMs } from '../helpers/vars';
-import type { RequestOptions } from '../resources/client';
 import { ThemeBloc } from '../providers/theme_bloc';
 import { UserBloc } from '../providers/user_bloc';
 import { useHolder, useHolders } from '../providers/state';
@@ -18,6 +16,7 @@ import { NoNetwork } from './no_network';
 import { SplashScreen } from './splash';
 import { CenteredPage } from './recovery';
 import { bestEffort } from '../platform/best_effort';
+import { useStartLoads, type StartFailure } from './use_initial_screen';
 
 /**
  * The profile form, fetched the first time a start needs it: most starts show the tab page or the
@@ -39,20 +38,8 @@ export function prefetchFirstScreen(authToken: string | undefined): Promise<unkn
   return bestEffort((authToken ? DeferredTabsPage : DeferredIntroPage).load(), 'Fetching the first screen');
 }
 
-/**
- * How long to wait before each reload of a user whose token is stored but who could not be loaded. A token
- * the server no longer accepts fails as quietly as a missing network, so the reloads are few and spaced
- * out; after the last one the start screen says so instead of showing the splash for ever.
- */
-export const RELOAD_DELAYS_MS: readonly number[] = [0, 2000];
-
-/**
- * The time limit of each user load of a start. The splash waits for it, and a server that takes the
- * connection and never answers would hold it a whole request limit per try: with this one, the first
- * load and its reloads end within about 15 s. A user's own "Try again" waits the whole request limit, so a
- * network too slow for these still gets in.
- */
-export const START_LOAD_OPTIONS: RequestOptions = { timeLimitMs: Math.min(4000, requestTimeLimitMs) };
+// The root's first load takes its time limit from here.
+export { START_LOAD_OPTIONS } from './use_initial_screen';
 
 export type StartChoice =
   'noNetwork' | 'splash' | 'intro' | 'tabs' | 'profile' | 'reload' | 'notLoaded' | 'ended';
@@ -63,7 +50,7 @@ export interface StartState {
   themeLoaded: boolean | undefined;
   authToken: string | undefined;
   user: User | undefined;
-  /** Every allowed reload has been made and none brought the user. */
+  /** The loads of the start (or of its last "Try again") have all ended, and none brought the user. */
   reloadsExhausted: boolean;
   /** The server refused the token as unauthenticated: no reload can help, only a new sign-in. */
   sessionEnded?: boolean;
@@ -86,61 +73,41 @@ export function InitialScreen({ authToken }: { authToken?: string }) {
   const userBloc = useHolder(UserBloc);
   const themeBloc = useHolder(ThemeBloc);
   const [connectionStatus, setConnectionStatus] = useState<ConnectivityResult>();
-  // Reloads that have ended without a user, and whether one is under way.
-  const [failedReloads, setFailedReloads] = useState(0);
-  const [reloading, setReloading] = useState(false);
-  const [patient, setPatient] = useState(false);
-  const alive = useRef(true);
   const sessionEnded = useSyncExternalStore(session().subscribe, () => session().ended);
 
   useEffect(() => {
     void prefetchFirstScreen(authToken);
   }, [authToken]);
 
+  const state = {
+    connectionStatus,
+    userLoaded: userBloc.loaded,
+    themeLoaded: themeBloc.loaded,
+    authToken,
+    user: userBloc.user,
+    sessionEnded,
+  };
+  const loads = useStartLoads(userBloc, {
+    awaiting: Boolean(authToken) && !userBloc.user && !sessionEnded,
+    reload: chooseStartScreen({ ...state, reloadsExhausted: false }) === 'reload',
+  });
+  const choice = chooseStartScreen({ ...state, reloadsExhausted: loads.ended !== undefined });
+  const { restart } = loads;
+
   useEffect(() => {
-    alive.current = true;
     let last: ConnectivityResult | undefined;
     const unsubscribe = platform().connectivity.onChange(
       (result) => {
-        // Coming back online gives a token that could not be used another round of reloads.
-        if (last === 'none' && result !== 'none') setFailedReloads(0);
+        // Coming back online gives a token that could not be used another round of loads.
+        if (last === 'none' && result !== 'none') restart();
         last = result;
         setConnectionStatus(result);
       },
       // A start without a network hears of no change, so the state at start is reported too.
       { current: true },
     );
-    return () => {
-      alive.current = false;
-      unsubscribe();
-    };
-  }, []);
-
-  const choice = chooseStartScreen({
-    connectionStatus,
-    userLoaded: userBloc.loaded,
-    themeLoaded: themeBloc.loaded,
-    authToken,
-    user: userBloc.user,
-    reloadsExhausted: failedReloads >= RELOAD_DELAYS_MS.length,
-    sessionEnded,
-  });
-
-  useEffect(() => {
-    if (choice !== 'reload' || reloading) return;
-    const timer = setTimeout(() => {
-      setReloading(true);
-      void bestEffort(
-        userBloc.getAuthUser(patient ? undefined : START_LOAD_OPTIONS),
-        'Loading the user',
-      ).finally(() => {
-        if (!alive.current) return;
-        setReloading(false);
-        if (!userBloc.user) setFailedReloads((n) => n + 1);
-      });
-    }, RELOAD_DELAYS_MS[failedReloads] ?? 0);
-    return () => clearTimeout(timer);
-  }, [choice, reloading, failedReloads, userBloc, patient]);
+    return unsubscribe;
+  }, [restart]);
 
   // The dialogs of this route (the drawer, popups) belong to the screen shown in it: they go with it.
   const closeDialogs = useCloseDialogsOfPage();
@@ -166,20 +133,13 @@ export function InitialScreen({ authToken }: { authToken?: string }) {
       screen = <DeferredEditProfilePage shouldPop={false} />;
       break;
     case 'notLoaded':
-      screen = (
-        <AccountNotLoaded
-          onRetry={() => {
-            setPatient(true);
-            setFailedReloads(0);
-          }}
-        />
-      );
+      screen = <AccountNotLoaded failure={loads.ended ?? 'noAnswer'} onRetry={restart} />;
       break;
     case 'ended':
       screen = <SessionEnded />;
       break;
     default:
-      screen = <SplashScreen />;
+      screen = <SplashScreen note={authToken ? (loads.slow ? START_SLOW : '') : undefined} />;
   }
   // Keyed by the choice: a new kind of screen starts afresh, the same kind keeps its state.
   return (
@@ -189,16 +149,29 @@ export function InitialScreen({ authToken }: { authToken?: string }) {
   );
 }
 
-function AccountNotLoaded({ onRetry }: { onRetry: () => void }) {
+/** Said under the splash's spinner once a start has waited longer than usual; it goes on by itself. */
+export const START_SLOW = 'Loading your account is taking longer than usual.';
+
+/** Why the account could not be loaded, and what the user can do about it. */
+export const NOT_LOADED_HINTS: Record<StartFailure, string> = {
+  noAnswer: 'The server did not answer in time. Check your connection and try again.',
+  server: 'The server could not give it just now. Please try again in a moment.',
+  refused: 'The server did not accept your sign-in. Please sign in again.',
+  device: 'This device could not read your sign-in just now. Please try again.',
+};
+
+/**
+ * The start's loads ended without the user. Only a token the server refused is worth signing in again
+ * for: anywhere else "Sign in again" would throw away a session that still works.
+ */
+function AccountNotLoaded({ failure, onRetry }: { failure: StartFailure; onRetry: () => void }) {
+  const refused = failure === 'refused';
   return (
-    <StartMessage
-      title="Your account could not be loaded."
-      hint="Check your connection and try again, or sign in again."
-    >
-      <StartButton variant="contained" onClick={onRetry}>
+    <StartMessage title="Your account could not be loaded." hint={NOT_LOADED_HINTS[failure]}>
+      {refused && <SignInAgain variant="contained" />}
+      <StartButton variant={refused ? undefined : 'contained'} onClick={onRetry}>
         Try again
       </StartButton>
-      <SignInAgain />
     </StartMessage>
   );
 }

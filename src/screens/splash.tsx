@@ -7,12 +7,17 @@ import { safeAreaPadding } from './safe_area';
 const SIZE = 40;
 const THICKNESS = (4 * 44) / SIZE;
 
-/** Shown while the theme and the signed-in user are loading. */
-export function SplashScreen() {
+/**
+ * Shown while the theme and the signed-in user are loading. A start that may have to say how its load goes
+ * gives `note`, empty until there is something to say: the line under the spinner is then in place before
+ * its words, so a screen reader hears them when they come, and the spinner never moves.
+ */
+export function SplashScreen({ note }: { note?: string }) {
   const theme = useTheme();
   return (
     <Box
       sx={{
+        position: 'relative',
         flex: 1,
         minHeight: '100%',
         bgcolor: 'transparent',
@@ -29,6 +34,23 @@ export function SplashScreen() {
         track="#FFFFFF"
         label="Loading"
       />
+      {note !== undefined && (
+        <Box
+          role="status"
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: `calc(50% + ${SIZE / 2 + 16}px)`,
+            px: 3,
+            textAlign: 'center',
+            typography: 'body1',
+            color: 'text.secondary',
+          }}
+        >
+          {note}
+        </Box>
+      )}
     </Box>
   );
 }

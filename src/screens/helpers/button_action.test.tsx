@@ -12,7 +12,13 @@ import { mockApiServer, SILENT_FAILURES, Opener, device } from '../../test';
 import { renderShell } from '../../test/shell';
 import { CONTACTS_KEY } from '../../platform/stored_keys';
 import { PHOTO_UPLOAD_FAILED } from '../../helpers/photo';
-import { failureMessage, SERVER_FAILED, SERVER_UNREACHABLE } from './button_action';
+import {
+  failureMessage,
+  SERVER_FAILED,
+  SERVER_UNREACHABLE,
+  SIGN_IN_NOT_KEPT,
+  SIGN_IN_NOT_READ,
+} from './button_action';
 
 const api = mockApiServer();
 
@@ -260,6 +266,23 @@ describe('a button whose request fails with no message of the server', () => {
   });
 });
 
+describe('a button whose request this device cannot send', () => {
+  it.each(['saving the profile', 'creating a group', 'following', 'sending a code'])(
+    "%s: a sign-in that cannot be read is said as this device's, and nothing is sent",
+    async (name) => {
+      const c = cases[name]!;
+      await openRoute(c);
+      vi.spyOn(platform().credentials, 'read').mockRejectedValue(new Error('store locked'));
+      await c.start();
+      const popup = await screen.findByRole('dialog', { name: SIGN_IN_NOT_READ });
+      expect(screen.queryByText(SERVER_UNREACHABLE)).toBeNull();
+      expect(api.bodies(c.path)).toHaveLength(0);
+      await userEvent.click(within(popup).getByRole('button', { name: 'OK' }));
+      expect(screen.queryByRole('dialog')).toBeNull();
+    },
+  );
+});
+
 describe('taps while a save runs', () => {
   it.each([
     ['"Next" of a new group', cases['creating a group']!, { body: { group: { id: 10, name: 'New' } } }],
@@ -302,6 +325,8 @@ describe('what the popup says for a failure', () => {
     ],
     // The start screen says it instead, once, in place of the page.
     ['a session gone', { kind: 'sessionGone' }, [], undefined],
+    ['a sign-in this device could not keep', { kind: 'device', action: 'write' }, ['otp'], SIGN_IN_NOT_KEPT],
+    ['a sign-in this device could not read', { kind: 'device', action: 'read' }, [], SIGN_IN_NOT_READ],
   ] as const)('%s', (_, failure, fields, said) => {
     expect(failureMessage(failure, fields)).toBe(said);
   });

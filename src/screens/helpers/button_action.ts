@@ -12,6 +12,15 @@ export const SERVER_UNREACHABLE =
 /** What the user is told when the server answered but did not do what was asked, and said nothing of why. */
 export const SERVER_FAILED = 'The server could not do this just now. Please try again later.';
 
+/** What the user is told when the server accepted the code but this device could not keep the sign-in. */
+export const SIGN_IN_NOT_KEPT =
+  'Your code was accepted, but this device could not keep your sign-in safely, so you are not signed in. ' +
+  'Please check that this site may store data, then try again.';
+
+/** What the user is told when this device could not read the sign-in a request needs: nothing was sent. */
+export const SIGN_IN_NOT_READ =
+  'This device could not read your sign-in just now, so nothing was sent. Please try again.';
+
 export type RunAction = <T>(work: (steps: ActionSteps) => Promise<T>) => Promise<T | undefined>;
 
 /**
@@ -22,6 +31,7 @@ export type RunAction = <T>(work: (steps: ActionSteps) => Promise<T>) => Promise
 export function failureMessage(failure: ActionFailure, shownFields: readonly string[]): string | undefined {
   if (failure.kind === 'said') return failure.message;
   if (failure.kind === 'noAnswer') return SERVER_UNREACHABLE;
+  if (failure.kind === 'device') return failure.action === 'write' ? SIGN_IN_NOT_KEPT : SIGN_IN_NOT_READ;
   // The start screen says that the session ended; a popup on the page it replaces would say it twice.
   if (failure.kind === 'sessionGone') return undefined;
   const { body, status } = failure;

@@ -6,6 +6,8 @@ import { rejection, mockApiServer, SIGN_IN_REDS, textColor, textContrast } from 
 import { renderRoute } from '../../test/screen_test_kit';
 import { SERVER_UNREACHABLE } from '../helpers/button_action';
 import { COUNTRY_REQUIRED } from './request_otp';
+import { SIGN_IN_UNSAFE } from './use_request_otp';
+import { platform, type CredentialsProblem } from '../../platform';
 import { DefaultTheme } from '../../atp/default';
 
 const api = mockApiServer();
@@ -119,5 +121,44 @@ describe('RequestOtpPage', () => {
       }),
     );
     expect(screen.getByRole('heading', { name: 'REQUEST OTP' })).toBeInTheDocument();
+  });
+
+  describe('where this browser cannot keep a sign-in', () => {
+    const problems = Object.keys(SIGN_IN_UNSAFE) as CredentialsProblem[];
+
+    it.each(problems)('(%s) says so before a code is asked for, and sends none', async (problem) => {
+      vi.spyOn(platform().credentials, 'check').mockResolvedValue(problem);
+      const holders = createHolders();
+      holders.otpBloc.setState({ mobile: '98765', country: india });
+      renderRoute('/request_otp', undefined, { holders });
+      expect(await screen.findByRole('alert')).toHaveTextContent(SIGN_IN_UNSAFE[problem]);
+      expect(sendButton()).toBeDisabled();
+      await userEvent.type(mobileField(), '1');
+      expect(sendButton()).toBeDisabled();
+      expect(api.bodies('/api/otp/request-otp')).toHaveLength(0);
+    });
+
+    it('sends nothing for a tap that comes before the check has answered', async () => {
+      let answer!: (problem: CredentialsProblem | undefined) => void;
+      vi.spyOn(platform().credentials, 'check').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      const holders = createHolders();
+      holders.otpBloc.setState({ mobile: '98765', country: india });
+      renderRoute('/request_otp', undefined, { holders });
+      await userEvent.click(sendButton());
+      answer('insecureContext');
+      expect(await screen.findByRole('alert')).toHaveTextContent(SIGN_IN_UNSAFE.insecureContext);
+      expect(api.bodies('/api/otp/request-otp')).toHaveLength(0);
+      expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+    });
+
+    it('says nothing where it can, and sends the code', async () => {
+      api.reply('/api/otp/request-otp', { body: { otp: 4321 } });
+      const holders = createHolders();
+      holders.otpBloc.setState({ mobile: '98765', country: india });
+      renderRoute('/request_otp', undefined, { holders });
+      await userEvent.click(sendButton());
+      expect(await screen.findByRole('heading', { name: 'VERIFY OTP' })).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    });
   });
 });

@@ -1,13 +1,14 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Country } from '../../models/country';
 import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform/memory';
 import { AUTH_TOKEN_KEY } from '../../platform/stored_keys';
 import { createHolders } from '../../providers/state';
-import { rejection, mockApiServer, SIGN_IN_REDS, textColor, textContrast } from '../../test';
+import { device, rejection, mockApiServer, SIGN_IN_REDS, textColor, textContrast } from '../../test';
 import { renderRoute } from '../../test/screen_test_kit';
 import { DefaultTheme } from '../../atp/default';
+import { SERVER_FAILED, SIGN_IN_NOT_KEPT } from '../helpers/button_action';
 
 const api = mockApiServer();
 const india = new Country({ id: 99, name: 'India', shortname: 'IN', phonecode: '91' });
@@ -103,6 +104,45 @@ describe('VerifyOtpPage', () => {
     expect(screen.getByRole('heading', { name: 'VERIFY OTP' })).toBeInTheDocument();
     expect(codeField()).toHaveValue('12');
     expect(holders.otpBloc.clientOtp).toBe(12);
+  });
+
+  const TOO_MANY = 'Too many codes were sent to this number. Please try again in an hour.';
+  it.each([
+    // The server names the code as well as the number: the code field shows it, and nothing else does.
+    ['under the code field', { mobile: [TOO_MANY], otp: [TOO_MANY] }, 'field'],
+    // This screen has no number field: the popup says it.
+    ['in a popup', { mobile: [TOO_MANY] }, 'popup'],
+  ] as const)('a refused "Resend OTP" is said once, %s', async (_where, errors, where) => {
+    api.reply('/api/otp/request-otp', { status: 422, body: { errors } });
+    signingIn();
+    await userEvent.click(screen.getByRole('button', { name: 'Resend OTP' }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
+    expect(await screen.findByText(TOO_MANY)).toBeInTheDocument();
+    expect(screen.getAllByText(TOO_MANY)).toHaveLength(1);
+    if (where === 'field') {
+      expect(codeField()).toHaveAccessibleDescription(/^Too many codes were sent to this number/);
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    } else {
+      const popup = screen.getByRole('dialog', { name: TOO_MANY });
+      await userEvent.click(within(popup).getByRole('button', { name: 'OK' }));
+      expect(screen.queryByText(TOO_MANY)).not.toBeInTheDocument();
+    }
+    expect(verifyButton()).toBeDisabled();
+    expect(screen.getByRole('heading', { name: 'VERIFY OTP' })).toBeInTheDocument();
+  });
+
+  it("says a sign-in this device could not keep as its own failure, not the server's", async () => {
+    api.reply('/api/otp/verify-otp', { body: { access_token: 'signed-in-token', user: user(1) } });
+    vi.spyOn(platform().credentials, 'write').mockRejectedValue(new TypeError('crypto.subtle is undefined'));
+    const holders = signingIn();
+    await userEvent.type(codeField(), '4321');
+    await userEvent.click(verifyButton());
+    const popup = await screen.findByRole('dialog', { name: SIGN_IN_NOT_KEPT });
+    expect(screen.queryByText(SERVER_FAILED)).not.toBeInTheDocument();
+    await userEvent.click(within(popup).getByRole('button', { name: 'OK' }));
+    expect(screen.getByRole('heading', { name: 'VERIFY OTP' })).toBeInTheDocument();
+    expect(holders.userBloc.user).toBeUndefined();
+    expect(device().credentialEntries().has(AUTH_TOKEN_KEY)).toBe(false);
   });
 
   it.each(SIGN_IN_REDS)('writes "Resend OTP" readably on the %s ground', (name, colour) => {

@@ -44,9 +44,11 @@ export function VerifyOtpPage() {
   const [push] = useState(() => platform().push);
   const code = useTextController(otp.clientOtp === undefined ? '' : String(otp.clientOtp));
 
+  // A refusal's code message shows under the code field, and only there; one for another field, which
+  // this screen has not, goes to the popup.
   const resendOtp = () =>
     run(async ({ covered, answered }) => {
-      await covered(() => answered(otp.requestOtp()));
+      await covered(() => answered(otp.requestOtp(), ['otp']));
     });
 
   const verifyOtp = (holder: OtpBloc, userBloc: UserBloc) =>
