@@ -131,37 +131,119 @@ function pauseReportsSent(page: Page, handle: (route: Route) => Promise<void>): 
   return sent;
 }
 
-test('a credit whose answer is lost on the way back is credited exactly once', async ({ page, request }) => {
-  const before = await pauseHistory(request);
-  let answerNow!: () => void;
-  const slowAnswer = new Promise<void>((resolve) => (answerNow = resolve));
-  let lose = true;
-  const sent = pauseReportsSent(page, async (route) => {
-    if (!lose) return route.continue();
-    lose = false;
-    await slowAnswer;
-    // The stand-in credits it; the answer never reaches the app.
-    await route.fetch();
-    await route.abort('connectionreset');
+/**
+ * Moves the phone's clock and the stand-in's on together, as a phone whose clock agrees with the server's:
+ * the check of a lost answer compares the server's time of a credit with the phone's end of the pause.
+ */
+async function forwardBoth(page: Page, request: APIRequestContext, minutes: number) {
+  expect((await request.post(`${STANDIN}/__clock`, { data: { minutes } })).ok()).toBe(true);
+  await page.clock.fastForward(minutes * 60_000);
+}
+
+/** Runs a 10-minute pause to its end, which the server does not take just now: its dialog says so. */
+async function runToKeptByTheServer(page: Page) {
+  await page.getByRole('button', { name: '10 Minutes, 5 points' }).click();
+  await expect(page.getByRole('timer')).toHaveText('10 : 00');
+  await page.clock.fastForward('10:02');
+  const result = page.getByRole('dialog');
+  await expect(result.getByText('Your pause is saved.')).toBeVisible();
+  await expect(
+    result.getByText('The server could not take it just now, so it will be sent again in a while.'),
+  ).toBeVisible();
+  return result;
+}
+
+/** Has the stand-in answer the next `times` requests to `path` with a "not now" `status`. */
+async function busy(request: APIRequestContext, path: string, status: number, times = 1) {
+  expect((await request.post(`${STANDIN}/__busy`, { data: { path, status, times } })).ok()).toBe(true);
+}
+
+// After a lost answer the dialog's "Try again" reads the history first: it finds the credit that the lost
+// send made and sends nothing, or finds none and sends again.
+for (const [title, reached, sends] of [
+  ['a credit whose answer is lost on the way back is credited exactly once', true, 1],
+  ['a lost report that the server never got is sent again and credited once', false, 2],
+] as const) {
+  test(title, async ({ page, request }) => {
+    const before = await pauseHistory(request);
+    let answerNow!: () => void;
+    const slowAnswer = new Promise<void>((resolve) => (answerNow = resolve));
+    let lose = true;
+    const sent = pauseReportsSent(page, async (route) => {
+      if (!lose) return route.continue();
+      lose = false;
+      await slowAnswer;
+      // The stand-in credits it, or never sees it; either way no answer reaches the app.
+      if (reached) await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await page.getByRole('button', { name: '10 Minutes, 5 points' }).click();
+    await expect(page.getByRole('timer')).toHaveText('10 : 00');
+    await forwardBoth(page, request, 10 + 2 / 60);
+
+    // While the report is on its way the page says so, instead of a frozen countdown.
+    await expect(page.getByRole('status')).toHaveText('Crediting your pause…');
+    await expect(page.getByRole('timer')).toHaveCount(0);
+    answerNow();
+
+    const result = page.getByRole('dialog');
+    await expect(result.getByText('Your pause is saved.')).toBeVisible();
+    await result.getByRole('button', { name: 'Try again' }).click();
+    await expect(result.getByText('Congrats! You have won')).toBeVisible();
+    expect(sent.count).toBe(sends);
+    const after = await pauseHistory(request);
+    expect(after).toHaveLength(before.length + 1);
+    expect(after[0].duration).toBe('10');
   });
+}
+
+test('the first report goes out although the minutes history cannot be read', async ({ page, request }) => {
+  const before = await pauseHistory(request);
+  await busy(request, '/api/timer/minutes', 503, 100);
+  const sent = pauseReportsSent(page, (route) => route.continue());
   await page.getByRole('button', { name: '10 Minutes, 5 points' }).click();
   await expect(page.getByRole('timer')).toHaveText('10 : 00');
   await page.clock.fastForward('10:02');
 
-  // While the report is on its way the page says so, instead of a frozen countdown.
-  await expect(page.getByRole('status')).toHaveText('Crediting your pause…');
-  await expect(page.getByRole('timer')).toHaveCount(0);
-  answerNow();
-
-  const result = page.getByRole('dialog');
-  await expect(result.getByText('Your pause is saved.')).toBeVisible();
-  await result.getByRole('button', { name: 'Try again' }).click();
-  await expect(result.getByText('Congrats! You have won')).toBeVisible();
+  await expect(page.getByRole('dialog').getByText('Congrats! You have won')).toBeVisible();
   expect(sent.count).toBe(1);
-  const after = await pauseHistory(request);
-  expect(after).toHaveLength(before.length + 1);
-  expect(after[0].duration).toBe('10');
+  await busy(request, '/api/timer/minutes', 503, 0);
+  expect(await pauseHistory(request)).toHaveLength(before.length + 1);
 });
+
+for (const [status, why] of [
+  [408, 'its body too slow to arrive'],
+  [429, 'too many requests'],
+] as const) {
+  test(`a report answered ${status} (${why}) is kept, and credited exactly once when sent again`, async ({
+    page,
+    request,
+  }) => {
+    const before = await pauseHistory(request);
+    // For as long as the test says: a browser sends a request again by itself after a 408 on a reused
+    // connection, and that one must not get through either.
+    await busy(request, '/api/timer/set', status, 10);
+    const sent = pauseReportsSent(page, (route) => route.continue());
+    const result = await runToKeptByTheServer(page);
+    await expect(page.getByText(/could not be credited/)).toHaveCount(0);
+    expect(await pauseHistory(request)).toHaveLength(before.length);
+
+    await busy(request, '/api/timer/set', status, 0);
+    await result.getByRole('button', { name: 'Try again' }).click();
+    await expect(result.getByText('Congrats! You have won')).toBeVisible();
+    await expect(result.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+    expect(sent.count).toBe(2);
+    await result.getByRole('button', { name: 'Okay' }).click();
+    await expect(page.getByRole('region', { name: 'Saved pauses' })).toHaveCount(0);
+
+    // Nothing is left to send, however long the app runs.
+    await page.clock.fastForward('30:00');
+    expect(sent.count).toBe(2);
+    const after = await pauseHistory(request);
+    expect(after).toHaveLength(before.length + 1);
+    expect(after[0].duration).toBe('10');
+  });
+}
 
 test('a pause kept after a 500 is credited once, without a tap, when the server is back', async ({
   page,
@@ -173,15 +255,7 @@ test('a pause kept after a 500 is credited once, without a tap, when the server 
     if (!down) return route.continue();
     await route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Server Error</h1>' });
   });
-  await page.getByRole('button', { name: '10 Minutes, 5 points' }).click();
-  await expect(page.getByRole('timer')).toHaveText('10 : 00');
-  await page.clock.fastForward('10:02');
-
-  const result = page.getByRole('dialog');
-  await expect(result.getByText('Your pause is saved.')).toBeVisible();
-  await expect(
-    result.getByText('The server could not take it just now, so it will be sent again in a while.'),
-  ).toBeVisible();
+  const result = await runToKeptByTheServer(page);
   await result.getByRole('button', { name: 'Okay' }).click();
   const offer = page.getByRole('region', { name: 'Saved pauses' });
   await expect(offer).toHaveText(/A saved pause is waiting to be credited\./);

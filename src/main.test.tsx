@@ -137,9 +137,7 @@ describe('the session under the running app', () => {
     await platform().store.set('pauseReports', JSON.stringify(keptPause));
     api.reply('/api/users/me', asha);
     api.reply('/api/home/keywords', asha);
-    // The kept pause goes out once the user is in (its account's minutes read first, to check a lost
-    // answer later), and the server no longer takes the token.
-    api.reply('/api/timer/minutes', NO_MINUTES);
+    // The kept pause goes out once the user is in, and the server no longer takes the token.
     api.reply('/api/timer/set', { status: 401, body: { message: 'Unauthenticated.' } });
     const holders = await start();
 
@@ -194,7 +192,7 @@ describe('the session under the running app', () => {
     const holders = await start();
     await vi.waitFor(() => expect(api.bodies('/api/timer/set')).toHaveLength(1));
     await vi.waitFor(() => expect(holders.userBloc.user?.name).toBe('Asha'));
-    // Kept with the minutes read before its first send.
+    // Kept, marked as a send whose answer said nothing of the pause.
     expect(await stored()).toMatchObject(keptPause);
 
     // Another tab signs out and in as Rohan: this one shows Rohan, and Asha's pause stays kept.

@@ -567,6 +567,67 @@ describe('health and reset', () => {
   });
 });
 
+describe('"not now" answers for tests', () => {
+  const busy = (app: ReturnType<typeof standin>['app'], body: unknown) =>
+    app.request('/__busy', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it.each<[number, Record<string, unknown>, [string, string]?]>([
+    [408, { errors: { body: ['The request body did not arrive in time.'] } }, ['Connection', 'close']],
+    [429, { message: 'Too Many Attempts.' }, ['Retry-After', '60']],
+    [503, { message: 'Service Unavailable' }],
+  ])(
+    '%s: the next requests get it, in the server’s words, and credit nothing',
+    async (status, body, header) => {
+      const { app, post } = standin({ testControls: true });
+      const pauses = async () => ((await post('/api/timer/minutes')).json.history as unknown[]).length;
+      const before = await pauses();
+      expect((await busy(app, { path: '/api/timer/set', status, times: 2 })).status).toBe(200);
+
+      for (let i = 0; i < 2; i++) {
+        const answer = await post('/api/timer/set', { duration: 10 });
+        expect(answer.status).toBe(status);
+        expect(answer.json).toEqual(body);
+        if (header) expect(answer.headers.get(header[0])).toBe(header[1]);
+      }
+      expect(await pauses()).toBe(before);
+      expect((await post('/api/timer/set', { duration: 10 })).status).toBe(200);
+      expect(await pauses()).toBe(before + 1);
+    },
+  );
+
+  it('checks the token first, and ends with a reset or a count of 0', async () => {
+    const { app, post } = standin({ testControls: true });
+    await busy(app, { path: '/api/timer/set', status: 429, times: 5 });
+    expect((await post('/api/timer/set', { duration: 10 }, 'stranger')).status).toBe(401);
+    await app.request('/__reset', { method: 'POST' });
+    expect((await post('/api/timer/set', { duration: 10 })).status).toBe(200);
+    await busy(app, { path: '/api/timer/set', status: 429, times: 5 });
+    await busy(app, { path: '/api/timer/set', status: 429, times: 0 });
+    expect((await post('/api/timer/set', { duration: 10 })).status).toBe(200);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['an unknown path', { path: '/api/nothing', status: 429 }, 'path'],
+    ['a status that is no "not now"', { path: '/api/timer/set', status: 422 }, 'status'],
+    ['a count out of range', { path: '/api/timer/set', status: 429, times: 1.5 }, 'times'],
+    ['no object at all', null, 'path'],
+  ])('refuses %s', async (_label, body, field) => {
+    const { app } = standin({ testControls: true });
+    const answer = await busy(app, body);
+    expect(answer.status).toBe(422);
+    expect(((await answer.json()) as { errors: Record<string, unknown> }).errors).toHaveProperty(field);
+  });
+
+  it('is not there without test controls', async () => {
+    const { app } = standin();
+    expect((await busy(app, { path: '/api/timer/set', status: 429 })).status).toBe(404);
+  });
+});
+
 describe('web pages', () => {
   it.each(['/web/app', '/web/social', '/web/terms', '/web/faqs', '/web/invite/1/9811122233'])(
     '%s is a page of ours under a strict policy',

@@ -25,7 +25,10 @@ export interface StandinOptions {
   announce?: (line: string) => void;
   /** When set, this bearer token signs in the seeded user. */
   seedToken?: string;
-  /** Enables POST /__reset, which puts the seeded data back (`?crowd=n`: with a crowd of that size), and POST /__clock, which moves the clock on. */
+  /**
+   * Enables POST /__reset, which puts the seeded data back (`?crowd=n`: with a crowd of that size), POST
+   * /__clock, which moves the clock on, and POST /__busy, which has an operation answer "not now".
+   */
   testControls?: boolean;
   /** Days a bearer token works after it was given out. */
   tokenDays?: number;
@@ -67,6 +70,24 @@ const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 const DAY_MS = 86_400_000;
 /** A body not arrived within this is given up, so slow senders cannot hold requests open. */
 const BODY_TIMEOUT_MS = 30_000;
+const BODY_LATE = 'The request body did not arrive in time.';
+
+/**
+ * The "not now" answers a test can have an operation give (POST /__busy), each as this server or a
+ * gateway in front of it words it: a body too slow to arrive, too early, too many requests, a failure.
+ */
+type BusyStatus = 408 | 425 | 429 | 500 | 502 | 503 | 504;
+const BUSY_ANSWERS: Record<BusyStatus, { body: Record<string, unknown>; headers?: Record<string, string> }> =
+  {
+    408: { body: { errors: { body: [BODY_LATE] } }, headers: { Connection: 'close' } },
+    425: { body: { message: 'Too Early.' } },
+    429: { body: { message: 'Too Many Attempts.' }, headers: { 'Retry-After': '60' } },
+    500: { body: { message: 'Server Error' } },
+    502: { body: { message: 'Bad Gateway' } },
+    503: { body: { message: 'Service Unavailable' } },
+    504: { body: { message: 'Gateway Timeout' } },
+  };
+const BUSY_MOST = 100;
 
 export function parseTokenDays(text: string): number {
   const days = Number(text.trim());
@@ -186,7 +207,7 @@ async function readBody(
     return refuse(413, `The request may not be greater than ${maxSize / 1024 / 1024} MB.`);
   if (bytes === 'late') {
     c.header('Connection', 'close');
-    return refuse(408, 'The request body did not arrive in time.');
+    return refuse(408, BODY_LATE);
   }
   if (op.multipart) {
     try {
@@ -230,6 +251,8 @@ export function createApp(options: StandinOptions = {}): Hono {
     return seeded;
   };
   let db = seed();
+  // Per operation path, the "not now" answer its next requests get and how many more get it.
+  const busy = new Map<string, { status: BusyStatus; left: number }>();
   const allowedOrigins = new Set(options.appOrigins ?? []);
 
   const app = new Hono();
@@ -261,6 +284,7 @@ export function createApp(options: StandinOptions = {}): Hono {
     app.post('/__reset', (c) => {
       const crowd = c.req.query('crowd');
       clock.reset();
+      busy.clear();
       try {
         db = seed(crowd === undefined ? undefined : crowdSize(crowd));
       } catch (error) {
@@ -280,7 +304,36 @@ export function createApp(options: StandinOptions = {}): Hono {
       clock.forward(minutes * 60_000);
       return c.json({ now: clock.now().toISOString() });
     });
+    app.post('/__busy', async (c) => {
+      let given: { path?: unknown; status?: unknown; times?: unknown } = {};
+      try {
+        const parsed: unknown = await c.req.json();
+        if (typeof parsed === 'object' && parsed !== null) given = parsed;
+      } catch {
+        // Nothing given: every field is refused below.
+      }
+      const { path, status, times = 1 } = given;
+      const errors: Record<string, string[]> = {};
+      if (typeof path !== 'string' || !operations.some((op) => op.path === path))
+        errors.path = ['The path must be one of the operations.'];
+      if (typeof status !== 'number' || !(status in BUSY_ANSWERS))
+        errors.status = [`The status must be one of ${Object.keys(BUSY_ANSWERS).join(', ')}.`];
+      if (typeof times !== 'number' || !Number.isInteger(times) || times < 0 || times > BUSY_MOST)
+        errors.times = [`The times must be a whole number from 0 to ${BUSY_MOST}.`];
+      if (Object.keys(errors).length > 0) return c.json({ errors }, 422);
+      if (times === 0) busy.delete(path as string);
+      else busy.set(path as string, { status: status as BusyStatus, left: times as number });
+      return c.json({ path, status, times });
+    });
   }
+
+  /** The "not now" answer set for the operation's next request, if any; each one is used up. */
+  const takeBusy = (path: string) => {
+    const next = busy.get(path);
+    if (!next) return undefined;
+    if (--next.left <= 0) busy.delete(path);
+    return { status: next.status, ...BUSY_ANSWERS[next.status] };
+  };
 
   addWebPages(app, () => db);
 
@@ -308,6 +361,11 @@ export function createApp(options: StandinOptions = {}): Hono {
       // The token first: a stranger's body is never read.
       const me = op.auth ? tokenUser(db, c, settings.now().getTime(), tokenLifetimeMs) : undefined;
       if (op.auth && !me) return c.json({ message: 'Unauthenticated.' }, 401);
+      const notNow = takeBusy(op.path);
+      if (notNow) {
+        for (const [name, value] of Object.entries(notNow.headers ?? {})) c.header(name, value);
+        return c.json(notNow.body, notNow.status);
+      }
       const input = await readBody(c, op, bodyTimeoutMs);
       if (input instanceof Response) return input;
       const now = settings.now();

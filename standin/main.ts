@@ -38,5 +38,7 @@ serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, () => {
   );
   console.log(`Seeded user with a full history: mobile ${SEEDED_USER_MOBILE}, country India`);
   if (process.env.STANDIN_TEST_CONTROLS === '1')
-    console.log('Test controls on: POST /__reset restores the seed data, POST /__clock moves the clock on.');
+    console.log(
+      'Test controls on: POST /__reset restores the seed data, POST /__clock moves the clock on, POST /__busy answers "not now".',
+    );
 });

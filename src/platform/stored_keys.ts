@@ -21,6 +21,8 @@ export const PAUSE_TIME_KEY = 'pauseTime';
 export const PUSH_DEVICE_TOKEN_KEY = 'pushDeviceToken';
 /** Finished pauses the server has not taken yet, as JSON; also the name of the tab lock that guards them. */
 export const PAUSE_REPORTS_KEY = 'pauseReports';
+/** What became of the finished pauses the server took or refused lately, as JSON. */
+export const SETTLED_PAUSE_REPORTS_KEY = 'settledPauseReports';
 
 // The browser's own storage.
 /**

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { User } from '../models/user';
+import { platform } from '../platform';
 import { rejection, mockApiServer, type Reply } from '../test';
 import { TimerBloc } from './timer_bloc';
 import { UserBloc } from './user_bloc';
@@ -34,6 +35,18 @@ describe('setTimer', () => {
       { kind: 'kept', reason: 'server' },
       { message: 'Down' },
     ],
+    ...(
+      [
+        [408, { errors: { body: ['The request body did not arrive in time.'] } }],
+        [425, { message: 'Too Early' }],
+        [429, { message: 'Too Many Attempts.' }],
+      ] as const
+    ).map(([status, body]): [string, Reply, unknown, unknown] => [
+      `kept on a ${status}, which says "not now"`,
+      { status, body },
+      { kind: 'kept', reason: 'busy' },
+      body,
+    ]),
     [
       'kept on a 401',
       { status: 401, text: 'Unauthenticated.' },
@@ -72,6 +85,37 @@ describe('setTimer', () => {
   });
 });
 
+describe('setTimer of a report that never left', () => {
+  it.each<[string, () => void, string]>([
+    [
+      'the token cannot be read',
+      () => vi.spyOn(platform().credentials, 'read').mockRejectedValue(new Error('locked')),
+      'unsent',
+    ],
+    [
+      'another tab signed in as someone else before it went',
+      () => {
+        const read = platform().credentials.read.bind(platform().credentials);
+        vi.spyOn(platform().credentials, 'read').mockImplementation(async (key) => {
+          await platform().credentials.write('authToken', 'token-6');
+          return read(key);
+        });
+      },
+      'signedOut',
+    ],
+  ])('is kept, and not as one that may have reached the server, when %s', async (_n, arrange, reason) => {
+    await platform().credentials.write('authToken', 'token-5');
+    const timer = new TimerBloc();
+    const users = new UserBloc();
+    users.setState({ user: new User({ id: 5 }) });
+    // The session holds the first token it reads: this one.
+    await timer.readCredits();
+    arrange();
+    await expect(timer.setTimer(10, users)).resolves.toEqual({ kind: 'kept', reason });
+    expect(api.bodies('/api/timer/set')).toEqual([]);
+  });
+});
+
 describe('getTimerHistory', () => {
   const history = [{ id: 1, duration: '20' }];
 
@@ -107,14 +151,22 @@ describe('getTimerHistory', () => {
 describe('readCredits', () => {
   it.each<[string, Reply, unknown]>([
     [
-      'reads ids and minutes, as text or number',
-      { body: { history: [{ id: 3, duration: '10' }, { id: 2, duration: 20 }, { duration: 'x' }], sum: 30 } },
+      'reads ids, minutes as text or number, and the time of each credit as written',
       {
-        sum: 30,
+        body: {
+          history: [
+            { id: 3, duration: '10', created_at: '2024-06-01T12:10:01.000000Z' },
+            { id: 2, duration: 20, created_at: '2024-06-01 09:00:00' },
+            { duration: 'x', created_at: 5 },
+          ],
+          sum: 30,
+        },
+      },
+      {
         entries: [
-          { id: 3, minutes: 10 },
-          { id: 2, minutes: 20 },
-          { id: undefined, minutes: undefined },
+          { id: 3, minutes: 10, createdAt: '2024-06-01T12:10:01.000000Z' },
+          { id: 2, minutes: 20, createdAt: '2024-06-01 09:00:00' },
+          { id: undefined, minutes: undefined, createdAt: undefined },
         ],
       },
     ],

@@ -1,7 +1,7 @@
 import { asList, isJsonMap, type JsonMap } from '../models/decode';
 import { Timer } from '../models/timer';
 import type { ApiProvider } from '../resources/api_provider';
-import { BUILD_FAILED, RequestFailure } from '../resources/client';
+import { BUILD_FAILED, isNotNow, RequestFailure, TOKEN_UNREADABLE } from '../resources/client';
 import { ServerStateHolder, readAnswer, rejectionBody, requiredList, type ErrorMap } from './state_holder';
 import type { UserBloc } from './user_bloc';
 
@@ -17,17 +17,20 @@ interface TimerState {
 
 /**
  * Why a report is kept: no answer came (`unanswered`), none within the time limit (`late`), the server
- * failed or answered with something that is not its own (`server`), the session has ended (`signedOut`),
- * or the request never left this device (`unsent`).
+ * failed or answered with something that is not its own (`server`), the server said "not now" without
+ * taking it (`busy`: a 408, 425 or 429), the session has ended (`signedOut`), or the request never left
+ * this device (`unsent`).
  */
-export type KeptReason = 'unanswered' | 'late' | 'server' | 'signedOut' | 'unsent';
+export type KeptReason = 'unanswered' | 'late' | 'server' | 'busy' | 'signedOut' | 'unsent';
 
 /**
  * Whether a request kept for this reason may still have reached the server and done its work: only an
- * answer that says otherwise (a 401) or a request that never went out rules that out.
+ * answer that says otherwise (a 401, a 408, 425 or 429) or a request that never went out rules that out.
+ * A 5xx does not: a server may fail after the work is done, and a gateway's 502 or 504 says nothing of
+ * what the server behind it did.
  */
 export function mayHaveReached(reason: KeptReason): boolean {
-  return reason !== 'signedOut' && reason !== 'unsent';
+  return reason !== 'signedOut' && reason !== 'unsent' && reason !== 'busy';
 }
 
 /**
@@ -39,19 +42,21 @@ export type PauseReportOutcome =
 
 /** The signed-in user's credited pauses as the minutes history lists them. */
 export interface CreditFigures {
-  /** All-time minutes, when the answer carried them. */
-  sum?: number;
-  entries: { id?: number; minutes?: number }[];
+  /** `createdAt`: the server's date-time text of the credit, as it came. */
+  entries: { id?: number; minutes?: number; createdAt?: string }[];
+}
+
+function rejectedStatus(fault: unknown): number | undefined {
+  return fault instanceof RequestFailure && fault.kind === 'rejected' ? fault.answer?.status : undefined;
 }
 
 /**
- * A 4xx refuses the pause itself, but for a 401: that one says the session has ended, not that the pause
- * did not happen, so the report waits for its account to sign in again.
+ * A 4xx refuses the pause itself, but for a 401, which says the session has ended, and for the answers
+ * that say "not now" (408, 425, 429): the pause may well be taken later, so the report is kept.
  */
 function isRefusal(fault: unknown): boolean {
-  const status =
-    fault instanceof RequestFailure && fault.kind === 'rejected' ? fault.answer?.status : undefined;
-  return status !== undefined && status >= 400 && status < 500 && status !== 401;
+  const status = rejectedStatus(fault);
+  return status !== undefined && status >= 400 && status < 500 && status !== 401 && !isNotNow(status);
 }
 
 function creditEntry(entry: unknown): CreditFigures['entries'][number] {
@@ -64,14 +69,21 @@ function creditEntry(entry: unknown): CreditFigures['entries'][number] {
       : typeof d === 'string' && /^\d+$/.test(d.trim())
         ? Number(d)
         : undefined;
-  return { id, minutes };
+  const createdAt = typeof entry.created_at === 'string' ? entry.created_at : undefined;
+  return { id, minutes, createdAt };
 }
 
 /** Why a request that is not refused for good left its report kept. */
 export function keptReason(fault: unknown): KeptReason {
   if (!(fault instanceof RequestFailure)) return 'server';
-  if (fault.kind === 'rejected') return fault.answer?.status === 401 ? 'signedOut' : 'server';
-  if (fault.message === BUILD_FAILED) return 'unsent';
+  const status = rejectedStatus(fault);
+  if (status === 401) return 'signedOut';
+  // A 408, 425 or 429: the server turned it away before doing anything.
+  if (status !== undefined && status < 500 && isNotNow(status)) return 'busy';
+  if (fault.kind === 'rejected') return 'server';
+  // Not sent for an account this tab no longer runs as, or whose session has ended.
+  if (fault.kind === 'notSent') return 'signedOut';
+  if (fault.message === BUILD_FAILED || fault.message === TOKEN_UNREADABLE) return 'unsent';
   const cause = fault.cause as { name?: unknown } | undefined;
   return cause?.name === 'TimeoutError' ? 'late' : 'unanswered';
 }
@@ -155,11 +167,10 @@ export class TimerBloc extends ServerStateHolder<TimerState> implements TimerSta
     } catch (fault) {
       return keptReason(fault);
     }
-    // Read leniently: an entry this check cannot use only makes it unsure, which keeps the report.
+    // Read leniently: an entry the check cannot place counts for nothing, and the others still tell.
     const history = isJsonMap(answer) ? answer.history : undefined;
     if (!Array.isArray(history)) return 'server';
-    const sum = isJsonMap(answer) && Number.isInteger(answer.sum) ? (answer.sum as number) : undefined;
-    return { sum, entries: history.map(creditEntry) };
+    return { entries: history.map(creditEntry) };
   }
 
   /** Keeps every quote as it came, whatever its members: the timer tab copes with odd ones. */

@@ -35,6 +35,8 @@ export class RequestFailure extends Error {
 
 /** Printed, and carried, when a request cannot even be built. */
 export const BUILD_FAILED = 'Request could not be built';
+/** Carried when the token could not be read, so the request was never sent. */
+export const TOKEN_UNREADABLE = 'The sign-in token could not be read';
 
 /**
  * The three headers every request carries, in this order. The token is read afresh each time, and only
@@ -48,6 +50,15 @@ export async function getHeaders(epoch = session().epoch): Promise<Record<string
     // Before sign-in the server still expects the header, with the word null in the token's place.
     Authorization: `Bearer ${token ?? 'null'}`,
   };
+}
+
+/**
+ * An answer that says "not now" rather than "no": the request timed out on its way in (408, a slow uplink),
+ * came too early (425), came too often (429), or the server failed (5xx). The same request may well be
+ * taken later, so none of these is a refusal of what was asked.
+ */
+export function isNotNow(status: number): boolean {
+  return status === 408 || status === 425 || status === 429 || (status >= 500 && status < 600);
 }
 
 function isAccepted(status: number): boolean {
@@ -126,7 +137,7 @@ export async function sendRequest(
     headers = await getHeaders(epoch);
   } catch (fault) {
     if (fault instanceof NotSent) throw new RequestFailure('notSent', fault.message, undefined, fault);
-    throw new RequestFailure('noAnswer', 'The sign-in token could not be read', undefined, fault);
+    throw new RequestFailure('noAnswer', TOKEN_UNREADABLE, undefined, fault);
   }
 
   let request: Request;

@@ -8,11 +8,14 @@ import { TimerBloc } from '../../providers/timer_bloc';
 import { UserBloc } from '../../providers/user_bloc';
 import { mockApiServer, rejection, type Reply } from '../../test';
 import {
-  creditedSince,
+  claimedCredits,
+  CLOCK_MARGIN_MS,
+  creditedAfterLoss,
+  LOST_MESSAGE,
   PauseReports,
   RETRY_FIRST_MS,
-  type CreditsBefore,
   type ReportNotice,
+  type SettledReport,
 } from './pause_reports';
 import type { CreditFigures } from '../../providers/timer_bloc';
 
@@ -50,27 +53,48 @@ async function stored(): Promise<unknown[]> {
 }
 
 const sets = () => api.sent.filter((s) => s.path === '/api/timer/set');
+const historyReads = () => api.sent.filter((s) => s.path === '/api/timer/minutes');
 
-/** The minutes history as the server answers it: [id, minutes] per credited pause, newest first. */
-const minutes = (...entries: [number, number][]): Reply => ({
+/** A moment `seconds` after the pause of the tests ended, as the server writes its dates. */
+const after = (seconds: number) => new Date(ENDED.getTime() + seconds * 1000).toISOString();
+
+/** The minutes history as the server answers it: [id, minutes, created at] per credited pause, newest first. */
+const minutes = (...entries: [number, number, string][]): Reply => ({
   body: {
-    history: entries.map(([id, m]) => ({ id, duration: String(m) })),
+    history: entries.map(([id, m, at]) => ({ id, duration: String(m), created_at: at, updated_at: at })),
     sum: entries.reduce((total, [, m]) => total + m, 0),
   },
 });
-const SEEN: [number, number][] = [
-  [2, 20],
-  [1, 10],
+/** Credits older than the pause of the tests, one of its length. */
+const SEEN: [number, number, string][] = [
+  [2, 20, '2024-06-01T09:00:00.000000Z'],
+  [1, 10, '2024-05-31T18:30:00.000000Z'],
 ];
+/** The credit of the pause of the tests, a second after it ended. */
+const ITS_CREDIT: [number, number, string] = [3, 10, after(1)];
 
 beforeEach(() => api.reply('/api/timer/minutes', minutes(...SEEN)));
 
 describe('a completed pause', () => {
   type Case = [string, Reply | 'refused' | 'silent', string, number, boolean?];
+  const slowBody: Reply = {
+    status: 408,
+    body: { errors: { body: ['The request body did not arrive in time.'] } },
+  };
   it.each<Case>([
     ['credited', credited(60), 'credited', 0],
     ['refused with a 422', rejection('duration', 'Only 1440 minutes a day.'), 'refused', 0],
     ['answered with a 500', { status: 500, text: 'Server Error' }, 'server', 1, true],
+    ['answered with a 503', { status: 503, body: { message: 'Down for maintenance.' } }, 'server', 1, true],
+    ['answered 408, its body too slow on a slow uplink', slowBody, 'busy', 1, false],
+    ['answered 425, too early', { status: 425, body: { message: 'Too Early' } }, 'busy', 1, false],
+    [
+      'answered 429, too many requests',
+      { status: 429, body: { message: 'Too Many Attempts.' } },
+      'busy',
+      1,
+      false,
+    ],
     ['answered 401, the session over', { status: 401, text: 'Unauthenticated.' }, 'signedOut', 1, false],
     ['not answered', 'noAnswer', 'unanswered', 1, true],
     ['refused a connection', 'refused', 'unanswered', 1, true],
@@ -85,13 +109,15 @@ describe('a completed pause', () => {
     const { result } = await reports.submit(10, ENDED);
 
     expect(result.kind === 'kept' ? result.reason : result.kind).toBe(kind);
+    // The first send waits for nothing but the token.
+    expect(historyReads()).toEqual([]);
+    // (The test's own handlers of a refused connection and a silent server do not record what they see.)
+    if (reply !== 'refused' && reply !== 'silent') expect(sets()).toHaveLength(1);
     expect(await stored()).toHaveLength(left);
-    // A send that may have reached the server carries what the server listed before it.
-    const creditsBefore = inDoubt ? { creditsBefore: { sum: 30, ids: [2, 1] } } : {};
+    // A send that may have reached the server is marked so: the next attempt checks before it sends.
+    const sentAt = inDoubt ? { sentAt: expect.any(String) as string } : {};
     if (left)
-      expect(await stored()).toEqual([
-        { minutes: 10, endedAt: ENDED.toISOString(), userId: 5, ...creditsBefore },
-      ]);
+      expect(await stored()).toEqual([{ minutes: 10, endedAt: ENDED.toISOString(), userId: 5, ...sentAt }]);
     if (kind === 'refused') {
       expect(result).toEqual({ kind: 'refused', message: 'Only 1440 minutes a day.' });
       // The figures shown become the server's.
@@ -99,6 +125,25 @@ describe('a completed pause', () => {
     }
     if (kind === 'credited') expect(userBloc.user?.wallet?.balance).toBe(60);
   });
+
+  it.each<[string, Reply]>([
+    ['408', { status: 408, body: { errors: { body: ['The request body did not arrive in time.'] } } }],
+    ['429', { status: 429, body: { message: 'Too Many Attempts.' } }],
+  ])(
+    'kept after a %s is credited exactly once by a later send, without a look at the history',
+    async (_label, busy) => {
+      api.reply('/api/timer/set', busy, credited(65));
+      const { reports, notices } = await outbox();
+      const { report } = await reports.submit(10, ENDED);
+      await reports.sendKept();
+      await reports.sendKept();
+      expect(await reports.sendKept(report)).toEqual({ kind: 'credited' });
+      expect(sets()).toHaveLength(2);
+      expect(historyReads()).toEqual([]);
+      expect(await stored()).toEqual([]);
+      expect(notices.map((n) => n.result)).toEqual([{ kind: 'credited' }]);
+    },
+  );
 
   it('is credited when the answer accepts it but its user cannot be read, and the user is reloaded', async () => {
     api.reply('/api/timer/set', { body: { user: { id: 'five' } } });
@@ -175,27 +220,52 @@ describe('kept reports', () => {
 });
 
 describe('whether a report whose answer was lost was credited', () => {
-  const before: CreditsBefore = { sum: 30, ids: [2, 1] };
-  const figures = (sum: number | undefined, ...entries: [number | undefined, number][]): CreditFigures => ({
-    sum,
-    entries: entries.map(([id, m]) => ({ id, minutes: m })),
+  const pause = { minutes: 10, endedAt: ENDED.toISOString(), userId: 5 };
+  const history = (...entries: [number, string | undefined][]): CreditFigures => ({
+    entries: entries.map(([m, createdAt], i) => ({ id: i + 1, minutes: m, createdAt })),
   });
-  it.each<[string, CreditFigures, boolean]>([
-    ['a new entry of its minutes', figures(40, [3, 10], [2, 20], [1, 10]), true],
-    ['nothing new', figures(30, [2, 20], [1, 10]), false],
-    ['only an older entry of its minutes', figures(30, [1, 10]), false],
-    ['a new entry of another length (another device)', figures(50, [3, 20], [2, 20], [1, 10]), false],
-    ['its entry among others of other lengths', figures(70, [4, 30], [3, 10], [2, 20], [1, 10]), true],
-    ['no ids: the sum grew by its minutes', figures(40, [undefined, 10]), true],
-    ['no ids: the sum grew by more than its minutes', figures(60, [undefined, 30]), false],
-    ['no ids and no sum', figures(undefined, [undefined, 10]), false],
-    ['an empty history', figures(undefined), false],
-  ])('%s: %s', (_label, now, expected) => {
-    expect(creditedSince(before, now, 10)).toBe(expected);
+  const before = (seconds: number) => after(-seconds);
+  it.each<[string, CreditFigures, number, boolean]>([
+    ['its credit a second after the end', history([10, after(1)], [10, before(3600)]), 0, true],
+    ['its credit an hour later (a resend)', history([10, after(3600)]), 0, true],
+    ['nothing after the end', history([20, before(600)], [10, before(3600)]), 0, false],
+    ['a credit of another length after the end', history([20, after(1)]), 0, false],
+    ['a phone clock two minutes ahead of the server', history([10, before(120)]), 0, true],
+    [
+      'a credit of its length before the margin (an older pause)',
+      history([10, before(CLOCK_MARGIN_MS / 1000 + 1)]),
+      0,
+      false,
+    ],
+    ['a time written in the server’s form without fraction', history([10, '2024-06-01T12:10:05Z']), 0, true],
+    ['an entry whose time cannot be read', history([10, 'soon'], [10, undefined]), 0, false],
+    ['its credit and another of this device’s credits', history([10, after(1)], [10, after(60)]), 1, true],
+    ['only another of this device’s credits', history([10, after(60)]), 1, false],
+  ])('%s', (_label, now, claimed, expected) => {
+    expect(creditedAfterLoss(pause, now, claimed)).toBe(expected);
+  });
+
+  const record = (changes: Partial<SettledReport>): SettledReport => ({
+    minutes: 10,
+    endedAt: after(-1800),
+    userId: 5,
+    result: 'credited',
+    at: after(30),
+    ...changes,
+  });
+  it.each<[string, number, SettledReport]>([
+    ['another report of its length credited by a send after its end', 1, record({})],
+    ['the report itself', 0, record({ endedAt: pause.endedAt })],
+    ['a refusal', 0, record({ result: 'refused' })],
+    ['a credit of another length', 0, record({ minutes: 20 })],
+    ['another account’s credit', 0, record({ userId: 6 })],
+    ['a credit sent before the window opened', 0, record({ at: after(-CLOCK_MARGIN_MS / 1000 - 1) })],
+  ])('a record of %s claims %i of its entries', (_label, claimed, settled) => {
+    expect(claimedCredits(pause, [settled])).toBe(claimed);
   });
 
   it.each<[string, Reply, number, string]>([
-    ['credited before the answer was lost: not sent again', minutes([3, 10], ...SEEN), 1, 'credited'],
+    ['credited before the answer was lost: not sent again', minutes(ITS_CREDIT, ...SEEN), 1, 'credited'],
     ['not credited: sent once more', minutes(...SEEN), 2, 'credited'],
     ['the history cannot be read: kept, not sent', { status: 500, text: 'Server Error' }, 1, 'kept'],
   ])('%s', async (_label, afterLoss, sends, kind) => {
@@ -209,28 +279,85 @@ describe('whether a report whose answer was lost was credited', () => {
 
     expect(result.kind).toBe(kind);
     expect(sets()).toHaveLength(sends);
+    // Read once, after the loss, never before the first send.
+    expect(historyReads()).toHaveLength(1);
     expect(await stored()).toHaveLength(kind === 'kept' ? 1 : 0);
     expect(notices).toEqual([]);
     if (sends === 1 && kind === 'credited')
       await vi.waitFor(() => expect(userBloc.user?.wallet?.balance).toBe(55));
   });
 
-  it('keeps the report unsent when the history cannot be read before its first send', async () => {
-    api.reply('/api/timer/minutes', 'noAnswer');
-    const { reports } = await outbox();
-    expect((await reports.submit(10, ENDED)).result).toEqual({ kind: 'kept', reason: 'unanswered' });
-    expect(sets()).toEqual([]);
-    expect(await stored()).toEqual([{ minutes: 10, endedAt: ENDED.toISOString(), userId: 5 }]);
-  });
+  it.each<[string, Reply, number]>([
+    ['finds its credit and sends nothing', minutes(ITS_CREDIT, ...SEEN), 0],
+    ['finds none and sends it', minutes(...SEEN), 1],
+  ])(
+    'checks a report kept with the figures read before its send, as kept before: %s',
+    async (_l, now, sends) => {
+      const legacy = {
+        minutes: 10,
+        endedAt: ENDED.toISOString(),
+        userId: 5,
+        creditsBefore: { sum: 30, ids: [2, 1] },
+      };
+      await platform().store.set(PAUSE_REPORTS_KEY, JSON.stringify([legacy]));
+      api.reply('/api/timer/minutes', now);
+      api.reply('/api/timer/set', credited(65));
+      api.reply('/api/users/me', credited(65));
+      const { reports, notices } = await outbox();
 
-  it('tells a pause that could not be stored as credited when the history shows it', async () => {
-    vi.spyOn(platform().store, 'set').mockRejectedValueOnce(new Error('full'));
-    api.reply('/api/timer/minutes', minutes(...SEEN), minutes([3, 10], ...SEEN));
-    api.reply('/api/timer/set', 'noAnswer');
-    api.reply('/api/users/me', credited(55));
+      await reports.sendKept();
+
+      expect(historyReads()).toHaveLength(1);
+      expect(sets()).toHaveLength(sends);
+      expect(await stored()).toEqual([]);
+      expect(notices.map((n) => n.result)).toEqual([{ kind: 'credited' }]);
+    },
+  );
+
+  it('sends a first report although the history cannot be read', async () => {
+    api.reply('/api/timer/minutes', 'noAnswer');
+    api.reply('/api/timer/set', credited(65));
     const { reports } = await outbox();
     expect((await reports.submit(10, ENDED)).result).toEqual({ kind: 'credited' });
     expect(sets()).toHaveLength(1);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('does not take the credit of an older lost report, resent after this one ended, for this one’s', async () => {
+    const later = new Date(ENDED.getTime() + 20 * 60_000);
+    api.reply('/api/timer/set', 'noAnswer', 'noAnswer', credited(65), credited(70));
+    const { reports } = await outbox();
+    await reports.submit(10, ENDED);
+    // The second pause goes first and loses its answer too, uncredited.
+    await reports.submit(10, later);
+    expect(sets()).toHaveLength(2);
+
+    // The older one is checked, found uncredited and sent; the server then lists its credit, made after the
+    // second pause ended, which is not the second one's.
+    const resent = new Date().toISOString();
+    api.reply('/api/timer/minutes', minutes(...SEEN), minutes([4, 10, resent], ...SEEN));
+    await reports.sendKept();
+
+    expect(sets()).toHaveLength(4);
+    expect(await stored()).toEqual([]);
+  });
+
+  it.each<[string, Reply, unknown]>([
+    [
+      'credited when the history read after the loss shows it',
+      minutes(ITS_CREDIT, ...SEEN),
+      { kind: 'credited' },
+    ],
+    ['lost, and said so, when it does not', minutes(...SEEN), { kind: 'refused', message: LOST_MESSAGE }],
+  ])('tells a pause that could not be stored as %s', async (_label, afterLoss, result) => {
+    vi.spyOn(platform().store, 'set').mockRejectedValueOnce(new Error('full'));
+    api.reply('/api/timer/minutes', afterLoss);
+    api.reply('/api/timer/set', 'noAnswer');
+    api.reply('/api/users/me', credited(55));
+    const { reports } = await outbox();
+    expect((await reports.submit(10, ENDED)).result).toEqual(result);
+    expect(sets()).toHaveLength(1);
+    expect(historyReads()).toHaveLength(1);
   });
 });
 
@@ -258,6 +385,65 @@ describe('two tabs of the application', () => {
 
     expect(sets()).toHaveLength(1);
     expect(await stored()).toEqual([]);
+  });
+});
+
+describe('a kept report that another tab settles', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** This tab, with a kept report (the server failed) that its dialog follows, and another tab of the same account. */
+  async function twoTabs() {
+    api.reply('/api/timer/set', { status: 500, text: 'Server Error' });
+    const here = await outbox();
+    const { report } = await here.reports.submit(10, ENDED);
+    const heard: unknown[] = [];
+    const unfollow = here.reports.onSettled(report!, (result) => heard.push(result));
+    const otherUserBloc = new UserBloc();
+    otherUserBloc.setState({ user: new User({ id: 5 }) });
+    const there = new PauseReports(new TimerBloc(), otherUserBloc);
+    return { here, report: report!, heard, unfollow, there };
+  }
+
+  it.each<[string, Reply, unknown]>([
+    ['credits it', credited(65), { kind: 'credited' }],
+    [
+      'sees it refused',
+      rejection('duration', 'Only 1440 minutes a day.'),
+      { kind: 'refused', message: 'Only 1440 minutes a day.' },
+    ],
+  ])(
+    '%s: the dialog here turns, and its retry says the same without a send',
+    async (_label, reply, outcome) => {
+      const { here, report, heard, unfollow, there } = await twoTabs();
+      api.reply('/api/timer/set', reply);
+      api.reply('/api/users/me', credited(65));
+
+      await there.sendKept();
+
+      await vi.waitFor(() => expect(heard).toEqual([outcome]));
+      await vi.waitFor(() => expect(here.reports.kept).toBe(0));
+      expect(await here.reports.sendKept(report)).toEqual(outcome);
+      expect(sets()).toHaveLength(2);
+      // This tab sent nothing of it: the other tab tells its own notices.
+      expect(here.notices).toEqual([]);
+      unfollow();
+    },
+  );
+
+  it('is found settled by a retry here when no word came from the other tab', async () => {
+    // A browser without channels between tabs, or a word that came while this tab slept.
+    vi.stubGlobal('BroadcastChannel', undefined);
+    const { here, report, heard, unfollow, there } = await twoTabs();
+    api.reply('/api/timer/set', credited(65));
+    await there.sendKept();
+
+    const result = await here.reports.sendKept(report);
+
+    expect(result).toEqual({ kind: 'credited' });
+    expect(result).not.toEqual({ kind: 'kept', reason: 'signedOut' });
+    expect(sets()).toHaveLength(2);
+    expect(heard).toEqual([]);
+    unfollow();
   });
 });
 

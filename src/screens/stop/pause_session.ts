@@ -50,6 +50,7 @@ export const KEPT_MESSAGES: Readonly<Record<KeptReason, string>> = {
   unanswered: 'It will be credited to you when the connection is back.',
   late: 'The server did not answer in time, so it will be checked and credited to you later.',
   server: 'The server could not take it just now, so it will be sent again in a while.',
+  busy: 'The server could not take it just now, so it will be sent again in a while.',
   signedOut: 'Your session has ended, so it will be credited to you when you sign in again.',
   unsent: 'It could not be sent just now, so it will be sent again in a while.',
 };

@@ -5,7 +5,7 @@ import { NavigatorHost, type Navigator, type RouteArgs } from '../../platform/na
 import { createHolders } from '../../providers/state';
 import { rejection, mockApiServer, renderWithHolders, textContrast } from '../../test';
 import { User } from '../../models/user';
-import { pauseReportsOf } from './pause_reports';
+import { PauseReports, pauseReportsOf } from './pause_reports';
 import { StopPage } from './stop';
 
 const api = mockApiServer();
@@ -140,6 +140,27 @@ describe('running pause page', () => {
     expect(dialog).toHaveTextContent('The server could not take it just now');
     await act(() => pauseReportsOf(holders.timerBloc, holders.userBloc).sendKept());
     await vi.waitFor(() => expect(dialog).toHaveTextContent('Congrats! You have won'));
+    expect(within(dialog).queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(api.bodies('/api/timer/set')).toHaveLength(2);
+  });
+
+  it('turns the dialog of a kept pause into its credit when another tab credits it, and offers no retry', async () => {
+    await platform().credentials.write('authToken', 'token-7');
+    api.reply('/api/timer/minutes', { body: { history: [] } });
+    api.reply('/api/timer/set', { status: 503, body: { message: 'Down' } }, { body: { user: { id: 7 } } });
+    const { holders } = await startPause(600);
+    act(() => holders.userBloc.setState({ user: new User({ id: 7 }) }));
+    await step(601_000);
+    const dialog = await vi.waitFor(() => screen.getByRole('dialog'));
+    await vi.waitFor(() => expect(dialog).toHaveTextContent('Your pause is saved.'));
+
+    // The other tab shares the store and the account, not this tab's holders.
+    const other = createHolders();
+    other.userBloc.setState({ user: new User({ id: 7 }) });
+    await act(() => new PauseReports(other.timerBloc, other.userBloc).sendKept());
+
+    await vi.waitFor(() => expect(dialog).toHaveTextContent('Congrats! You have won'));
+    expect(dialog).not.toHaveTextContent('Your session has ended');
     expect(within(dialog).queryByRole('button', { name: 'Try again' })).toBeNull();
     expect(api.bodies('/api/timer/set')).toHaveLength(2);
   });

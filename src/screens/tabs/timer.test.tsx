@@ -126,9 +126,11 @@ describe('timer tab', () => {
     expect(offer).toHaveTextContent('2 saved pauses are waiting to be credited.');
     fireEvent.click(within(offer).getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(screen.queryByRole('region', { name: 'Saved pauses' })).toBeNull());
+    // Each pause went once as it ended (the second before the older one, which waited its turn), then the
+    // tap sent both, oldest first.
     expect(api.bodies('/api/timer/set')).toEqual([
       { duration: 10 },
-      { duration: 10 },
+      { duration: 20 },
       { duration: 10 },
       { duration: 20 },
     ]);
