@@ -1,21 +1,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { freePort } from '../scripts/free_port.mjs';
 
-// What a newcomer's `npm start` does: the built app with its service worker beside the stand-in, the
-// address said once both answer, and the stand-in's request lines kept out of the way unless asked for.
-
-/** A port nothing listens on at the moment. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
+// What a newcomer's `npm start` does: the built app with its service worker beside the stand-in, the address
+// said once both answer, the stand-in's request lines kept out of the way unless asked for; and each run on its
+// own ports beside any other run of this clone.
 
 const answers = (url: string) =>
   fetch(url).then(
@@ -23,36 +13,62 @@ const answers = (url: string) =>
     () => false,
   );
 
-interface Started {
+interface Running {
   child: ChildProcess;
   output: () => string;
-  address: string;
-}
-
-/** Runs `npm start`'s script and waits until it says where the app is. */
-async function start(env: Record<string, string>): Promise<Started> {
-  const child = spawn('node', ['scripts/start.mjs'], { env: { ...process.env, ...env } });
-  let output = '';
-  child.stdout!.on('data', (chunk) => (output += chunk));
-  child.stderr!.on('data', (chunk) => (output += chunk));
-  started.push(child);
-  await expect
-    .poll(() => /running at (\S+)/.exec(output)?.[1] ?? (child.exitCode !== null ? output : ''), {
-      timeout: 240_000,
-    })
-    .toMatch(/^http:/);
-  return { child, output: () => output, address: /running at (\S+)/.exec(output)![1] };
-}
-
-/** Stops it as Ctrl-C would and gives its exit code. */
-async function stop({ child }: Started): Promise<number | null> {
-  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  child.kill('SIGINT');
-  return exited;
+  /** Its exit code, once it has ended and said all it had to say. */
+  exited: Promise<number | null>;
 }
 
 const started: ChildProcess[] = [];
 const cleanups: (() => void)[] = [];
+
+/** Runs a script of the project with these settings in its environment. */
+function run(script: string, env: Record<string, string>): Running {
+  // Plain text: a coloured address is cut by colour codes.
+  const child = spawn('node', [`scripts/${script}`], { env: { ...process.env, NO_COLOR: '1', ...env } });
+  started.push(child);
+  let output = '';
+  child.stdout!.on('data', (chunk) => (output += chunk));
+  child.stderr!.on('data', (chunk) => (output += chunk));
+  const exited = new Promise<number | null>((resolve) => child.once('close', (code) => resolve(code)));
+  return { child, output: () => output, exited };
+}
+
+/** Waits until the run prints a line that matches; one that ends first fails the wait at once, with all it said. */
+function readyLine({ child, output, exited }: Running, line: RegExp): Promise<RegExpExecArray> {
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      const matched = line.exec(output());
+      if (matched) resolve(matched);
+    };
+    child.stdout!.on('data', check);
+    child.stderr!.on('data', check);
+    void exited.then((code) => reject(new Error(`ended (${code}) before it was ready:\n${output()}`)));
+    check();
+  });
+}
+
+/** `npm start` on these ports, once it has said where the app is. */
+async function start(env: Record<string, string>) {
+  const app = run('start.mjs', env);
+  return { ...app, address: (await readyLine(app, /running at (\S+)/))[1] };
+}
+
+/** Stops a run as Ctrl-C would and gives its exit code. */
+function stop({ child, exited }: Running): Promise<number | null> {
+  child.kill('SIGINT');
+  return exited;
+}
+
+/** Two free ports for one run, as the environment of `npm start` names them; its build is the test's own. */
+async function ports(): Promise<{ APP_PORT: string; STANDIN_PORT: string }> {
+  const appPort = await freePort();
+  cleanups.push(() => rmSync(`dist-start/${appPort}`, { recursive: true, force: true }));
+  cleanups.push(() => rmSync(`dist-start/${appPort}.sources`, { force: true }));
+  return { APP_PORT: String(appPort), STANDIN_PORT: String(await freePort()) };
+}
+
 test.afterEach(async () => {
   await Promise.all(
     started
@@ -68,17 +84,13 @@ test.afterEach(async () => {
 
 const REQUEST_LINE = /^(GET|POST|OPTIONS|HEAD) \/\S* \d{3}$/m;
 
+const introduction = (page: Page) => page.getByRole('button', { name: 'SKIP' });
 test('npm start serves the built app with its worker, says where once both answer, and stops cleanly', async ({
   page,
 }) => {
   test.setTimeout(360_000);
-  const standinPort = await freePort();
-  const appPort = await freePort();
-  const env = { STANDIN_PORT: String(standinPort), APP_PORT: String(appPort) };
-  const standin = `http://127.0.0.1:${standinPort}/health`;
-  // The build of these ports is this test's alone.
-  cleanups.push(() => rmSync(`dist-start/${appPort}`, { recursive: true, force: true }));
-  cleanups.push(() => rmSync(`dist-start/${appPort}.sources`, { force: true }));
+  const env = await ports();
+  const standin = `http://127.0.0.1:${env.STANDIN_PORT}/health`;
 
   for (const run of [
     // The first run on these ports builds; the second finds the build current, and shows request lines.
@@ -86,11 +98,11 @@ test('npm start serves the built app with its worker, says where once both answe
     { requestLog: '1', builds: false },
   ]) {
     const app = await start(run.requestLog ? { ...env, STANDIN_REQUEST_LOG: run.requestLog } : env);
-    expect(app.address).toBe(`http://127.0.0.1:${appPort}/`);
+    expect(app.address).toBe(`http://127.0.0.1:${env.APP_PORT}/`);
     expect(await answers(standin)).toBe(true);
 
     await page.goto(app.address);
-    await expect(page.getByRole('button', { name: 'SKIP' })).toBeVisible();
+    await expect(introduction(page)).toBeVisible();
     const worker = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
     expect(worker).toMatch(/\/app_worker\.js$/);
 
@@ -101,7 +113,7 @@ test('npm start serves the built app with its worker, says where once both answe
     expect(output.indexOf('Stand-in server on')).toBeLessThan(output.indexOf('running at'));
     expect(REQUEST_LINE.test(output)).toBe(run.requestLog === '1');
     // Without a fixed code the stand-in makes one per request and prints it, whatever the request log says.
-    const asked = await fetch(`http://127.0.0.1:${standinPort}/api/otp/request-otp`, {
+    const asked = await fetch(`http://127.0.0.1:${env.STANDIN_PORT}/api/otp/request-otp`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: 'Bearer null' },
       body: JSON.stringify({
@@ -116,4 +128,31 @@ test('npm start serves the built app with its worker, says where once both answe
     expect(await answers(standin)).toBe(false);
     expect(await answers(app.address)).toBe(false);
   }
+});
+
+test('two starts of one clone run side by side on their own ports; a port in use is refused before any build', async ({
+  page,
+}) => {
+  test.setTimeout(360_000);
+  const [first, second] = [await ports(), await ports()];
+  const running = await Promise.all([start(first), start(second)]);
+  for (const app of running) {
+    await page.goto(app.address);
+    await expect(introduction(page)).toBeVisible();
+  }
+
+  const spare = await ports();
+  for (const [taken, env] of [
+    ['APP_PORT', { ...spare, APP_PORT: first.APP_PORT }],
+    ['STANDIN_PORT', { ...spare, STANDIN_PORT: first.STANDIN_PORT }],
+  ] as const) {
+    const refused = run('start.mjs', env);
+    expect(await refused.exited).toBe(1);
+    expect(refused.output()).toContain(`${taken}=<port>`);
+    expect(refused.output()).not.toContain('Building');
+  }
+  // What the refused runs would have built over is still what the first one serves.
+  await page.goto(running[0].address);
+  await expect(introduction(page)).toBeVisible();
+  for (const app of running) expect(await stop(app)).toBe(0);
 });
