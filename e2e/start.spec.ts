@@ -3,9 +3,10 @@ import { rmSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { freePort } from '../scripts/free_port.mjs';
 
-// What a newcomer's `npm start` does: the built app with its service worker beside the stand-in, the address
-// said once both answer, the stand-in's request lines kept out of the way unless asked for; and each run on its
-// own ports beside any other run of this clone.
+// What a newcomer's `npm start` and `npm run dev` do: the built app with its service worker beside the
+// stand-in, the address said once both answer, the stand-in's request lines kept out of the way unless asked
+// for; each run on its own ports beside any other run of this clone; and the built app and the development
+// server taking over from each other in one browser.
 
 const answers = (url: string) =>
   fetch(url).then(
@@ -55,6 +56,12 @@ async function start(env: Record<string, string>) {
   return { ...app, address: (await readyLine(app, /running at (\S+)/))[1] };
 }
 
+/** `npm run dev` on these ports, once Vite has said where it serves. */
+async function dev(env: Record<string, string>) {
+  const server = run('dev.mjs', env);
+  return { ...server, address: (await readyLine(server, /Local:\s+(http\S+)/))[1] };
+}
+
 /** Stops a run as Ctrl-C would and gives its exit code. */
 function stop({ child, exited }: Running): Promise<number | null> {
   child.kill('SIGINT');
@@ -85,6 +92,19 @@ test.afterEach(async () => {
 const REQUEST_LINE = /^(GET|POST|OPTIONS|HEAD) \/\S* \d{3}$/m;
 
 const introduction = (page: Page) => page.getByRole('button', { name: 'SKIP' });
+/** The script address of the worker that controls the page, or '' while none does. */
+const controller = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? '');
+/** What the origin keeps of a built shell: the addresses in its precache. */
+const shellKept = (page: Page) =>
+  page.evaluate(async () => {
+    const names = (await caches.keys()).filter((name) => name.startsWith('workbox-precache'));
+    const kept = await Promise.all(names.map(async (name) => (await caches.open(name)).keys()));
+    return kept.flat().map((request) => request.url);
+  });
+/** Whether the page is the development server's, whose modules are read from the sources at each load. */
+const fromDevServer = (page: Page) =>
+  page.evaluate(() => document.querySelector('script[src="/@vite/client"]') !== null);
+
 test('npm start serves the built app with its worker, says where once both answer, and stops cleanly', async ({
   page,
 }) => {
@@ -155,4 +175,48 @@ test('two starts of one clone run side by side on their own ports; a port in use
   await page.goto(running[0].address);
   await expect(introduction(page)).toBeVisible();
   for (const app of running) expect(await stop(app)).toBe(0);
+});
+
+test('npm run dev takes over in a browser that ran npm start, on the ports given, and npm start takes it back', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(360_000);
+  const env = await ports();
+
+  let app = await start(env);
+  await page.goto(app.address);
+  await expect(introduction(page)).toBeVisible();
+  await expect.poll(() => controller(page), { timeout: 30_000 }).toMatch(/\/app_worker\.js$/);
+  expect(await stop(app)).toBe(0);
+
+  const server = await dev(env);
+  expect(server.address).toBe(`http://127.0.0.1:${env.APP_PORT}/`);
+  // The built shell may show once more; the development server's pages take its place without a hand on the
+  // site data, and its own worker takes the origin.
+  await page.reload();
+  await expect.poll(() => fromDevServer(page), { timeout: 60_000 }).toBe(true);
+  // A first development load reads every module from the sources.
+  await expect(introduction(page)).toBeVisible({ timeout: 60_000 });
+  await expect.poll(() => controller(page), { timeout: 30_000 }).toMatch(/\/dev-sw\.js\?dev-sw$/);
+  expect(await shellKept(page)).toEqual([]);
+  const serverAddress = await page.evaluate(
+    (settings) => import(settings).then((m: { baseUrl: string }) => m.baseUrl),
+    '/src/helpers/vars.ts',
+  );
+  expect(serverAddress).toBe(`http://127.0.0.1:${env.STANDIN_PORT}`);
+  expect(await stop(server)).toBe(0);
+
+  // Back to the built app in the same window: its worker takes over at once, so an offline start works at the
+  // next load already.
+  app = await start(env);
+  await page.reload();
+  await expect(introduction(page)).toBeVisible();
+  expect(await fromDevServer(page)).toBe(false);
+  await expect.poll(() => controller(page), { timeout: 30_000 }).toMatch(/\/app_worker\.js$/);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(introduction(page)).toBeVisible();
+  await context.setOffline(false);
+  expect(await stop(app)).toBe(0);
 });
