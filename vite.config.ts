@@ -73,7 +73,13 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    strictPort: true,
+    // The builds of `npm start` and of the tests are no edits: their pages must not reload the open app.
+    watch: { ignored: ['**/dist/**', '**/dist-start/**', '**/dist-e2e/**', '**/reports/**'] },
+  },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   // A face stays a file of its own: inside the script it would be fetched again with every new build.
   build: {

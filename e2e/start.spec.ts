@@ -205,7 +205,10 @@ test('npm run dev takes over in a browser that ran npm start, on the ports given
     '/src/helpers/vars.ts',
   );
   expect(serverAddress).toBe(`http://127.0.0.1:${env.STANDIN_PORT}`);
+  // A build beside it (another start's, the tests') is no edit of the sources: the open pages stay as they are.
+  expect(await stop(await start(await ports()))).toBe(0);
   expect(await stop(server)).toBe(0);
+  expect(server.output()).not.toMatch(/page reload dist-/);
 
   // Back to the built app in the same window: its worker takes over at once, so an offline start works at the
   // next load already.
