@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { firstFrameFaces, iconFontSubsets } from './scripts/first_screen.ts';
+import { BUILT_WORKER } from './src/worker/names.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -52,11 +53,33 @@ export default defineConfig({
       },
       devOptions: { enabled: true, type: 'module' },
     }),
+    {
+      // A browser that ran the built app on this origin asks for the built worker again at each load; the
+      // development server answers with the one that hands the origin over to it.
+      name: 'retire-built-worker',
+      apply: 'serve',
+      configureServer(server) {
+        server.middlewares.use((req, res, next) => {
+          if (req.url?.split('?')[0] !== `${server.config.base}${BUILT_WORKER}`) return next();
+          server.transformRequest('/src/worker/retire_build.ts').then((result) => {
+            res.setHeader('Content-Type', 'text/javascript');
+            res.setHeader('Cache-Control', 'no-cache');
+            res.end(result?.code);
+          }, next);
+        });
+      },
+    },
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    strictPort: true,
+    // The builds of `npm start` and of the tests are no edits: their pages must not reload the open app.
+    watch: { ignored: ['**/dist/**', '**/dist-start/**', '**/dist-e2e/**', '**/reports/**'] },
+  },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   // A face stays a file of its own: inside the script it would be fetched again with every new build.
   build: {

@@ -1,6 +1,7 @@
 // Build steps that keep the first screen small and early: icon fonts cut down to the glyphs the code draws,
 // and the faces of the page's own first frame.
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join, sep } from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
@@ -44,7 +45,6 @@ export function iconFontSubsets({ root, srcDir }: { root: string; srcDir: string
   let text: string | undefined;
   const cut = new Map<string, Promise<string>>();
   const subset = (font: string) => {
-    const out = join(outDir, basename(font));
     return async () => {
       text ??= String.fromCodePoint(
         ...iconCodePoints(
@@ -54,8 +54,14 @@ export function iconFontSubsets({ root, srcDir }: { root: string; srcDir: string
         ),
       );
       const bytes = await subsetFont(readFileSync(font), text, { targetFormat: 'woff2' });
-      mkdirSync(outDir, { recursive: true });
-      writeFileSync(out, bytes);
+      // Other runs of this clone may build at the same time (the tests beside `npm start`), from other
+      // sources: each set of glyphs has a folder of its own, and a file there appears whole or not at all.
+      const folder = join(outDir, createHash('sha256').update(text).digest('hex').slice(0, 16));
+      const out = join(folder, basename(font));
+      mkdirSync(folder, { recursive: true });
+      const part = `${out}.${process.pid}.part`;
+      writeFileSync(part, bytes);
+      renameSync(part, out);
       return out;
     };
   };

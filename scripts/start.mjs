@@ -4,18 +4,16 @@ import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { appSettings, refuseTakenPorts } from './app_settings.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
 
 ensureDeps();
 
-const standinPort = process.env.STANDIN_PORT ?? '8787';
-const appPort = process.env.APP_PORT ?? '5173';
-const env = {
-  ...process.env,
-  STANDIN_PORT: standinPort,
-  VITE_BASE_URL: process.env.VITE_BASE_URL ?? `http://127.0.0.1:${standinPort}`,
-};
+const { standinPort, appPort, env } = appSettings();
+await refuseTakenPorts({ STANDIN_PORT: standinPort, APP_PORT: appPort });
 // One build per app port, so that runs on other ports (the tests') never serve each other's half-built files.
+// Vite's lock of one build and one preview per project is left out for the same reason: each run has its
+// own ports and its own folder, and the lock would only stop the tests while an `npm start` is open.
 const outDir = join('dist-start', appPort);
 const stampFile = `${outDir}.sources`;
 
@@ -53,10 +51,11 @@ function sourcesHash() {
 const sources = sourcesHash();
 if (!existsSync(stampFile) || readFileSync(stampFile, 'utf8') !== sources) {
   console.log('Building the app (its sources changed) ...');
-  const built = spawnSync('node_modules/.bin/vite', ['build', '--outDir', outDir, '--emptyOutDir'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env,
-  });
+  const built = spawnSync(
+    'node_modules/.bin/vite',
+    ['build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir'],
+    { stdio: ['ignore', 'ignore', 'inherit'], env },
+  );
   if (built.status !== 0) {
     console.error('The build failed (see above).');
     process.exit(built.status ?? 1);
@@ -67,10 +66,11 @@ if (!existsSync(stampFile) || readFileSync(stampFile, 'utf8') !== sources) {
 const children = [
   // The stand-in's own lines (its address, the sign-in codes) are for whoever signs in.
   spawn('node_modules/.bin/tsx', ['standin/main.ts'], { stdio: 'inherit', env }),
-  spawn('node_modules/.bin/vite', ['preview', '--outDir', outDir, '--port', appPort, '--strictPort'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env,
-  }),
+  spawn(
+    'node_modules/.bin/vite',
+    ['preview', '--bypass-lock', '--outDir', outDir, '--port', appPort, '--strictPort'],
+    { stdio: ['ignore', 'ignore', 'inherit'], env },
+  ),
 ];
 
 let stopping = false;

@@ -1,10 +1,10 @@
-import { CLEAR_PICTURES, PICTURE_CACHE } from '../worker/names';
+import { BUILT_WORKER, CLEAR_PICTURES, DEV_WORKER, PICTURE_CACHE } from '../worker/names';
 
 export { NOTIFICATION_TAP } from '../worker/names';
 
 const base = import.meta.env.BASE_URL;
 // In development the worker is compiled on request as a module; a build ships it as a classic script.
-const WORKER_URL = import.meta.env.DEV ? `${base}dev-sw.js?dev-sw` : `${base}app_worker.js`;
+const WORKER_URL = import.meta.env.DEV ? `${base}${DEV_WORKER}` : `${base}${BUILT_WORKER}`;
 const WORKER_TYPE: WorkerType = import.meta.env.DEV ? 'module' : 'classic';
 
 let registration: Promise<ServiceWorkerRegistration | undefined> | undefined;

@@ -5,7 +5,7 @@ import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { clearPictures, pictureStrategy } from './picture_cache';
 import { isServerPicture } from './picture_rules';
-import { CLEAR_PICTURES, NOTIFICATION_TAP } from './names';
+import { CLEAR_PICTURES, DEV_WORKER, NOTIFICATION_TAP } from './names';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Parameters<typeof precacheAndRoute>[0] };
 
@@ -23,7 +23,12 @@ registerRoute(
 );
 
 // A new build waits until every window of the old one is closed, so it takes over at the next start and
-// never under a running pause. The first one has nothing to replace and serves the open window at once.
+// never under a running pause. The first one has nothing to replace and serves the open window at once, and
+// so does one that replaces the development server's worker, whose windows ran no build at all.
+self.addEventListener('install', () => {
+  if (self.registration.active?.scriptURL === new URL(DEV_WORKER, self.registration.scope).href)
+    void self.skipWaiting();
+});
 self.addEventListener('activate', (event) => {
   event.waitUntil(self.clients.claim());
 });

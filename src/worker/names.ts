@@ -8,3 +8,12 @@ export const NOTIFICATION_TAP = 'nivra-notification-tap';
 
 /** What the page posts to the service worker to have every kept picture and its bookkeeping dropped. */
 export const CLEAR_PICTURES = 'nivra-clear-pictures';
+
+/** The built app's worker, relative to the app's base. */
+export const BUILT_WORKER = 'app_worker.js';
+
+/**
+ * The development server's worker, relative to the app's base: it has no shell to keep, and a build that
+ * finds it in charge takes over at once.
+ */
+export const DEV_WORKER = 'dev-sw.js?dev-sw';
