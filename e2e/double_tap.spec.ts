@@ -9,6 +9,7 @@ import {
   requestsTo,
   resetStandin,
   signInSeededUser,
+  signInSeededUserOnce,
   tapTwice,
   top,
 } from './helpers';
@@ -287,4 +288,37 @@ test.describe("a second tap while the next page's code is on its way", () => {
       expect(await sent.count()).toBe(1);
     });
   }
+});
+
+test("the main road: two pauses in one run, a double-tapped Logout while the introduction's code comes late, and signing in again", async ({
+  page,
+}) => {
+  await page.clock.install();
+  const intro = await heldChunk(page, 'intro');
+  // Signed in by the first load only: after the logout the code signs in again.
+  await signInSeededUserOnce(page);
+  await page.goto('/');
+  for (let pause = 1; pause <= 2; pause++) {
+    await page.getByRole('button', { name: '10 Minutes, 5 points' }).click();
+    await expect(page.getByRole('timer')).toHaveText('10 : 00');
+    await page.clock.fastForward('10:02');
+    await page.getByRole('dialog').getByRole('button', { name: 'Okay' }).click();
+    await expect(page.getByRole('button', { name: '10 Minutes, 5 points' })).toBeVisible();
+  }
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const logout = page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Logout' });
+  await tapTwice(page, logout, 300);
+  // The account's page waits for the introduction, still with the account, its drawer taking no taps.
+  const menu = page.getByRole('dialog', { name: 'Menu' });
+  await expect(menu.getByText('ASHA VERMA', { exact: true })).toBeVisible();
+  intro.release();
+  await expect(page.getByRole('heading', { name: 'Select Time' })).toBeVisible();
+
+  await (await codeTypedFor(page, '9876543210')).click();
+  await expect(page.getByRole('button', { name: 'My profile' })).toBeVisible();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(
+    page.getByRole('dialog', { name: 'Menu' }).getByText('ASHA VERMA', { exact: true }),
+  ).toBeVisible();
 });
