@@ -300,7 +300,8 @@ test("the main road: two pauses in one run, a double-tapped Logout while the int
   await page.goto('/');
   for (let pause = 1; pause <= 2; pause++) {
     await page.getByRole('button', { name: '10 Minutes, 5 points' }).click();
-    await expect(page.getByRole('timer')).toHaveText('10 : 00');
+    // Once it has ticked, the countdown has started: the jump past its end then finishes it.
+    await expect(page.getByRole('timer')).toHaveText(/^09 : 5\d$/);
     await page.clock.fastForward('10:02');
     await page.getByRole('dialog').getByRole('button', { name: 'Okay' }).click();
     await expect(page.getByRole('button', { name: '10 Minutes, 5 points' })).toBeVisible();

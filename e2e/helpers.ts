@@ -97,6 +97,8 @@ export async function tapTwice(
   target: Locator,
   between: number | (() => Promise<unknown>),
 ): Promise<void> {
+  // Where it stands once it has stopped moving (a drawer slides in), and can take a tap.
+  await target.tap({ trial: true });
   const box = (await target.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   await page.touchscreen.tap(x, y);
