@@ -1,6 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { STANDIN, top } from './helpers';
+import { openGroupDetail, STANDIN, top } from './helpers';
 import { E2E_TOKEN } from './settings';
 
 test.beforeEach(async ({ page }) => {
@@ -68,17 +68,6 @@ async function groupId(request: APIRequestContext, name: string): Promise<number
   const answer = await request.post(`${STANDIN}/api/groups/get`, { headers: signedIn });
   const groups = ((await answer.json()) as { groups: { group: { id: number; name: string } }[] }).groups;
   return groups.find((g) => g.group.name === name)!.group.id;
-}
-
-async function openGroupDetail(page: Page, name: string) {
-  await page.getByRole('tab', { name: 'Groups' }).click();
-  await page.getByRole('button', { name: new RegExp(name) }).click();
-  await top(page, '/group_scoreboard')
-    .getByRole('button', { name: `${name}, group info` })
-    .click();
-  const detail = top(page, '/group_detail');
-  await expect(detail.getByRole('heading', { name: /^Participants/ })).toBeVisible();
-  return detail;
 }
 
 test('a refused group delete keeps the page and shows the server message', async ({ page, request }) => {

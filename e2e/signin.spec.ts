@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { choosePng, cropChosenPhoto, landscapePng, resetStandin, signInSeededUser } from './helpers';
+import {
+  choosePng,
+  codeRequestFor,
+  cropChosenPhoto,
+  firstProfileFilled,
+  landscapePng,
+  resetStandin,
+  signInSeededUser,
+} from './helpers';
 import { E2E_OTP } from './settings';
 
 /** A number the stand-in has never seen, so verifying it signs a new user up. */
@@ -11,19 +19,7 @@ test.beforeEach(async ({ request }) => {
 
 /** From the introduction to the code screen, with India and `mobile`. */
 async function requestCode(page: Page, mobile: string) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'SKIP' }).click();
-  await expect(page.getByRole('heading', { name: 'REQUEST OTP' })).toBeVisible();
-  const send = page.getByRole('button', { name: 'SEND OTP' });
-  await expect(send).toBeDisabled();
-
-  await page.getByRole('button', { name: 'Country', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Filter Countries' }).fill('IND');
-  await page.getByRole('button', { name: 'India' }).click();
-  await expect(page.getByRole('textbox', { name: 'Country', exact: true })).toHaveValue('India');
-
-  await page.getByRole('textbox', { name: 'Mobile Number ( Without Country Code )' }).fill(mobile);
-  await send.click();
+  await (await codeRequestFor(page, mobile)).click();
   await expect(page.getByRole('heading', { name: 'VERIFY OTP' })).toBeVisible();
   await expect(page.getByText(`Please enter verification code send to ${mobile}`)).toBeVisible();
 }
@@ -35,26 +31,7 @@ test('a newcomer signs in with the code, completes the profile and reaches the t
 
   await expect(page.getByRole('heading', { name: 'Edit Profile' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
-  await page.getByRole('textbox', { name: 'Full Name' }).fill('Ravi Kumar');
-  await page.getByRole('textbox', { name: 'Email Address' }).fill('ravi.kumar@example.com');
-
-  await page.getByRole('button', { name: 'Date of Birth' }).click();
-  const picker = page.getByRole('dialog', { name: 'Date of Birth' });
-  await picker.getByRole('gridcell', { name: '15' }).click();
-  await picker.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByRole('textbox', { name: 'Date of Birth' })).toHaveValue('15-01-2000');
-
-  await page.getByRole('button', { name: 'Gender' }).click();
-  await page.getByRole('button', { name: 'Male', exact: true }).click();
-  await page.getByRole('button', { name: 'OKAY' }).click();
-  await expect(page.getByRole('textbox', { name: 'Gender' })).toHaveValue('Male');
-
-  await page.getByRole('button', { name: 'City' }).click();
-  await page.getByRole('textbox', { name: 'Filter Cities' }).fill('pune');
-  await page.getByRole('button', { name: 'Pune, Maharashtra' }).click();
-  await expect(page.getByRole('textbox', { name: 'City' })).toHaveValue('Pune');
-
-  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await (await firstProfileFilled(page)).click();
   await expect(page.getByRole('button', { name: 'My profile' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Edit Profile' })).toHaveCount(0);
 

@@ -281,5 +281,54 @@ describe('NavigatorHost', () => {
       await act(async () => fetches[1]?.settle(true));
       expect(visibleTitle()).toBe(fetches[1] ? '/slow-other' : '/first');
     });
+
+    it.each([
+      ['push', (nav: Navigator) => void nav.push('/slow')],
+      ['replacement', (nav: Navigator) => void nav.pushReplacement('/slow')],
+    ])(
+      "holds the page an action's %s leaves, taps and back key refused, until the page has come",
+      async (_, navigate) => {
+        const fetches = setupSlow();
+        const first = pages['/first'].nav;
+        let moved: Promise<void> | undefined;
+        act(() => {
+          const end = first.beginAction();
+          navigate(first);
+          end();
+          moved = first.whenMoved();
+        });
+        let settled = false;
+        void moved!.then(() => (settled = true));
+        const frame = screen.getByRole('heading', { name: '/first' }).closest('[data-route]');
+        expect(frame).toHaveAttribute('inert');
+
+        back();
+        await act(async () => undefined);
+        expect(settled).toBe(false);
+        expect(visibleTitle()).toBe('/first');
+
+        await act(async () => fetches[0].settle(true));
+        expect(settled).toBe(true);
+        expect(visibleTitle()).toBe('/slow');
+        expect(first.whenMoved()).toBeUndefined();
+      },
+    );
+
+    it("leaves a plain tap's push out of an action that has ended", async () => {
+      const fetches = setupSlow();
+      const first = pages['/first'].nav;
+      act(() => {
+        first.beginAction()();
+        void first.push('/slow');
+      });
+      expect(screen.getByRole('heading', { name: '/first' }).closest('[data-route]')).not.toHaveAttribute(
+        'inert',
+      );
+      const moved = first.whenMoved();
+      back(); // taken back, as any plain tap's
+      await expect(moved).resolves.toBeUndefined();
+      await act(async () => fetches[0].settle(true));
+      expect(visibleTitle()).toBe('/first');
+    });
   });
 });

@@ -29,6 +29,10 @@ import { bestEffort } from './best_effort';
  * - The browser's back button is the system back key: the overlay guard first, then the top dialog of
  *   the top page, then the page's own back handlers (last registered first), then a pop. At the first
  *   route with nothing to close, back is let through and leaves the application.
+ * - A push whose page code is not here yet leaves the current page on show until it is. A plain tap's push
+ *   can still be taken back by the back key or overtaken by a later tap; one that an action of the page
+ *   asked for (`beginAction`) cannot: the page takes no taps until it has moved, so the action cannot be
+ *   started again from a page that it is already leaving.
  */
 export type RouteArgs = Record<string, unknown>;
 
@@ -54,6 +58,18 @@ export interface Navigator {
   /** Back to the first page, closing every page above it and every dialog, the first page's included. */
   popUntilFirst(): void;
   canPop(): boolean;
+  /**
+   * Marks an action of this page (a tapped request and the page change that its outcome asks for) as
+   * running until the returned function is called: a push or replacement that the page asks for meanwhile
+   * is the action's own, so while it waits for its page's code the page takes no taps and the back key
+   * does not take it back.
+   */
+  beginAction(): () => void;
+  /**
+   * Settles once the push or replacement that this page asked for has taken effect, or has been given
+   * up; undefined when none of its pushes waits for its page's code.
+   */
+  whenMoved(): Promise<void> | undefined;
 }
 
 export type RouteObserver = (route: RouteInfo, previous: RouteInfo | undefined) => void;
@@ -69,6 +85,8 @@ interface Entry {
   backHandlers: { current: () => boolean | void }[];
   dialogs: DialogLayerHandle | null;
   page: PageContextValue;
+  /** Actions of the page that are running (`beginAction`). */
+  acting: number;
 }
 
 interface PageContextValue {
@@ -88,6 +106,11 @@ class NavigatorController {
   prepareRoute: PrepareRoute | undefined;
   /** A push waits for its page's code: the current page stays on show until it can draw. */
   waiting = false;
+  /** The page whose action's push is waiting: it takes no taps meanwhile. */
+  heldPage: number | undefined;
+  /** The page that the waiting push came from, and what settles when the wait ends. */
+  private waitFrom: number | undefined;
+  private waitOver: { settled: Promise<void>; settle: () => void } | undefined;
   private waitRound = 0;
   observer: RouteObserver | undefined;
   backGuard: (() => boolean) | null = null;
@@ -109,7 +132,15 @@ class NavigatorController {
 
   makeEntry(route: RouteInfo, element: ReactNode, settle: (value: unknown) => void): Entry {
     const key = nextKey++;
-    const entry = { key, route, element, settle, backHandlers: [], dialogs: null } as unknown as Entry;
+    const entry = {
+      key,
+      route,
+      element,
+      settle,
+      backHandlers: [],
+      dialogs: null,
+      acting: 0,
+    } as unknown as Entry;
     entry.page = { route, navigator: this.boundTo(() => key), entry: () => entry };
     return entry;
   }
@@ -139,10 +170,27 @@ class NavigatorController {
     return this.makeEntry(route, this.buildRoute(name, route.args), settle);
   }
 
-  private setWaiting(waiting: boolean) {
+  private setWaiting(waiting: boolean, from?: Entry) {
     if (this.waiting === waiting) return;
     this.waiting = waiting;
+    if (waiting) {
+      let settle: () => void = () => undefined;
+      const settled = new Promise<void>((resolve) => (settle = resolve));
+      this.waitOver = { settled, settle };
+      this.waitFrom = from?.key;
+      this.heldPage = from && from.acting > 0 ? from.key : undefined;
+    } else {
+      this.waitOver?.settle();
+      this.waitOver = undefined;
+      this.waitFrom = undefined;
+      this.heldPage = undefined;
+    }
     this.changed();
+  }
+
+  /** What settles once the push that the page `key` waits on has taken effect or been given up. */
+  movedFrom(key: number): Promise<void> | undefined {
+    return this.waiting && this.waitFrom === key ? this.waitOver?.settled : undefined;
   }
 
   /** Forgets a push that waits for its code: a later push, a pop or the back key came first. */
@@ -161,7 +209,7 @@ class NavigatorController {
     if (!pending) return open();
     const round = this.waitRound;
     const from = this.top().key;
-    this.setWaiting(true);
+    this.setWaiting(true, this.top());
     const settled = () => round === this.waitRound;
     return pending
       .then(
@@ -177,6 +225,7 @@ class NavigatorController {
 
   private boundTo(key: () => number): Navigator {
     const isTop = () => this.stack.length > 0 && this.top().key === key();
+    const entry = () => this.stack.find((e) => e.key === key());
     return {
       push: <T,>(name: string, args?: RouteArgs) => {
         if (!isTop()) return Promise.resolve(undefined);
@@ -219,6 +268,18 @@ class NavigatorController {
         for (const entry of removed) entry.settle(undefined);
       },
       canPop: () => this.stack.length > 1,
+      beginAction: () => {
+        const acting = entry();
+        if (!acting) return () => undefined;
+        acting.acting++;
+        let ended = false;
+        return () => {
+          if (ended) return;
+          ended = true;
+          acting.acting--;
+        };
+      },
+      whenMoved: () => this.movedFrom(key()),
     };
   }
 
@@ -232,8 +293,9 @@ class NavigatorController {
   handleBack(): boolean {
     if (this.backGuard?.()) return true;
     if (this.waiting) {
-      // Back takes back the tap that is still waiting for its page.
-      this.stopWaiting();
+      // Back takes back the tap that is still waiting for its page, but not an action's: that one has done
+      // what it asked the server, and the page it leaves must not be shown as if it had not.
+      if (this.heldPage === undefined) this.stopWaiting();
       return true;
     }
     const top = this.top();
@@ -296,6 +358,7 @@ export function NavigatorHost({
 
   const stack = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const waiting = useSyncExternalStore(controller.subscribe, () => controller.waiting);
+  const heldPage = useSyncExternalStore(controller.subscribe, () => controller.heldPage);
 
   useEffect(() => {
     // One history entry of our own: the browser's back lands on it and we decide what back means.
@@ -324,6 +387,7 @@ export function NavigatorHost({
           key={entry.key}
           entry={entry}
           top={index === stack.length - 1}
+          held={entry.key === heldPage}
           controller={controller}
           fallback={pageFallback}
         />
@@ -372,11 +436,14 @@ export function usePrefetchRoutes(...names: string[]): void {
 function PageFrame({
   entry,
   top,
+  held,
   controller,
   fallback,
 }: {
   entry: Entry;
   top: boolean;
+  /** An action of the page waits for the page it opens: the page stays on show but takes no taps. */
+  held: boolean;
   controller: NavigatorController;
   fallback?: (retry: () => void) => ReactNode;
 }) {
@@ -411,7 +478,7 @@ function PageFrame({
   return (
     <div
       ref={setFrame}
-      inert={!top}
+      inert={!top || held}
       data-route={entry.route.name}
       style={{
         position: 'absolute',

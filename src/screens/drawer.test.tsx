@@ -5,7 +5,8 @@ import { User } from '../models/user';
 import { platform, setPlatform } from '../platform';
 import { createHolders } from '../providers/state';
 import { RouteGenerator } from '../routes/route_generator';
-import { mockApiServer, device } from '../test';
+import { mockApiServer, device, heldPageCode } from '../test';
+import { session } from '../resources/session';
 import { renderShell } from '../test/shell';
 import { OPEN_FAILED, SHARE_FAILED } from './helpers/outside';
 import { SIGN_OUT_FAILED } from './sign_out';
@@ -132,6 +133,25 @@ describe('DrawerPage', () => {
       act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
       expect(screen.queryByRole('tablist')).not.toBeInTheDocument();
       expect(screen.getByRole('button', { name: 'SKIP' })).toBeInTheDocument();
+    });
+
+    it("keeps the account's data for the tab page on show until the introduction's late code has come", async () => {
+      await platform().credentials.write('authToken', 'token-1');
+      const code = heldPageCode('/intro');
+      const holders = signedInHolders();
+      renderShell(<TabsPage />, { holders, prepareRoute: code.prepareRoute });
+      const logout = entry(await openDrawer(), 'Logout');
+      await userEvent.click(logout);
+      await vi.waitFor(() => expect(device().credentialEntries().has('authToken')).toBe(false));
+      // A second tap signs out no second time (it would empty the holders of the next account too).
+      const signOut = vi.spyOn(session(), 'signOut');
+      act(() => logout.click());
+      expect(signOut).not.toHaveBeenCalled();
+      expect(holders.userBloc.user?.name).toBe('Asha Rao');
+
+      await code.arrive();
+      expect(await screen.findByRole('button', { name: 'SKIP' })).toBeInTheDocument();
+      expect(holders.userBloc.user).toBeUndefined();
     });
 
     it('signs out once the token is gone, even when the contacts could not be removed', async () => {

@@ -189,7 +189,8 @@ export function DrawerPage({
       kind: 'line',
       text: 'Logout',
       icon: icon('mdi', MaterialIcon.exitToApp),
-      onTap: () => void signOut({ navigator, dialogs, holders }),
+      // One at a time, as the other actions: a second tap must not sign out again over the first.
+      onTap: () => void run(() => signOut({ navigator, dialogs, holders })),
     },
   ];
 

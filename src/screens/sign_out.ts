@@ -44,6 +44,8 @@ export async function signOut({
   // Best effort and never waited for: a cache that cannot be emptied must not keep the account signed in.
   bestEffort(clearPictureCache(), 'Emptying the picture cache');
   void navigator.pushReplacement('/intro');
+  // The introduction's code may still be on its way, with the account's page on show until it comes.
+  await navigator.whenMoved();
   resetHolders(holders);
   return true;
 }

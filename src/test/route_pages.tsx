@@ -6,6 +6,7 @@ import {
   type BuildRoute,
   type InitialRoute,
   type Navigator,
+  type PrepareRoute,
   type RouteArgs,
 } from '../platform/navigator';
 import { ProgressOverlayHost } from '../platform/overlay';
@@ -60,6 +61,13 @@ export function recordingPushes(buildRoute: BuildRoute = (name) => <p>pushed {na
   };
 }
 
+export interface PagesOptions {
+  holders?: Holders;
+  navigatorRef?: Ref<Navigator>;
+  /** What a pushed route must fetch first (`heldPageCode` holds some back); every page can draw at once without it. */
+  prepareRoute?: PrepareRoute;
+}
+
 /**
  * Renders the app's navigator starting at `first`, its other pages built by `buildRoute`, under the
  * progress overlay and inside a StateContainer, as the application root does.
@@ -67,14 +75,36 @@ export function recordingPushes(buildRoute: BuildRoute = (name) => <p>pushed {na
 export function renderPages(
   first: InitialRoute,
   buildRoute: BuildRoute,
-  { holders, navigatorRef }: { holders?: Holders; navigatorRef?: Ref<Navigator> } = {},
+  { holders, navigatorRef, prepareRoute }: PagesOptions = {},
 ) {
   return renderWithHolders(
     <ProgressOverlayHost>
-      <NavigatorHost buildRoute={buildRoute} initialRoute={first} navigatorRef={navigatorRef} />
+      <NavigatorHost
+        buildRoute={buildRoute}
+        initialRoute={first}
+        navigatorRef={navigatorRef}
+        prepareRoute={prepareRoute}
+      />
     </ProgressOverlayHost>,
     { holders },
   );
+}
+
+/**
+ * The code of the pages of `routes` held back, as on a slow network, until `arrive`: a `prepareRoute`
+ * for `renderPages` under which the other routes draw at once.
+ */
+export function heldPageCode(...routes: string[]) {
+  let arrive: () => void = () => undefined;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  let came = false;
+  return {
+    prepareRoute: ((name) => (routes.includes(name) && !came ? arrived : undefined)) as PrepareRoute,
+    arrive: async () => {
+      came = true;
+      await act(async () => arrive());
+    },
+  };
 }
 
 /**

@@ -5,10 +5,20 @@ import { Favorite } from '../../models/favorite';
 import { Group } from '../../models/group';
 import { Post } from '../../models/post';
 import { User } from '../../models/user';
-import type { RouteArgs } from '../../platform/navigator';
+import { useState } from 'react';
+import { useNavigator, type RouteArgs } from '../../platform/navigator';
 import { platform } from '../../platform';
 import { createHolders, type Holders } from '../../providers/state';
-import { mockApiServer, SILENT_FAILURES, Opener, device } from '../../test';
+import {
+  mockApiServer,
+  SILENT_FAILURES,
+  Opener,
+  OtherPage,
+  device,
+  heldPageCode,
+  pressBack,
+  renderPages,
+} from '../../test';
 import { renderShell } from '../../test/shell';
 import { CONTACTS_KEY } from '../../platform/stored_keys';
 import { PHOTO_UPLOAD_FAILED } from '../../helpers/photo';
@@ -18,6 +28,7 @@ import {
   SERVER_UNREACHABLE,
   SIGN_IN_NOT_KEPT,
   SIGN_IN_NOT_READ,
+  useButtonAction,
 } from './button_action';
 
 const api = mockApiServer();
@@ -302,6 +313,47 @@ describe('taps while a save runs', () => {
     expect(api.bodies(c.path)).toHaveLength(1);
   });
 
+  it.each([
+    [
+      '"Next" of a new group',
+      cases['creating a group']!,
+      /^next$/i,
+      '/add_group_participants',
+      { body: { group: { id: 10, name: 'New', owner: { id: 1 } } } },
+    ],
+    ['"SEND OTP"', cases['sending a code']!, 'SEND OTP', '/verify_otp', { body: { otp: 1234 } }],
+    [
+      '"VERIFY OTP"',
+      cases['verifying a code']!,
+      'VERIFY OTP',
+      '/tab',
+      { body: { access_token: 'token-1', user: { id: 1, name: 'Asha', status: 1 } } },
+    ],
+  ])(
+    "a second tap on %s while the next page's code is on its way sends nothing",
+    async (_, c, name, next, reply) => {
+      api.reply(c.path, reply);
+      const code = heldPageCode(next);
+      const holders = createHolders();
+      await c.arrange?.(holders);
+      renderShell(<Opener route={c.route} args={c.args} />, { holders, prepareRoute: code.prepareRoute });
+      await userEvent.click(screen.getByRole('button', { name: 'open' }));
+      await userEvent.click(await screen.findByRole('button', { name }, LOADING));
+      await waitFor(() => expect(api.bodies(c.path)).toHaveLength(1));
+      await waitFor(() => expect(screen.queryByRole('alertdialog', { name: 'loading ...' })).toBeNull());
+
+      // The page is still on show, its button drawn again once the request was over.
+      const button = await screen.findByRole('button', { name });
+      act(() => button.click());
+      await act(async () => undefined);
+      expect(api.bodies(c.path)).toHaveLength(1);
+
+      await code.arrive();
+      await waitFor(() => expect(button).not.toBeInTheDocument());
+      expect(api.bodies(c.path)).toHaveLength(1);
+    },
+  );
+
   it('a later tap, once the first save is over, sends again', async () => {
     api.reply('/api/groups/edit', { status: 422, body: { errors: { name: ['The name is taken.'] } } });
     await openRoute(cases['updating a group']!);
@@ -310,6 +362,47 @@ describe('taps while a save runs', () => {
     await click(/^submit$/i);
     await waitFor(() => expect(api.bodies('/api/groups/edit')).toHaveLength(2));
   });
+});
+
+/** A page whose one action counts its runs, then opens "/next" and returns or throws right after asking. */
+function OpensNext({ throws }: { throws: boolean }) {
+  const run = useButtonAction();
+  const navigator = useNavigator();
+  const [runs, setRuns] = useState(0);
+  const act = () =>
+    run(async () => {
+      setRuns((n) => n + 1);
+      await Promise.resolve();
+      void navigator.push('/next');
+      if (throws) throw new Error('broke after asking for the page');
+    }).catch(() => undefined);
+  return <button onClick={() => void act()}>runs {runs}</button>;
+}
+
+describe('an action that opens a page', () => {
+  it.each([
+    ['returns', false],
+    ['throws', true],
+  ])(
+    'and %s after asking for it runs once until that page has come, and again once back',
+    async (_, throws) => {
+      const code = heldPageCode('/next');
+      renderPages(<OpensNext throws={throws} />, (name, args = {}) => <OtherPage name={name} args={args} />, {
+        prepareRoute: code.prepareRoute,
+      });
+      await userEvent.click(screen.getByRole('button', { name: 'runs 0' }));
+      await userEvent.click(screen.getByRole('button', { name: 'runs 1' }));
+      expect(screen.getByRole('button', { name: 'runs 1' })).toBeInTheDocument();
+
+      await code.arrive();
+      expect(screen.getByRole('heading', { name: '/next' })).toBeInTheDocument();
+      pressBack();
+      await userEvent.click(screen.getByRole('button', { name: 'runs 1' }));
+      expect(screen.getByRole('heading', { name: '/next' })).toBeInTheDocument();
+      pressBack();
+      expect(screen.getByRole('button', { name: 'runs 2' })).toBeInTheDocument();
+    },
+  );
 });
 
 describe('what the popup says for a failure', () => {

@@ -2,6 +2,7 @@ import { useMemo, useRef } from 'react';
 import { ActionFailed, actionSteps, type ActionFailure, type ActionSteps } from '../../helpers/action_steps';
 import { getErrorText, getOtherErrorText } from '../../helpers/validation';
 import { useDialogs } from '../../platform/dialogs';
+import { useNavigator } from '../../platform/navigator';
 import { useProgressOverlay } from '../../platform/overlay';
 import { showErrorPopup } from './error';
 
@@ -49,7 +50,9 @@ export interface ButtonActionOptions {
   /**
    * True for actions that may run side by side (a like, which a second tap takes back at once): a tap is
    * never ignored. By default, while one action runs, further taps on any of the screen's actions are
-   * ignored (they complete with no value), so quick repeated taps send one request.
+   * ignored (they complete with no value), so quick repeated taps send one request. An action runs until
+   * the page that it opened or closed has moved, also while that page's code is still on its way: until
+   * then the page it leaves is on show, and a tap there must not send its request again.
    */
   overlapping?: boolean;
 }
@@ -68,31 +71,41 @@ export interface ButtonActionOptions {
 export function useButtonAction({ overlapping = false }: ButtonActionOptions = {}): RunAction {
   const overlay = useProgressOverlay();
   const dialogs = useDialogs();
+  const navigator = useNavigator();
   // Refs, not state: the second of two taps in one frame must already see the first one running.
   const running = useRef(false);
   // Two failed likes in a row tell the same thing once.
   const saying = useRef(false);
-  return useMemo<RunAction>(
-    () =>
-      async <T>(work: (steps: ActionSteps) => Promise<T>) => {
-        if (running.current && !overlapping) return undefined;
-        running.current = true;
-        try {
-          return await work(actionSteps(overlay));
-        } catch (fault) {
-          if (!(fault instanceof ActionFailed)) throw fault;
-          const message = failureMessage(fault.failure, fault.shownFields);
-          if (message !== undefined && !saying.current) {
-            saying.current = true;
-            void showErrorPopup(dialogs, { message }).finally(() => {
-              saying.current = false;
-            });
-          }
-          return undefined;
-        } finally {
-          running.current = false;
+  return useMemo<RunAction>(() => {
+    const perform = async <T>(work: (steps: ActionSteps) => Promise<T>) => {
+      try {
+        return await work(actionSteps(overlay));
+      } catch (fault) {
+        if (!(fault instanceof ActionFailed)) throw fault;
+        const message = failureMessage(fault.failure, fault.shownFields);
+        if (message !== undefined && !saying.current) {
+          saying.current = true;
+          void showErrorPopup(dialogs, { message }).finally(() => {
+            saying.current = false;
+          });
         }
-      },
-    [overlay, dialogs, overlapping],
-  );
+        return undefined;
+      }
+    };
+    return async (work) => {
+      if (overlapping) return perform(work);
+      if (running.current) return undefined;
+      running.current = true;
+      const endAction = navigator.beginAction();
+      try {
+        return await perform(work);
+      } finally {
+        // Whatever ended the action, thrown or not: a page it asked for is still its own until it shows.
+        endAction();
+        const moved = navigator.whenMoved();
+        if (moved) void moved.then(() => (running.current = false));
+        else running.current = false;
+      }
+    };
+  }, [overlay, dialogs, navigator, overlapping]);
 }
