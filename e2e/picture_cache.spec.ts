@@ -89,6 +89,29 @@ const keptPictures = (page: Page) =>
     PICTURE_CACHE,
   );
 
+/**
+ * The addresses of the server's pictures on the page, once every one of them has loaded (and, with
+ * `kept`, is in the picture cache too); null until then.
+ */
+const loadedPictures = (page: Page, kept: boolean) =>
+  page.evaluate(
+    async ([name, mustBeKept]) => {
+      const pictures = [...document.images].filter((img) =>
+        new URL(img.src).pathname.startsWith('/storage/'),
+      );
+      if (pictures.length === 0 || pictures.some((img) => !img.complete || img.naturalWidth === 0))
+        return null;
+      if (mustBeKept) {
+        if (!(await caches.has(name))) return null;
+        const cache = await caches.open(name);
+        const copies = await Promise.all(pictures.map((img) => cache.match(img.src)));
+        if (copies.some((copy) => copy === undefined)) return null;
+      }
+      return pictures.map((img) => img.src).sort();
+    },
+    [PICTURE_CACHE, kept] as const,
+  );
+
 test('a reload shows the tab page with every picture from the cache, none from the server', async ({
   page,
   context,
@@ -97,20 +120,17 @@ test('a reload shows the tab page with every picture from the cache, none from t
   const asked = await watchPictures(context);
   await openControlled(page);
   await page.reload();
+  // The timer tab with its quote: every picture of the page is on it.
   await expect(page.getByRole('tab', { name: 'Timer' })).toBeVisible();
-  await expect.poll(() => keptPictures(page)).toBeGreaterThan(0);
-  const shown = await page.locator('img[src*="/storage/"]').count();
-  expect(shown).toBeGreaterThan(0);
+  await expect(page.getByRole('figure')).toBeVisible();
+  // A reload before a picture has arrived and been kept would only show that the reload came too soon.
+  let shown: string[] | null = null;
+  await expect.poll(async () => (shown = await loadedPictures(page, true))).not.toBeNull();
 
   asked.length = 0;
   await page.reload();
-  await expect(page.getByRole('tab', { name: 'Timer' })).toBeVisible();
-  await expect(page.locator('img[src*="/storage/"]')).toHaveCount(shown);
-  for (const img of await page.locator('img[src*="/storage/"]').all()) {
-    await expect
-      .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0))
-      .toBe(true);
-  }
+  await expect(page.getByRole('figure')).toBeVisible();
+  await expect.poll(() => loadedPictures(page, false)).toEqual(shown);
   expect(asked).toEqual([]);
 });
 

@@ -28,6 +28,12 @@ export const visualTheme = createTheme({
     fontFamily: defaultFontStack,
     button: { textTransform: 'none' },
   },
+  components: {
+    // Names, descriptions, cities and titles come from the server in any length, a word of a hundred
+    // letters among them: a word wider than its line is broken where it has to be, so it stays on screen.
+    // (It leaves the widths that rows and buttons are laid out by as they are.)
+    MuiCssBaseline: { styleOverrides: { body: { overflowWrap: 'break-word' } } },
+  },
 });
 
 /**

@@ -1,6 +1,7 @@
 // The stand-in's in-memory data: plain rows linked by id, much as a relational server would keep them.
 // Answers are built from these rows by present.ts; nothing here knows about HTTP.
 import { randomUUID } from 'node:crypto';
+import { emptyCodeBook, type CodeBook } from './code_book';
 
 export interface CountryRow {
   id: number;
@@ -136,23 +137,6 @@ export interface StoredFile {
   etag: string;
 }
 
-/** What the server keeps about one number's codes; it outlives each code so re-requesting resets nothing. */
-export interface OtpRequest {
-  countryId: number;
-  /** The number's key: its digits without leading zeros or the country's dialling code. */
-  mobile: string;
-  /** The pending code. */
-  code: number;
-  /** When the pending code stops working; 0 when no code is pending. */
-  expiresAt: number;
-  /** Wrong codes since the last sign-in or lock, whichever code they were typed against. */
-  wrongAttempts: number;
-  /** Until when the number is locked after too many wrong codes; 0 when it is not. */
-  lockedUntil: number;
-  /** When codes were sent to this number and to which client address, oldest first, within the last hour. */
-  sent: { at: number; client: string }[];
-}
-
 export interface Session {
   userId: number;
   /** When the token was given out, in milliseconds on the server's clock. */
@@ -176,14 +160,8 @@ export interface Db {
   quotes: QuoteRow[];
   /** Bearer token to its session; a user may hold several, one per device signed in. */
   sessions: Map<string, Session>;
-  /** One-time-code state per number, keyed by `${countryId}:${number key}`. */
-  otpRequests: Map<string, OtpRequest>;
-  /** When each client address was sent a code, oldest first, within the last minute. */
-  codeRequests: Map<string, number[]>;
-  /** When any code was sent, oldest first, within the last minute. */
-  codesSent: number[];
-  /** When each client address tried a code, oldest first, within the last minute. */
-  verifyAttempts: Map<string, number[]>;
+  /** One-time codes and the counts their limits keep. */
+  codes: CodeBook;
   /** Pictures under /storage/, keyed by their relative path. */
   files: Map<string, StoredFile>;
   lastIds: Record<string, number>;
@@ -206,10 +184,7 @@ export function emptyDb(): Db {
     lotteries: [],
     quotes: [],
     sessions: new Map(),
-    otpRequests: new Map(),
-    codeRequests: new Map(),
-    codesSent: [],
-    verifyAttempts: new Map(),
+    codes: emptyCodeBook(),
     files: new Map(),
     lastIds: {},
   };

@@ -75,46 +75,69 @@ const cases: [string, (c: Client) => Promise<void>, StandinOptions?][] = [
     },
   ],
   [
-    'wrong codes count across re-requests: the fifth locks the number for 15 minutes, right code included',
+    "a stranger's wrong codes spend only the code they were aimed at: the owner's next code works, all day",
     async (c) => {
-      for (let wrong = 0; wrong < 5; wrong++) {
-        if (wrong % 2 === 0) expect((await requestCode(c)).status).toBe(200);
-        const answer = await verify(c, 1000 + wrong);
-        expect(refusedUnder(answer)).toEqual(['otp']);
-      }
-      const locked = await verify(c, 1234);
-      expect(refusedUnder(locked)).toEqual(['otp']);
-      const again = await requestCode(c);
-      expect(refusedUnder(again)).toEqual(['mobile', 'otp']);
-      // Both say for how long, not that the code was wrong or old.
-      expect((locked.json.errors as { otp: string[] }).otp[0]).toMatch(/15 minutes/);
-      expect((again.json.errors as { otp: string[] }).otp).toEqual(
-        (locked.json.errors as { otp: string[] }).otp,
-      );
-      // Another number is not held up.
-      expect((await requestCode(c, '9123456700')).status).toBe(200);
+      const owner = '10.1.0.1';
+      const stranger = '10.1.0.2';
+      // One request and five wrong codes every quarter of an hour, for a day.
+      for (let quarter = 0; quarter < 4 * 24; quarter++) {
+        expect((await requestCode(c, NUMBER, stranger)).status).toBe(200);
+        const tries = [];
+        for (let wrong = 0; wrong < 5; wrong++) tries.push(await verify(c, 1000 + wrong, NUMBER, stranger));
+        for (const tried of tries) expect(refusedUnder(tried)).toEqual(['otp']);
+        // The fifth says the code is spent and a new one is needed, not how long to wait.
+        expect((tries[4].json.errors as { otp: string[] }).otp[0]).toMatch(/request a new one/);
+        // Spent: even the right code no longer signs in with it.
+        expect(refusedUnder(await verify(c, 1234, NUMBER, stranger))).toEqual(['otp']);
 
-      await c.forward(15);
-      expect((await requestCode(c)).status).toBe(200);
+        expect((await requestCode(c, NUMBER, owner)).status).toBe(200);
+        expect((await verify(c, 1234, NUMBER, owner)).status).toBe(200);
+        await c.forward(15);
+      }
+    },
+  ],
+  [
+    'wrong tries at a code do not carry over to the next one: each code takes four wrong tries before the right one',
+    async (c) => {
+      for (let code = 0; code < 3; code++) {
+        expect((await requestCode(c)).status).toBe(200);
+        for (let wrong = 0; wrong < 4; wrong++) {
+          const answer = await verify(c, 1000 + wrong);
+          expect((answer.json.errors as { otp: string[] }).otp).toEqual(['The OTP you entered is invalid.']);
+        }
+      }
       expect((await verify(c, 1234)).status).toBe(200);
     },
   ],
   [
-    'a script guessing every code, a fresh code and address each time, never signs in',
+    'a script guessing with a fresh code from a fresh address gets five tries a code and twenty codes an hour',
     async (c) => {
-      const judged: number[] = [];
-      for (let guess = 0; guess <= 25; guess++) {
-        const from = `10.0.${guess >> 8}.${guess & 255}`;
+      let tried = 0;
+      let guess = 1000;
+      for (let address = 0; address < 40; address++) {
+        const from = `10.0.0.${address}`;
         await requestCode(c, NUMBER, from);
-        const answer = await verify(c, guess, NUMBER, from);
-        expect(answer.status).toBe(422);
-        const message = (answer.json.errors as { otp: string[] }).otp[0];
-        if (message === 'The OTP you entered is invalid.') judged.push(guess);
+        // Until the address is told to ask for a new code, or that there is none.
+        for (
+          let answer = await verify(c, guess, NUMBER, from);
+          ;
+          answer = await verify(c, guess, NUMBER, from)
+        ) {
+          expect(refusedUnder(answer)).toEqual(['otp']);
+          const message = (answer.json.errors as { otp: string[] }).otp[0];
+          if (message.includes('expired')) break;
+          tried += 1;
+          guess += 1;
+          if (message !== 'The OTP you entered is invalid.') break;
+        }
       }
-      expect(judged).toEqual([0, 1, 2, 3]);
+      expect(tried).toBe(5 * 20);
+      // The hour over, codes are sent again.
+      await c.forward(60);
+      expect((await requestCode(c, NUMBER, '10.0.1.1')).status).toBe(200);
     },
-    // A low code, so the script reaches it soon.
-    { otp: '0025' },
+    // Out of reach of the script's hundred guesses from 1000 up.
+    { otp: '9999' },
   ],
   [
     'at most five codes are sent to one number an hour',
@@ -295,7 +318,7 @@ const cases: [string, (c: Client) => Promise<void>, StandinOptions?][] = [
     },
   ],
   [
-    'every spelling of a number is one account, with one lock',
+    'every spelling of a number is one account, with one pending code',
     async (c) => {
       // The seeded user, written with a trunk zero, the international prefix and the dialling code.
       for (const spelling of [
@@ -310,11 +333,12 @@ const cases: [string, (c: Client) => Promise<void>, StandinOptions?][] = [
       }
       // A national number that only begins with the code's digits is not cut short.
       expect((await c.signIn(NUMBER, 1234)).user).toMatchObject({ mobile: NUMBER });
-      for (let wrong = 0; wrong < 5; wrong++) {
-        await requestCode(c, `0${NUMBER}`, `10.8.0.${wrong}`);
-        await verify(c, 1, `91${NUMBER}`);
-      }
-      expect(refusedUnder(await requestCode(c, NUMBER))).toEqual(['mobile', 'otp']);
+      // One pending code, whichever spelling asked for it and whichever tries it.
+      await requestCode(c, `0${NUMBER}`, '10.8.0.1');
+      for (let wrong = 0; wrong < 5; wrong++) await verify(c, 1, `91${NUMBER}`);
+      expect(refusedUnder(await verify(c, 1234, NUMBER))).toEqual(['otp']);
+      await requestCode(c, `0091${NUMBER}`);
+      expect((await verify(c, 1234, `0${NUMBER}`)).json.user).toMatchObject({ mobile: NUMBER });
     },
   ],
   [

@@ -45,6 +45,8 @@ const PLACES: [string, number, string[]][] = [
   ['England', 3, ['London', 'Manchester']],
   ['Dubai', 4, ['Dubai']],
   ['New South Wales', 5, ['Sydney']],
+  // A real town with one of the longest names there is, all one word: lists and rows must keep it in view.
+  ['Wales', 3, ['Llanfairpwllgwyngyllgogerychwyrndrobwllllantysiliogogogoch']],
 ];
 
 /** Name, gender, city, mobile; the country follows from the city. */

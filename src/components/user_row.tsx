@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -11,6 +10,7 @@ import type { User } from '../models/user';
 import { CachedNetworkImage } from '../platform/cached_network_image';
 import { LazyList } from '../platform/lazy_list';
 import { useNavigator } from '../platform/navigator';
+import { RowWithAction } from './row_with_action';
 
 const AVATAR = 40;
 /** A row with its avatar and the space around it; a dense row is a little lower. */
@@ -33,12 +33,8 @@ export function UserRow({
 }) {
   const navigator = useNavigator();
   return (
-    <ListItem disablePadding secondaryAction={action} sx={sx}>
-      <ListItemButton
-        // Room for the widest follow label beside the name.
-        sx={{ pr: 16 }}
-        onClick={() => void navigator.push('/view_profile', { shouldPop: true, user })}
-      >
+    <RowWithAction action={action} sx={sx}>
+      <ListItemButton onClick={() => void navigator.push('/view_profile', { shouldPop: true, user })}>
         <ListItemAvatar>
           <CachedNetworkImage
             imageUrl={user.avatar ? storageUrl(user.avatar) : ''}
@@ -57,7 +53,7 @@ export function UserRow({
           }}
         />
       </ListItemButton>
-    </ListItem>
+    </RowWithAction>
   );
 }
 

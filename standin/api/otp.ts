@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import { nextId, type CountryRow, type Db, type OtpRequest, type UserRow } from '../db';
+import { forgetPast } from '../code_book';
+import { nextId, type CountryRow, type Db, type UserRow } from '../db';
 import { open, type Call, type Operation } from '../operation';
 import { ownUser } from '../present';
 import { GUEST_AVATAR } from '../seed';
@@ -8,9 +9,8 @@ import { Checker, Invalid, invalid } from '../validate';
 const MINUTE = 60 * 1000;
 /** How long a requested code stays usable. */
 const CODE_LIFETIME_MS = 10 * MINUTE;
-/** Wrong codes, counted across re-requests, that lock a number, and for how long. */
+/** Wrong tries a code takes: the last of them spends it, and only it. */
 const MAX_WRONG_CODES = 5;
-const LOCK_MS = 15 * MINUTE;
 /**
  * Codes one number may be sent within an hour for one client address, and for all addresses together: the
  * higher ceiling keeps a stranger from using up the owner's share.
@@ -26,7 +26,8 @@ const MAX_VERIFIES_PER_MINUTE = 20;
 const LOWEST_CODE = 1000;
 const HIGHEST_CODE = 9999;
 
-const LOCKED = 'Too many wrong codes for this number. Please try again in 15 minutes.';
+const SPENT = 'Too many wrong codes. Please request a new one.';
+const EXPIRED = 'The OTP has expired. Please request a new one.';
 const TOO_MANY_REQUESTS = 'Too many codes were sent to this number. Please try again in an hour.';
 const TOO_MANY_FROM_ADDRESS =
   'Too many codes were asked from this device. Please wait a minute and try again.';
@@ -103,76 +104,48 @@ function signUp(db: Db, country: CountryRow, mobile: string, stamp: string): Use
   return user;
 }
 
-/** The moments of `times` that fall within the last `span` milliseconds. */
-const within = (times: number[], now: number, span: number) => times.filter((t) => t > now - span);
-
-/** The number's code state, with a lock that has run out lifted. */
-function numberState(db: Db, country: CountryRow, mobile: string, now: number): OtpRequest {
-  const key = requestKey(country, mobile);
-  let state = db.otpRequests.get(key);
-  if (!state) {
-    state = {
-      countryId: country.id,
-      mobile,
-      code: 0,
-      expiresAt: 0,
-      wrongAttempts: 0,
-      lockedUntil: 0,
-      sent: [],
-    };
-    db.otpRequests.set(key, state);
-  }
-  if (state.lockedUntil && state.lockedUntil <= now) {
-    state.lockedUntil = 0;
-    state.wrongAttempts = 0;
-  }
-  state.sent = state.sent.filter((s) => s.at > now - 60 * MINUTE);
-  return state;
-}
-
 // The code screen's resend shows only `otp`, the number screen `mobile`: a refused request names both.
 const refuseRequest = (message: string) => new Invalid({ mobile: [message], otp: [message] });
 
-// Only codes sent are counted: a refused request uses up nobody's share.
+// Only codes sent are counted or kept: a refused request uses up nobody's share and leaves nothing behind.
 function requestOtp({ db, body, now, client, settings }: Call) {
   const check = new Checker(body);
   const { mobile, country } = numberAndCountry(db, check);
   check.done();
   const at = now.getTime();
-  const state = numberState(db, country!, mobile!, at);
-  if (state.lockedUntil) throw refuseRequest(LOCKED);
-  db.codesSent = within(db.codesSent, at, MINUTE);
-  if (db.codesSent.length >= MAX_REQUESTS_PER_MINUTE) throw refuseRequest(TOO_MANY_OVERALL);
-  const fromAddress = within(db.codeRequests.get(client) ?? [], at, MINUTE);
-  db.codeRequests.set(client, fromAddress);
-  if (fromAddress.length >= MAX_ADDRESS_REQUESTS_PER_MINUTE) throw refuseRequest(TOO_MANY_FROM_ADDRESS);
-  const mine = state.sent.filter((s) => s.client === client).length;
-  if (mine >= MAX_REQUESTS_PER_HOUR || state.sent.length >= MAX_NUMBER_REQUESTS_PER_HOUR)
+  forgetPast(db.codes, at);
+  const { numbers, sentToAddress, sentToAll } = db.codes;
+  if (sentToAll.count('', at) >= MAX_REQUESTS_PER_MINUTE) throw refuseRequest(TOO_MANY_OVERALL);
+  if (sentToAddress.count(client, at) >= MAX_ADDRESS_REQUESTS_PER_MINUTE)
+    throw refuseRequest(TOO_MANY_FROM_ADDRESS);
+  const key = requestKey(country!, mobile!);
+  const sent = numbers.find(key, at)?.sent.filter((s) => s.at > at - numbers.spanMs) ?? [];
+  const mine = sent.filter((s) => s.client === client).length;
+  if (mine >= MAX_REQUESTS_PER_HOUR || sent.length >= MAX_NUMBER_REQUESTS_PER_HOUR)
     throw refuseRequest(TOO_MANY_REQUESTS);
-  state.sent.push({ at, client });
-  fromAddress.push(at);
-  db.codesSent.push(at);
-  // A new code replaces the pending one; the wrong tries made so far still count.
-  state.code = settings.otp ?? randomInt(LOWEST_CODE, HIGHEST_CODE + 1);
-  state.expiresAt = at + CODE_LIFETIME_MS;
+  sentToAll.add('', at);
+  sentToAddress.add(client, at);
+  const record = numbers.sent(key, at, client);
+  // A new code replaces the pending one, with tries of its own: wrong tries at an older code, a stranger's
+  // included, never keep the owner from the code just sent.
+  record.code = settings.otp ?? randomInt(LOWEST_CODE, HIGHEST_CODE + 1);
+  record.expiresAt = at + CODE_LIFETIME_MS;
+  record.wrongTries = 0;
   // The message a phone would get, on this server's console; the code never travels in an answer.
-  settings.announce(`code for +${country!.phonecode} ${mobile}: ${state.code}`);
+  settings.announce(`code for +${country!.phonecode} ${mobile}: ${record.code}`);
   return { message: 'OTP sent successfully.' };
 }
 
 /** Counts one try of a code from `client`, refusing it once the address has tried too many this minute. */
 function countVerify(db: Db, client: string, now: number): void {
-  const recent = within(db.verifyAttempts.get(client) ?? [], now, MINUTE);
-  if (recent.length >= MAX_VERIFIES_PER_MINUTE) {
-    db.verifyAttempts.set(client, recent);
-    throw invalid('otp', TOO_MANY_VERIFIES);
-  }
-  recent.push(now);
-  db.verifyAttempts.set(client, recent);
+  const { tries } = db.codes;
+  if (tries.count(client, now) >= MAX_VERIFIES_PER_MINUTE) throw invalid('otp', TOO_MANY_VERIFIES);
+  tries.add(client, now);
 }
 
 function verifyOtp({ db, body, now, stamp, client }: Call) {
   const at = now.getTime();
+  forgetPast(db.codes, at);
   countVerify(db, client, at);
   const check = new Checker(body);
   const { mobile, country } = numberAndCountry(db, check);
@@ -182,23 +155,17 @@ function verifyOtp({ db, body, now, stamp, client }: Call) {
   }
   check.done();
 
-  const state = numberState(db, country!, mobile!, at);
-  // While locked even the right code is refused, or the lock would only slow a guesser down.
-  if (state.lockedUntil) throw invalid('otp', LOCKED);
-  if (state.expiresAt <= at) {
-    state.expiresAt = 0;
-    throw invalid('otp', 'The OTP has expired. Please request a new one.');
+  const record = db.codes.numbers.find(requestKey(country!, mobile!), at);
+  if (!record || record.expiresAt <= at) throw invalid('otp', EXPIRED);
+  if (code !== record.code) {
+    record.wrongTries += 1;
+    if (record.wrongTries < MAX_WRONG_CODES) throw invalid('otp', 'The OTP you entered is invalid.');
+    // Spent: guessing goes on only with a new code, and codes are counted out per number and hour.
+    record.expiresAt = 0;
+    throw invalid('otp', SPENT);
   }
-  if (code !== state.code) {
-    state.wrongAttempts += 1;
-    if (state.wrongAttempts < MAX_WRONG_CODES) throw invalid('otp', 'The OTP you entered is invalid.');
-    state.expiresAt = 0;
-    state.lockedUntil = at + LOCK_MS;
-    throw invalid('otp', LOCKED);
-  }
-  state.expiresAt = 0;
-  state.code = 0;
-  state.wrongAttempts = 0;
+  record.expiresAt = 0;
+  record.code = 0;
 
   const user =
     db.users.find((u) => u.countryId === country!.id && u.mobile === mobile) ??

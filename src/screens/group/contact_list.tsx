@@ -3,13 +3,13 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { Glyph } from '../../components/glyph';
+import { RowContent, RowWithAction } from '../../components/row_with_action';
 import { Fonts } from '../../helpers/fonts';
 import { storageUrl } from '../../helpers/vars';
 import { CachedNetworkImage, ImageErrorIcon } from '../../platform/cached_network_image';
@@ -70,9 +70,8 @@ function ContactRow({ entry, look }: { entry: ContactEntry; look: ContactRowLook
     </>
   );
   return (
-    <ListItem
-      disablePadding={look.onTap !== undefined}
-      secondaryAction={look.action}
+    <RowWithAction
+      action={look.action}
       sx={{ backgroundColor: look.background, borderBottom: '1px solid #EEEEEE' }}
     >
       {look.onTap ? (
@@ -80,9 +79,9 @@ function ContactRow({ entry, look }: { entry: ContactEntry; look: ContactRowLook
           {content}
         </ListItemButton>
       ) : (
-        content
+        <RowContent>{content}</RowContent>
       )}
-    </ListItem>
+    </RowWithAction>
   );
 }
 
