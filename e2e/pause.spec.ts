@@ -19,6 +19,56 @@ async function setLifecycle(page: Page, state: 'paused' | 'resumed') {
   }, state);
 }
 
+/** What the phone's native side says of the screen: "ACTION_SCREEN_OFF" or "ACTION_SCREEN_ON". */
+async function screenEvent(page: Page, event: 'ACTION_SCREEN_OFF' | 'ACTION_SCREEN_ON') {
+  await page.evaluate((e) => {
+    (window as unknown as { __platform: { emit(event: string): void } }).__platform.emit(e);
+  }, event);
+}
+
+/**
+ * Leaves the app for `seconds` and comes back, with the screen on or switched off as it leaves. With
+ * `held`, the page's timers do not run while it is away (a frozen background page): only the clock moves.
+ */
+async function awayFor(page: Page, seconds: number, { screenOff = false, held = false } = {}) {
+  await setLifecycle(page, 'paused');
+  if (screenOff) await screenEvent(page, 'ACTION_SCREEN_OFF');
+  if (held) {
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 100);
+    await page.clock.setSystemTime(now + seconds * 1000);
+  } else {
+    await page.clock.runFor(seconds * 1000);
+  }
+  if (screenOff) await screenEvent(page, 'ACTION_SCREEN_ON');
+  await setLifecycle(page, 'resumed');
+  if (held) await page.clock.resume();
+}
+
+const tenMinutes = (page: Page) => page.getByRole('button', { name: '10 Minutes, 5 points' });
+const failedTen = 'Oops! You didn’t Nivr for 10 mins.';
+
+/** Starts a 10-minute pause from the timer tab. */
+async function startTenMinutes(page: Page) {
+  await tenMinutes(page).click();
+  await expect(page.getByRole('timer')).toHaveText('10 : 00');
+}
+
+/** A second after coming back, the pause still counts down, with no result. */
+async function expectStillRunning(page: Page) {
+  await page.clock.runFor(1000);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('timer')).toBeVisible();
+}
+
+/** The result dialog says the pause failed; "Okay" leads back to the timer tab. */
+async function closeFailedPause(page: Page) {
+  const result = page.getByRole('dialog');
+  await expect(result.getByText(failedTen)).toBeVisible();
+  await result.getByRole('button', { name: 'Okay' }).click();
+  await expect(tenMinutes(page)).toBeVisible();
+}
+
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
   await page.goto('/');
@@ -273,4 +323,48 @@ test('a pause kept after a 500 is credited once, without a tap, when the server 
   await page.clock.fastForward('30:00');
   expect(sent.count).toBe(2);
   expect(await pauseHistory(request)).toHaveLength(before.length + 1);
+});
+
+test('the leave rules hold on the second and third pause of one run, after one was credited', async ({
+  page,
+  request,
+}) => {
+  const before = await pauseHistory(request);
+  await startTenMinutes(page);
+  await page.clock.fastForward('10:02');
+  const result = page.getByRole('dialog');
+  await expect(result.getByText('Congrats! You have won')).toBeVisible();
+  await result.getByRole('button', { name: 'Okay' }).click();
+  await expect(tenMinutes(page)).toBeVisible();
+  expect(await pauseHistory(request)).toHaveLength(before.length + 1);
+
+  for (const pause of [2, 3]) {
+    await test.step(`pause ${pause}`, async () => {
+      await startTenMinutes(page);
+      // Back within the grace: the leave is forgiven.
+      await awayFor(page, 5);
+      await expectStillRunning(page);
+      // The screen switched off as the app left: the pause runs on, however long.
+      await awayFor(page, 60, { screenOff: true });
+      await expectStillRunning(page);
+      // Away with the screen on for 10 seconds: the pause fails and nothing is credited.
+      await awayFor(page, 10);
+      await closeFailedPause(page);
+      expect(await pauseHistory(request)).toHaveLength(before.length + 1);
+    });
+  }
+});
+
+test('a late return fails the pause even when the page’s timers were held back while it was away', async ({
+  page,
+  request,
+}) => {
+  const before = await pauseHistory(request);
+  await startTenMinutes(page);
+  await awayFor(page, 10, { held: true });
+  await expect(page.getByText(failedTen)).toBeVisible();
+  // The pause stopped where it failed: its end, later, credits nothing.
+  await page.clock.fastForward('10:00');
+  await closeFailedPause(page);
+  expect(await pauseHistory(request)).toHaveLength(before.length);
 });

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { PAUSE_REPORTS_IN_STORAGE, STANDIN, resetStandin, signInSeededUser } from './helpers';
 import { E2E_OTP, E2E_TOKEN } from './settings';
 
@@ -84,6 +84,15 @@ async function signIn(page: Page, mobile: string): Promise<string> {
   return token;
 }
 
+/** A second tab of the same browser, signed in as the seeded user as the first one is, which logs out. */
+async function secondTabLogsOut(context: BrowserContext): Promise<Page> {
+  const tab = await context.newPage();
+  await tab.goto('/');
+  await expectAccount(tab, 'Asha Verma');
+  await logOut(tab);
+  return tab;
+}
+
 test.beforeEach(async ({ request }) => {
   await resetStandin(request);
 });
@@ -145,10 +154,7 @@ test('two tabs, two accounts: each request carries its own account’s token, an
 
   // Tab B shares the sign-in, logs out and signs in as Rohan: tab A follows, to the introduction and then
   // to Rohan, instead of going on as Asha with Rohan's token.
-  const tabB = await context.newPage();
-  await tabB.goto('/');
-  await expectAccount(tabB, 'Asha Verma');
-  await logOut(tabB);
+  const tabB = await secondTabLogsOut(context);
   const rohanToken = await signIn(tabB, ROHAN);
   const rohanBefore = await pauseCount(request, rohanToken);
   await expectAccount(tabA, 'Rohan Mehta');
@@ -175,3 +181,55 @@ test('two tabs, two accounts: each request carries its own account’s token, an
   const stretches = fromA.map((r) => r.token).filter((t, i, all) => i === 0 || t !== all[i - 1]);
   expect(stretches.filter((t) => t !== 'null')).toEqual([E2E_TOKEN, rohanToken, ashaToken]);
 });
+
+for (const other of [
+  { does: 'signs out', then: 'the introduction' },
+  { does: 'signs in as another account', then: 'that account' },
+]) {
+  test(`a pause running while another tab ${other.does} goes on, is kept for its own account and said, and the tab then shows ${other.then}`, async ({
+    page: tabA,
+    context,
+    request,
+  }) => {
+    await startSignedIn(tabA);
+    const ashaBefore = await pauseCount(request, E2E_TOKEN);
+    const fromA = recordRequests(tabA);
+    await tabA.getByRole('button', { name: '10 Minutes, 5 points' }).click();
+    await expect(tabA.getByRole('timer')).toHaveText('10 : 00');
+
+    const tabB = await secondTabLogsOut(context);
+    const rohanToken = other.does === 'signs out' ? undefined : await signIn(tabB, ROHAN);
+    const rohanBefore = rohanToken && (await pauseCount(request, rohanToken));
+
+    // Tab A's pause runs on to its end; it is kept, for Asha, and the page says why.
+    await tabA.clock.runFor(5000);
+    await expect(tabA.getByRole('timer')).toBeVisible();
+    await tabA.clock.fastForward('10:00');
+    const result = tabA.getByRole('dialog');
+    await expect(result.getByText('Your pause is saved.')).toBeVisible();
+    await expect(
+      result.getByText('Your session has ended, so it will be credited to you when you sign in again.'),
+    ).toBeVisible();
+    expect(await keptReports(tabA)).toHaveLength(1);
+    await result.getByRole('button', { name: 'Okay' }).click();
+
+    // Then the tab follows the other tab's change.
+    if (rohanToken) await expectAccount(tabA, 'Rohan Mehta');
+    else await expect(tabA.getByRole('button', { name: 'SKIP' })).toBeVisible();
+    expect(await keptReports(tabA)).toHaveLength(1);
+    // Nothing went out with either account's token for the pause, nor for anything else while it waited.
+    expect(fromA.filter((r) => r.path === '/api/timer/set')).toEqual([]);
+    if (rohanToken) expect(await pauseCount(request, rohanToken)).toBe(rohanBefore);
+    expect(await pauseCount(request, E2E_TOKEN)).toBe(ashaBefore);
+
+    // Asha signs in again in tab B: tab A follows and credits her pause with her token.
+    if (rohanToken) await logOut(tabB);
+    const ashaToken = await signIn(tabB, ASHA);
+    await expect(tabA.getByText('Your saved pause of 10 mins has been credited.')).toBeVisible();
+    await expectAccount(tabA, 'Asha Verma');
+    expect(fromA.filter((r) => r.path === '/api/timer/set').map((r) => r.token)).toEqual([ashaToken]);
+    expect(await keptReports(tabA)).toEqual([]);
+    expect(await pauseCount(request, ashaToken)).toBe(ashaBefore + 1);
+    if (rohanToken) expect(await pauseCount(request, rohanToken)).toBe(rohanBefore);
+  });
+}

@@ -15,7 +15,7 @@ import { resetHolders, useHolders, type Holders } from './providers/state';
 import { session } from './resources/session';
 import { codePending, deferredModule } from './platform/deferred_page';
 import { deferredPage } from './screens/deferred_views';
-import { dropHeldEnd, endSessionWhenFree } from './screens/session_end_hold';
+import { restartWhenFree } from './screens/session_end_hold';
 import type { RouteArguments } from './routes/route_generator';
 import { InitialScreen, START_LOAD_OPTIONS } from './screens/initial_screen';
 import { recoveryScreen } from './screens/recovery';
@@ -71,8 +71,11 @@ const buildRoute = (name: string, args?: RouteArguments) => <RoutedPage name={na
  * tab's sign-out or sign-in, or the server ending the session, empties the holders and starts the pages
  * afresh from the start screen, which shows the new account, the introduction or the ended session. The
  * holders are emptied in the same step as the tab takes the new token, so nothing held of one account is
- * ever sent with the next one's; the old pages go at once, with their dialogs and their failures. A
- * running pause holds off only the ended session (`holdSessionEnd`): it is the user's, whatever the token.
+ * ever sent with the next one's; the old pages go at once, with their dialogs and their failures.
+ *
+ * A running pause holds the restart off (`holdSessionEnd`): the pause is the user's, whatever became of
+ * the token. While another tab's change waits so, the tab still shows the account it began with and sends
+ * nothing at all, so the pause is kept for that account and credited to it once it signs in again.
  */
 function useFollowedSession(holders: Holders, authToken: string | undefined) {
   const [start, setStart] = useState(() => {
@@ -83,6 +86,7 @@ function useFollowedSession(holders: Holders, authToken: string | undefined) {
     () =>
       session().subscribe((change) => {
         const restart = () => {
+          session().caughtUp();
           resetHolders(holders);
           // A user load cut short by the change would leave the start screen on its splash for good.
           holders.userBloc.setState({ loading: false, loaded: true });
@@ -93,9 +97,7 @@ function useFollowedSession(holders: Holders, authToken: string | undefined) {
             })),
           );
         };
-        if (change.kind === 'ended') return endSessionWhenFree(restart);
-        dropHeldEnd();
-        restart();
+        if (!restartWhenFree(restart) && change.kind === 'changed') session().lagBehind();
       }),
     [holders],
   );

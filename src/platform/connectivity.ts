@@ -61,11 +61,13 @@ export function createBrowserConnectivity(): Connectivity {
   // included, so a promise would take it for one of its own kind.
   const plugins = () => import('./device_plugins');
   return connectivityOver(
-    attachedOnFirstListener((emit) => {
-      void plugins().then(({ Network }) =>
-        Network.addListener('networkStatusChange', (status) => emit(connectivityOf(status))),
-      );
-    }),
+    attachedOnFirstListener(
+      (emit) =>
+        plugins().then(({ Network }) =>
+          Network.addListener('networkStatusChange', (status) => emit(connectivityOf(status))),
+        ),
+      'The connection',
+    ),
     async () => connectivityOf(await (await plugins()).Network.getStatus()),
   );
 }

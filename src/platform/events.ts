@@ -22,10 +22,13 @@ export class Listeners<T> {
 
 /**
  * A subscribe function over a platform source that is attached once, when the first listener arrives, so
- * nothing is asked of the platform before anyone listens.
+ * nothing is asked of the platform before anyone listens. An attach that fails (its code could not be
+ * fetched) is made again for the next listener: one failure must not leave the source silent for the
+ * rest of the run.
  */
 export function attachedOnFirstListener<T>(
-  attach: (emit: (value: T) => void) => void,
+  attach: (emit: (value: T) => void) => Promise<unknown>,
+  what: string,
 ): (listener: (value: T) => void) => Unsubscribe {
   const listeners = new Listeners<T>();
   let attached = false;
@@ -33,7 +36,10 @@ export function attachedOnFirstListener<T>(
     const off = listeners.add(listener);
     if (!attached) {
       attached = true;
-      attach((value) => listeners.emit(value));
+      attach((value) => listeners.emit(value)).catch((fault: unknown) => {
+        attached = false;
+        console.log(`${what} could not be watched (${fault instanceof Error ? fault.name : typeof fault})`);
+      });
     }
     return off;
   };

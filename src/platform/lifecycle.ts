@@ -9,11 +9,13 @@ export interface Lifecycle {
 
 export function createBrowserLifecycle(): Lifecycle {
   return {
-    onChange: attachedOnFirstListener((emit) => {
+    onChange: attachedOnFirstListener(
       // In a browser Capacitor reports visibilitychange here.
-      void import('./device_plugins').then(({ App }) =>
-        App.addListener('appStateChange', ({ isActive }) => emit(isActive ? 'resumed' : 'paused')),
-      );
-    }),
+      (emit) =>
+        import('./device_plugins').then(({ App }) =>
+          App.addListener('appStateChange', ({ isActive }) => emit(isActive ? 'resumed' : 'paused')),
+        ),
+      'The application lifecycle',
+    ),
   };
 }

@@ -56,6 +56,23 @@ describe('the account a tab runs as', () => {
     expect(changes).toHaveLength(1);
   });
 
+  it('sends nothing, with either account’s token, while the tab lags behind another tab’s change', async () => {
+    api.reply(ME, me(1));
+    const changes = await startedWith('token-1');
+    session().subscribe(() => session().lagBehind());
+    device().changeCredentialElsewhere('authToken', 'token-2');
+    await vi.waitFor(() => expect(changes).toEqual([{ kind: 'changed', token: 'token-2' }]));
+
+    expect((await failureOf(request())).kind).toBe('notSent');
+    await expect(session().signedIn()).resolves.toBe(false);
+    expect(api.sent).toEqual([]);
+
+    session().caughtUp();
+    await request();
+    expect(authorizations()).toEqual(['Bearer token-2']);
+    await expect(session().signedIn()).resolves.toBe(true);
+  });
+
   it('never sends a request made for one account with the next one’s token', async () => {
     api.reply(ME, me(1));
     await startedWith('token-1');

@@ -35,6 +35,8 @@ export class Session {
   private pending: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Listeners<SessionChange>();
   private watching = false;
+  // Set while the tab still shows the account it held before another tab's change.
+  private behind = false;
   private reads = 0;
   private lastRead = 0;
 
@@ -60,6 +62,19 @@ export class Session {
   }
 
   /**
+   * The tab goes on showing the account it held before another tab's change (a running pause holds the
+   * change off): until `caughtUp`, nothing is sent, with that account's token or with the new one.
+   */
+  lagBehind(): void {
+    this.behind = true;
+  }
+
+  /** The tab now shows the account whose token it holds. */
+  caughtUp(): void {
+    this.behind = false;
+  }
+
+  /**
    * Our own sign-in: the token is stored, then held. A store that cannot keep it fails with
    * `CredentialsFault`, and nothing changes.
    */
@@ -78,7 +93,7 @@ export class Session {
    */
   async tokenFor(epoch: number): Promise<string | undefined> {
     const token = await this.current();
-    if (epoch !== this.currentEpoch) throw new NotSent('changed');
+    if (epoch !== this.currentEpoch || this.behind) throw new NotSent('changed');
     if (this.ended) throw new NotSent('ended');
     return token;
   }
@@ -86,7 +101,7 @@ export class Session {
   /** Whether a token is held that the server has not refused; follows another tab's change first. */
   async signedIn(): Promise<boolean> {
     try {
-      return (await this.current()) !== undefined && !this.ended;
+      return (await this.current()) !== undefined && !this.ended && !this.behind;
     } catch {
       return false;
     }
@@ -140,6 +155,7 @@ export class Session {
     const run = this.pending.then(async () => {
       await change();
       this.hold(token);
+      this.behind = false;
     });
     // The caller hears a failure through `run`; the queue only waits for it to end.
     this.pending = run.catch(() => undefined);

@@ -1,12 +1,13 @@
 /**
- * A session the server ended takes the tab to the start screen, which would tear down a pause that is
- * running. The pause page holds that off while it is open: the pause goes on, its report is kept for its
- * account (nothing goes out with the refused token), and the ended session is said when the page closes.
+ * A change of this tab's session (the server ended it, or another tab signed out or in) takes the tab to
+ * the start screen, which would tear down a pause that is running. The pause page holds that off while it
+ * is open: the pause goes on, its report is kept for its own account (nothing goes out with a refused
+ * token or with another account's), and the change is followed, and said, when the page closes.
  */
 let holds = 0;
 let waiting: (() => void) | undefined;
 
-/** Holds off the end of the session until the returned function is called. */
+/** Holds off a restart of the session until the returned function is called. */
 export function holdSessionEnd(): () => void {
   holds++;
   let released = false;
@@ -22,13 +23,16 @@ export function holdSessionEnd(): () => void {
   };
 }
 
-/** Runs `end` now, or once nothing holds it off; a later call (or `dropHeldEnd`) takes its place. */
-export function endSessionWhenFree(end: () => void): void {
-  if (holds === 0) end();
-  else waiting = end;
-}
-
-/** The tab follows another change first, which leaves nothing of the ended session to say. */
-export function dropHeldEnd(): void {
-  waiting = undefined;
+/**
+ * Runs `restart` now and answers true, or once nothing holds it off and answers false; a later call takes
+ * the place of one still waiting, since the tab follows only the latest change.
+ */
+export function restartWhenFree(restart: () => void): boolean {
+  if (holds === 0) {
+    waiting = undefined;
+    restart();
+    return true;
+  }
+  waiting = restart;
+  return false;
 }

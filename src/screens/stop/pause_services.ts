@@ -1,6 +1,7 @@
 import { NotificationManager } from '../../helpers/notification_manager';
 import { platform } from '../../platform';
 import { countdown } from '../../platform/countdown';
+import { settledWithin } from '../../platform/settled_within';
 import type { TimerBloc } from '../../providers/timer_bloc';
 import type { UserBloc } from '../../providers/user_bloc';
 import { pauseReportsOf, type PauseReport, type ReportResult } from './pause_reports';
@@ -10,16 +11,8 @@ import type { PauseServices } from './pause_session';
 export const NOTIFICATION_CALL_LIMIT_MS = 5000;
 
 /** Settles when `call` does, or after `ms` with a printed line: the service worker behind it can hang. */
-function timeBoxed(call: Promise<void>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<void>((resolve) => {
-    timer = setTimeout(() => {
-      console.log('notification call did not settle in time');
-      resolve();
-    }, ms);
-  });
-  return Promise.race([call, late]).finally(() => clearTimeout(timer));
-}
+const timeBoxed = (call: Promise<void>, ms: number) =>
+  settledWithin(call, ms, () => console.log('notification call did not settle in time'));
 
 /** The running pause's view of the device and the holders. */
 export function createPauseServices(timerBloc: TimerBloc, userBloc: UserBloc): PauseServices {

@@ -5,7 +5,7 @@ import { TimerBloc } from '../../providers/timer_bloc';
 import { UserBloc } from '../../providers/user_bloc';
 import { formatPauseTime } from './pause_time';
 import type { ReportResult } from './pause_reports';
-import { PauseSession, type PauseResult, type PauseServices } from './pause_session';
+import { PauseSession, STEP_LIMIT_MS, type PauseResult, type PauseServices } from './pause_session';
 import { createPauseServices } from './pause_services';
 
 const SECOND = 1000;
@@ -212,6 +212,65 @@ describe('running pause', () => {
     await p.wait(0);
     expect(p.results).toEqual([]);
   });
+
+  // The page's timers did not run while it was away (a frozen or throttled background page): the clock
+  // moved on, the leave check's timer never fired. The return is judged by the wall clock all the same.
+  it.each([
+    { away: 1.5, screenOff: false, fails: false },
+    { away: 5, screenOff: false, fails: false },
+    { away: 6, screenOff: false, fails: true },
+    { away: 60, screenOff: false, fails: true },
+    { away: 60, screenOff: true, fails: false },
+  ])(
+    'judges a return after $away s with timers held back, screen off $screenOff: fails $fails',
+    async ({ away, screenOff, fails }) => {
+      const p = runPause();
+      await p.wait(30 * SECOND);
+      const leftAt = Date.now();
+      p.leave();
+      if (screenOff) p.screen('ACTION_SCREEN_OFF');
+      vi.setSystemTime(leftAt + away * SECOND);
+      if (screenOff) p.screen('ACTION_SCREEN_ON');
+      p.back();
+      await p.wait(0);
+      expect(p.results.map((r) => r.heading)).toEqual(fails ? [failedHeading] : []);
+      expect(await p.stored('pauseTime')).toBeUndefined();
+      expect(p.notificationShown()).toBe(false);
+      // The check is not made a second time once the timers run again.
+      await p.wait(10 * SECOND);
+      expect(await p.stored('pauseTime')).toBeUndefined();
+      expect(p.notificationsShown()).toBe(0);
+      expect(p.results).toHaveLength(fails ? 1 : 0);
+    },
+  );
+
+  // A store call that never settles holds the queue only for a while; the leave is stamped when it was
+  // made and the return judged at the moment it came, not when the queue got to them.
+  it.each([
+    { away: 4, fails: false },
+    { away: 10, fails: true },
+  ])(
+    'judges a leave of $away s behind a store call that never settles: fails $fails',
+    async ({ away, fails }) => {
+      const store = platform().store;
+      const remove = store.remove.bind(store);
+      let hung = false;
+      store.remove = (key) => {
+        if (hung) return remove(key);
+        hung = true;
+        return new Promise<never>(() => {});
+      };
+      const p = runPause();
+      p.leave();
+      await p.wait(away * SECOND);
+      p.back();
+      await p.wait(STEP_LIMIT_MS);
+      expect(p.results.map((r) => r.heading)).toEqual(fails ? [failedHeading] : []);
+      expect(await p.stored('pauseTime')).toBeUndefined();
+      await p.runOut();
+      expect(p.reports).toEqual(fails ? [] : [10]);
+    },
+  );
 
   it('judges a tap on the notification as a return, and the resume that follows finds nothing', async () => {
     const p = runPause();

@@ -1,4 +1,5 @@
 import { SCREEN_OFF } from '../../platform/screen_state';
+import { settledWithin } from '../../platform/settled_within';
 import { PAUSE_TIME_KEY, SCREEN_STATUS_KEY } from '../../platform/stored_keys';
 import type { KeptReason } from '../../providers/timer_bloc';
 import type { ReportResult } from './pause_reports';
@@ -142,11 +143,22 @@ export interface PauseView {
 type Phase = 'counting' | 'reporting' | 'failed';
 
 /**
+ * The longest one step of the session's queue may hold the steps after it. A store call that never
+ * settles (a device bridge that stopped answering) must not leave every later leave unjudged.
+ */
+export const STEP_LIMIT_MS = 5000;
+
+/**
  * The rules of one running pause: countdown, leaving and coming back, success and failure.
  *
  * The store is asynchronous, so every step that reads or writes the leave record runs in one serial
  * queue owned by the session: a return and a notification tap arriving together are judged one after
  * the other, and only the first finds the record. Once the outcome is known the lifecycle rules end.
+ *
+ * A leave is judged by the wall clock, not by whether its timers got to run: a page in the background
+ * may have its timers held back (throttled, or frozen with the whole page) until it comes back, and a
+ * step ahead in the queue may hold the check up. The check is due 2 seconds after leaving; a return
+ * that finds it due and not yet done runs it then, and a return is judged at the moment it came.
  */
 export class PauseSession {
   readonly durationMintues: number;
@@ -156,9 +168,11 @@ export class PauseSession {
   private startedAt = 0;
   private stopCountdown: (() => void) | undefined;
   private readonly subscriptions: (() => void)[] = [];
-  private leaveCheck: ReturnType<typeof setTimeout> | undefined;
-  // Bumped whenever a pending leave check is cancelled, so a check already past its delay gives up too.
-  private leaveGeneration = 0;
+  private leaveTimer: ReturnType<typeof setTimeout> | undefined;
+  // When the application left the foreground, while that leave is not yet checked.
+  private awaySince: number | undefined;
+  // Whether the screen was reported off at any moment since then.
+  private offWhileAway = false;
   private queue: Promise<void> = Promise.resolve();
 
   constructor(
@@ -180,6 +194,7 @@ export class PauseSession {
     this.subscriptions.push(
       this.services.listenToScreenState((event) => {
         this.services.log(`event ${event}`);
+        if (event === SCREEN_OFF && this.awaySince !== undefined) this.offWhileAway = true;
         this.serial(() => store.set(SCREEN_STATUS_KEY, event));
       }),
     );
@@ -211,26 +226,45 @@ export class PauseSession {
     if (this.closed || this.phase !== 'counting') return;
     if (state === 'paused') {
       this.cancelLeaveCheck();
-      const generation = this.leaveGeneration;
-      this.leaveCheck = setTimeout(() => {
-        this.leaveCheck = undefined;
-        this.serial(() => this.checkLeave(generation));
+      const leftAt = this.services.now();
+      this.awaySince = leftAt;
+      this.offWhileAway = false;
+      this.leaveTimer = setTimeout(() => {
+        this.leaveTimer = undefined;
+        this.serial(() => this.checkLeave(leftAt, false));
       }, LEAVE_CHECK_MS);
-    } else {
-      // A quick return records nothing: the check it cancels would stamp a leave that is already over.
-      this.cancelLeaveCheck();
-      this.onSelectNotification(JSON.stringify(notificationPayload));
+      return;
     }
+    const returnedAt = this.services.now();
+    const leftAt = this.awaySince;
+    if (this.leaveTimer !== undefined) clearTimeout(this.leaveTimer);
+    this.leaveTimer = undefined;
+    if (leftAt !== undefined) {
+      // The check was due while away although its timer has not run: it is made now, as of then.
+      if (returnedAt - leftAt >= LEAVE_CHECK_MS) this.serial(() => this.checkLeave(leftAt, true));
+      // A quick return records nothing: the check would stamp a leave that is already over.
+      else this.awaySince = undefined;
+    }
+    this.judgeReturn(returnedAt);
   }
 
-  private async checkLeave(generation: number): Promise<void> {
-    const stillAway = () => generation === this.leaveGeneration && !this.closed && this.phase === 'counting';
-    if (!stillAway()) return;
+  /**
+   * The 2-second check of the leave at `leftAt`, run once: by its timer, or by the return when the timer
+   * was held back. The record is stamped 2 seconds after leaving either way. A check made only on the
+   * return cannot read the screen state as it was then, so a screen reported off at any moment of the
+   * absence counts as off.
+   */
+  private async checkLeave(leftAt: number, onReturn: boolean): Promise<void> {
+    if (this.awaySince !== leftAt) return;
+    this.awaySince = undefined;
+    if (!this.counting()) return;
     const { store } = this.services;
     const status = await store.get(SCREEN_STATUS_KEY);
     this.services.log(`screenStatus ${status}`);
-    if (status === SCREEN_OFF || !stillAway()) return;
-    await store.set(PAUSE_TIME_KEY, formatPauseTime(new Date(this.services.now())));
+    if (status === SCREEN_OFF || (onReturn && this.offWhileAway) || !this.counting()) return;
+    await store.set(PAUSE_TIME_KEY, formatPauseTime(new Date(leftAt + LEAVE_CHECK_MS)));
+    // The user is already back: the return handler queued next judges the record at once.
+    if (onReturn) return;
     this.offThePath(
       this.services.showOngoingNotification(notificationPayload, (payload) =>
         this.onSelectNotification(payload),
@@ -240,23 +274,36 @@ export class PauseSession {
 
   /** The return handler: a return to the foreground, or a tap on the notification. */
   onSelectNotification(_payload: string): void {
+    this.judgeReturn(this.services.now());
+  }
+
+  private judgeReturn(returnedAt: number): void {
     this.serial(async () => {
-      if (this.closed || this.phase !== 'counting') return;
+      if (!this.counting()) return;
       // A background page may be throttled so the last tick comes late; the pause is over all the same.
-      if (this.started && this.services.now() - this.startedAt > this.duration * 1000) {
+      if (this.overAt(returnedAt)) {
         void this.onSuccess();
         return;
       }
       const { store } = this.services;
       const record = await store.get(PAUSE_TIME_KEY);
       this.services.log(`pauseTimeString ${record}`);
-      if (record === undefined || this.closed || this.phase !== 'counting') return;
+      if (record === undefined || !this.counting()) return;
       const at = parsePauseTime(record);
       // An unreadable record cannot be judged; it is dropped like a judged one.
-      if (at !== undefined && Math.trunc((this.services.now() - at) / 1000) > GRACE_SECONDS) this.onFailure();
+      if (at !== undefined && Math.trunc((returnedAt - at) / 1000) > GRACE_SECONDS) this.onFailure();
       await store.remove(PAUSE_TIME_KEY);
       this.offThePath(this.services.cancelNotification(NOTIFICATION_ID));
     });
+  }
+
+  private counting(): boolean {
+    return !this.closed && this.phase === 'counting';
+  }
+
+  /** Whether the pause's full length had passed by `at`. */
+  private overAt(at: number): boolean {
+    return this.started && at - this.startedAt > this.duration * 1000;
   }
 
   /** The countdown ran out (or a return came after the end): report the pause once. */
@@ -324,16 +371,23 @@ export class PauseSession {
   }
 
   private cancelLeaveCheck(): void {
-    this.leaveGeneration++;
-    if (this.leaveCheck !== undefined) clearTimeout(this.leaveCheck);
-    this.leaveCheck = undefined;
+    this.awaySince = undefined;
+    if (this.leaveTimer !== undefined) clearTimeout(this.leaveTimer);
+    this.leaveTimer = undefined;
   }
 
-  /** Runs `step` after every step queued before it; a failing step does not stop the ones after it. */
+  /**
+   * Runs `step` after every step queued before it; a failing step does not stop the ones after it, and
+   * one that has not settled within `STEP_LIMIT_MS` no longer holds them.
+   */
   private serial(step: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(step).catch((error: unknown) => {
-      this.services.log(`pause step failed: ${error instanceof Error ? error.message : String(error)}`);
-    });
+    const run = this.queue
+      .then(() =>
+        settledWithin(step(), STEP_LIMIT_MS, () => this.services.log('pause step did not settle in time')),
+      )
+      .catch((error: unknown) => {
+        this.services.log(`pause step failed: ${error instanceof Error ? error.message : String(error)}`);
+      });
     this.queue = run;
     return run;
   }
