@@ -20,7 +20,7 @@ export function useViewProfile(user: User | undefined) {
   // The first load failed; trying again clears this, which runs the load anew.
   const [failed, setFailed] = useState(false);
   const userId = user?.id;
-  const { posts, loading, loadFirstPage, scrollView, onScroll, openOver } = useProfilePosts(
+  const { posts, loading, loadFirstPage, scrollView, onEndReached, openOver } = useProfilePosts(
     userId,
     users.loading || guestUser === null,
   );
@@ -81,7 +81,7 @@ export function useViewProfile(user: User | undefined) {
     failed,
     retry,
     scrollView,
-    onScroll,
+    onEndReached,
     editProfile,
     openFollowList,
     openPost,
