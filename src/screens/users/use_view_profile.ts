@@ -25,21 +25,19 @@ export function useViewProfile(user: User | undefined) {
     users.loading || guestUser === null,
   );
 
-  useFirstLoad(() => {
-    let closed = false;
-    void (async () => {
-      if (failed || userId === undefined) return;
-      const guest = await users.getGuestUser(userId);
-      if (closed) return;
-      if (!guest) return setFailed(true);
-      setGuestUser(guest);
-      const loaded = await loadFirstPage();
-      if (!closed && !loaded) setFailed(true);
-    })();
-    return () => {
-      closed = true;
-    };
-  }, [failed, users, userId, loadFirstPage]);
+  useFirstLoad(
+    (isOpen) =>
+      void (async () => {
+        if (failed || userId === undefined) return;
+        const guest = await users.getGuestUser(userId);
+        if (!isOpen()) return;
+        if (!guest) return setFailed(true);
+        setGuestUser(guest);
+        const loaded = await loadFirstPage();
+        if (isOpen() && !loaded) setFailed(true);
+      })(),
+    [failed, users, userId, loadFirstPage],
+  );
 
   const retry = () => setFailed(false);
 
