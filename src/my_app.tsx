@@ -19,7 +19,7 @@ import { restartWhenFree } from './screens/session_end_hold';
 import type { RouteArguments } from './routes/route_generator';
 import { InitialScreen, START_LOAD_OPTIONS } from './screens/initial_screen';
 import { recoveryScreen } from './screens/recovery';
-import { useFirstLoad } from './screens/helpers/use_first_load';
+import { useFirstLoad, useIsOpen } from './screens/helpers/use_first_load';
 
 // The toolkit's plain light theme; every screen takes its colours from the holder's `DefaultTheme`.
 // Labels are drawn as each screen writes them, capitals only where a screen writes capitals.
@@ -148,17 +148,14 @@ const pauseReportsCode = deferredModule(() =>
 function PauseReportsHost() {
   const { timerBloc, userBloc } = useHolders();
   const [code, setCode] = useState(() => pauseReportsCode.current);
+  const isOpen = useIsOpen();
   useEffect(() => {
     if (code) return;
-    let alive = true;
     bestEffort(
-      pauseReportsCode().then((loaded) => alive && setCode(loaded)),
+      pauseReportsCode().then((loaded) => isOpen() && setCode(loaded)),
       'Loading the pause reports code',
     );
-    return () => {
-      alive = false;
-    };
-  }, [code]);
+  }, [code, isOpen]);
   const reports = code?.[0].pauseReportsOf(timerBloc, userBloc);
   useEffect(() => reports?.start(), [reports]);
   if (!code || !reports) return null;

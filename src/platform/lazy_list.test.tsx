@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, vi } from 'vitest';
-import { resizeReports } from '../test';
+import { resizeReports, scrollSizes } from '../test';
 import { LazyList } from './lazy_list';
 
 afterEach(() => {
@@ -55,5 +55,56 @@ describe('lazy list end of the list', () => {
     view.scrollTop = scrollTop;
     fireEvent.scroll(view);
     expect(onEndReached).toHaveBeenCalledTimes(reached ? 1 : 0);
+  });
+});
+
+describe('lazy list end of the list without a scroll', () => {
+  function rowsIn(hidden: boolean, count: number, onEndReached: () => void) {
+    return (
+      <div style={{ display: hidden ? 'none' : 'block' }}>
+        <LazyList
+          count={count}
+          estimateSize={50}
+          renderItem={(i) => <p>row {i}</p>}
+          listProps={{ 'aria-label': 'Rows' }}
+          onEndReached={onEndReached}
+        />
+      </div>
+    );
+  }
+
+  it.each([
+    ['rows that fit in the view ask for more as they arrive', 400, 1],
+    ['rows that fill the view ask for nothing', 2400, 0],
+  ])('%s', (_, scrollHeight, times) => {
+    scrollSizes({ clientHeight: 840, scrollHeight });
+    const onEndReached = vi.fn();
+    render(rowsIn(false, 8, onEndReached));
+    expect(onEndReached).toHaveBeenCalledTimes(times);
+  });
+
+  it('asks again when more rows arrive and still fit, not when a render brings none (a failed page)', () => {
+    scrollSizes({ clientHeight: 840, scrollHeight: 400 });
+    const onEndReached = vi.fn();
+    const { rerender } = render(rowsIn(false, 8, onEndReached));
+    rerender(rowsIn(false, 8, onEndReached));
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    rerender(rowsIn(false, 12, onEndReached));
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+  });
+
+  it('a list hidden under another page asks for nothing, and asks once it is on show again', () => {
+    const { report } = resizeReports();
+    scrollSizes({ clientHeight: 840, scrollHeight: 400 });
+    const onEndReached = vi.fn();
+    const { rerender } = render(rowsIn(true, 8, onEndReached));
+    // Rows that arrive under the page on top, and a scroll event of the hidden view, ask for nothing.
+    rerender(rowsIn(true, 12, onEndReached));
+    fireEvent.scroll(screen.getByLabelText('Rows'));
+    expect(onEndReached).not.toHaveBeenCalled();
+
+    rerender(rowsIn(false, 12, onEndReached));
+    report(screen.getByLabelText('Rows'), 390, 840);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
   });
 });

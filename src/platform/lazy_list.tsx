@@ -1,5 +1,6 @@
 import {
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -74,7 +75,12 @@ export interface LazyListProps {
   scrollElement?: HTMLElement | null;
   /** Where the list scrolls by itself: every change of its position, with the list element. */
   onScroll?: (list: HTMLElement) => void;
-  /** Where the list scrolls by itself: each change of its position that leaves its end in view. */
+  /**
+   * The end of the scroll view is in view while the list is on show: after a scroll, after rows arrived or
+   * were measured (a page that does not fill the screen leaves nothing to scroll) and when the list comes on
+   * show again. A list hidden under another page asks for nothing. A change that adds no rows (a next page
+   * that failed) does not call it again by itself.
+   */
   onEndReached?: () => void;
   sx?: SxProps<Theme>;
 }
@@ -85,6 +91,57 @@ export interface LazyListProps {
  */
 export function scrolledToEnd(view: HTMLElement): boolean {
   return Math.ceil(view.scrollTop) + view.clientHeight >= view.scrollHeight - 1;
+}
+
+/**
+ * Whether a scroll view is on show: one under a page that covers it (`display: none`) has no box at all.
+ */
+function onShow(view: HTMLElement): boolean {
+  return view.clientHeight > 0;
+}
+
+/**
+ * Calls `onEndReached` whenever the end of `scroller` is in view while it is on show: at each scroll, when
+ * the rows change (`count` of them arrived, `total` their measured height) and when the view comes on show
+ * again.
+ */
+function useEndReached(
+  scroller: HTMLElement | null,
+  count: number,
+  total: number,
+  onEndReached: (() => void) | undefined,
+) {
+  const reached = useRef(onEndReached);
+  useLayoutEffect(() => {
+    reached.current = onEndReached;
+  });
+  const check = useCallback(() => {
+    if (reached.current && scroller && onShow(scroller) && scrolledToEnd(scroller)) reached.current();
+  }, [scroller]);
+
+  const wanted = onEndReached !== undefined;
+  useEffect(() => {
+    if (!scroller || !wanted) return;
+    scroller.addEventListener('scroll', check, { passive: true });
+    let shown = onShow(scroller);
+    // Hidden and shown again, the view changes from no size to its own: a covered page back on top.
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            const now = onShow(scroller);
+            if (now && !shown) check();
+            shown = now;
+          });
+    observer?.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', check);
+      observer?.disconnect();
+    };
+  }, [scroller, check, wanted]);
+
+  // Read once the rows are in the page, so their height counts.
+  useEffect(() => check(), [check, count, total]);
 }
 
 /**
@@ -147,6 +204,7 @@ export function LazyList({
   const last = shown[shown.length - 1];
   const total = virtualizer.getTotalSize();
   const before = first ? first.start - scrollMargin : paddingStart;
+  useEndReached(scroller, count, total, onEndReached);
   const after = last ? total - (last.end - scrollMargin) : paddingEnd;
   // Inside another scroll view the rows not drawn are the list's padding. A list that scrolls by itself
   // cannot shrink below its own padding, so there they are empty entries, hidden from assistive software.
@@ -180,14 +238,7 @@ export function LazyList({
       component={component}
       ref={setList}
       {...listProps}
-      onScroll={
-        own && (onScroll || onEndReached)
-          ? (e: UIEvent<HTMLElement>) => {
-              onScroll?.(e.currentTarget);
-              if (onEndReached && scrolledToEnd(e.currentTarget)) onEndReached();
-            }
-          : undefined
-      }
+      onScroll={own && onScroll ? (e: UIEvent<HTMLElement>) => onScroll(e.currentTarget) : undefined}
       sx={[
         { m: 0, listStyle: 'none', overflowAnchor: 'none' },
         own ? { overflowY: 'auto', minHeight: 0, py: 0 } : {},

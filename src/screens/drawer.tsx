@@ -25,6 +25,7 @@ import { useHolder, useHolders } from '../providers/state';
 import { currentTheme } from './helpers/use_theme';
 import type { ThemeChoice } from './manage_theme';
 import { useButtonAction } from './helpers/button_action';
+import { useIsOpen } from './helpers/use_first_load';
 import { openOrSay, shareOrSay } from './helpers/outside';
 import { signOut } from './sign_out';
 
@@ -101,19 +102,16 @@ export function DrawerPage({
   const [version, setVersion] = useState('0.0.0');
   const theme = currentTheme(themeBloc);
 
+  const isOpen = useIsOpen();
   useEffect(() => {
-    let open = true;
     // Each opening asks again; an answer that comes after the drawer has closed is dropped.
     bestEffort(
       platform()
         .appInfo.version()
-        .then((v) => open && setVersion(v)),
+        .then((v) => isOpen() && setVersion(v)),
       'Reading the app version',
     );
-    return () => {
-      open = false;
-    };
-  }, []);
+  }, [isOpen]);
 
   const pushRoute = (name: string) => () => void navigator.push(name);
   const run = useButtonAction();

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { platform, type Contact, type ContactsPermission } from '../../platform';
 import { CONTACTS_KEY } from '../../platform/stored_keys';
 import { ApiProvider, type ContactCard } from '../../resources/api_provider';
+import { useIsOpen } from '../helpers/use_first_load';
 
 /**
  * One contact as the server matched it: a plain map, never a record. `id` is set only for a person who
@@ -163,64 +164,63 @@ export function useContactMatching(
 
   const builder = useRef(excludeContacts);
   builder.current = excludeContacts;
-  const open = useRef(true);
+  const isOpen = useIsOpen();
   // Whether a matched list (cached or synced) has been shown: without access that one stays, unexplained.
   const listHeld = useRef(false);
 
-  const loadContacts = useCallback(async (refresh: boolean) => {
-    const ended = (said?: string) => {
-      if (!open.current) return;
-      setLoadingContacts(false);
-      setRefreshRequested(false);
-      setNotice(said);
-    };
-    const show = (entries: ContactEntry[]) => {
-      const list = builder.current(entries);
-      listHeld.current = true;
-      if (!open.current) return;
-      setContactList(list);
-      ended();
-    };
-    const noAccess = () => ended(listHeld.current ? undefined : CONTACTS_UNAVAILABLE);
-    setLoadingContacts(true);
-    try {
-      if (!refresh) {
-        const cached = await cachedContacts();
-        if (cached === undefined) {
-          refresh = true;
-          if (open.current) setRefreshRequested(true);
-        } else {
-          show(cached);
+  const loadContacts = useCallback(
+    async (refresh: boolean) => {
+      const ended = (said?: string) => {
+        if (!isOpen()) return;
+        setLoadingContacts(false);
+        setRefreshRequested(false);
+        setNotice(said);
+      };
+      const show = (entries: ContactEntry[]) => {
+        const list = builder.current(entries);
+        listHeld.current = true;
+        if (!isOpen()) return;
+        setContactList(list);
+        ended();
+      };
+      const noAccess = () => ended(listHeld.current ? undefined : CONTACTS_UNAVAILABLE);
+      setLoadingContacts(true);
+      try {
+        if (!refresh) {
+          const cached = await cachedContacts();
+          if (cached === undefined) {
+            refresh = true;
+            if (isOpen()) setRefreshRequested(true);
+          } else {
+            show(cached);
+          }
         }
-      }
-      if (refresh) {
-        let synced;
-        try {
-          synced = await refreshContacts();
-        } catch (fault) {
-          console.log(`Contacts not read: ${fault instanceof Error ? fault.message : 'unknown failure'}`);
+        if (refresh) {
+          let synced;
+          try {
+            synced = await refreshContacts();
+          } catch (fault) {
+            console.log(`Contacts not read: ${fault instanceof Error ? fault.message : 'unknown failure'}`);
+          }
+          if (synced === undefined) noAccess();
+          else if (synced === SYNC_FAILED) ended(CONTACTS_SYNC_FAILED);
+          else show(synced);
         }
-        if (synced === undefined) noAccess();
-        else if (synced === SYNC_FAILED) ended(CONTACTS_SYNC_FAILED);
-        else show(synced);
+      } catch (fault) {
+        console.log(`Contacts not loaded: ${fault instanceof Error ? fault.message : 'unknown failure'}`);
+        ended(CONTACTS_SYNC_FAILED);
       }
-    } catch (fault) {
-      console.log(`Contacts not loaded: ${fault instanceof Error ? fault.message : 'unknown failure'}`);
-      ended(CONTACTS_SYNC_FAILED);
-    }
-  }, []);
+    },
+    [isOpen],
+  );
 
   // One load per opening, also where a development build mounts the page twice.
   const started = useRef(false);
   useEffect(() => {
-    open.current = true;
     if (!started.current) {
       started.current = true;
       void loadContacts(false);
     }
-    return () => {
-      open.current = false;
-    };
   }, [loadContacts]);
 
   const requestRefresh = useCallback(() => {

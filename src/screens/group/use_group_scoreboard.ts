@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { GetRanking } from '../../components/get_rankings';
 import { steppedPeriod } from '../../helpers/periods';
 import type { Group } from '../../models/group';
@@ -8,7 +8,7 @@ import { GroupBloc } from '../../providers/group_bloc';
 import { RankingBloc, rankingScope } from '../../providers/ranking_bloc';
 import { useHolder } from '../../providers/state';
 import { UserBloc } from '../../providers/user_bloc';
-import { useFirstLoad } from '../helpers/use_first_load';
+import { useFirstLoad, useIsOpen } from '../helpers/use_first_load';
 import { isOwner, lookUpGroup } from './group_parts';
 
 /** The menu entries: the group's information for everyone, its editor for its owner. */
@@ -59,13 +59,7 @@ export function useGroupScoreboard(group: Group | undefined): GroupScoreboard {
   const first = useRef({ changePeriod, rankingBloc });
   first.current = { changePeriod, rankingBloc };
 
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isOpen = useIsOpen();
   useFirstLoad(() => first.current.changePeriod('Today', first.current.rankingBloc), []);
 
   // No wrap-around: the ends of the list stay where they are.
@@ -81,7 +75,7 @@ export function useGroupScoreboard(group: Group | undefined): GroupScoreboard {
   // the group did (a deletion closes both pages).
   const openOnTop = async (route: string, args: { group: Group | undefined }) => {
     await navigator.push(route, args);
-    if (shown.current && period !== undefined && lookUpGroup(groupBloc.groups, group))
+    if (isOpen() && period !== undefined && lookUpGroup(groupBloc.groups, group))
       changePeriod(period, rankingBloc);
   };
 

@@ -1,6 +1,7 @@
 import { renderHook } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, vi } from 'vitest';
-import { useFirstLoad } from './use_first_load';
+import { useFirstLoad, useIsOpen, type IsOpen } from './use_first_load';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -8,7 +9,7 @@ afterEach(() => {
 
 function page(cleanUp?: () => void) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  const load = vi.fn(() => cleanUp);
+  const load = vi.fn((_isOpen: IsOpen) => cleanUp);
   const view = renderHook(({ key }) => useFirstLoad(load, [key]), { initialProps: { key: 1 } });
   return { load, ...view };
 }
@@ -40,5 +41,29 @@ describe('useFirstLoad', () => {
     expect(load).toHaveBeenCalledTimes(2);
     unmount();
     expect(cleanUp).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the check that an answer is still wanted', () => {
+  it.each([
+    ['the page closes', (view: ReturnType<typeof page>) => view.unmount()],
+    ['the load depends on something new', (view: ReturnType<typeof page>) => view.rerender({ key: 2 })],
+  ])("a first load's answer is dropped once %s", (_, change) => {
+    const view = page();
+    vi.runAllTimers();
+    const [isOpen] = view.load.mock.calls[0];
+    expect(isOpen()).toBe(true);
+    change(view);
+    expect(isOpen()).toBe(false);
+  });
+
+  it('holds for the life of the page, also where a development build sets the page up twice', () => {
+    const { result, rerender, unmount } = renderHook(() => useIsOpen(), { wrapper: StrictMode });
+    const isOpen = result.current;
+    expect(isOpen()).toBe(true);
+    rerender();
+    expect(result.current).toBe(isOpen);
+    unmount();
+    expect(isOpen()).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { platform, type CredentialsProblem } from '../../platform';
+import { useIsOpen } from '../helpers/use_first_load';
 
 /** What the request screen says, in place of sending a code, where this browser cannot keep a sign-in. */
 export const SIGN_IN_UNSAFE: Record<CredentialsProblem, string> = {
@@ -27,14 +28,11 @@ export function useCredentialsCheck(): {
       .catch(() => undefined),
   );
   const [problem, setProblem] = useState<CredentialsProblem>();
+  const isOpen = useIsOpen();
   useEffect(() => {
-    let alive = true;
     void checked.then((found) => {
-      if (alive) setProblem(found);
+      if (isOpen()) setProblem(found);
     });
-    return () => {
-      alive = false;
-    };
-  }, [checked]);
+  }, [checked, isOpen]);
   return { problem, checked };
 }

@@ -60,18 +60,17 @@ export function useShowPost(post: Post | undefined, guestUser: User | undefined)
 
   const postId = post?.id;
   useInterstitialAd();
-  useFirstLoad(() => {
-    if (postId === undefined) return;
-    let closed = false;
-    void posts.getPostDetail(postId).then((detail) => {
-      if (closed) return;
-      if (detail) setCurrentPost(withLikes(detail));
-      else setFailed(true);
-    });
-    return () => {
-      closed = true;
-    };
-  }, [posts, postId]);
+  useFirstLoad(
+    (isOpen) => {
+      if (postId === undefined) return;
+      void posts.getPostDetail(postId).then((detail) => {
+        if (!isOpen()) return;
+        if (detail) setCurrentPost(withLikes(detail));
+        else setFailed(true);
+      });
+    },
+    [posts, postId],
+  );
 
   const retry = async () => {
     if (postId === undefined) return;

@@ -1,14 +1,14 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { Post } from '../../models/post';
-import { scrolledToEnd, useScroller } from '../../platform/lazy_list';
+import { useScroller } from '../../platform/lazy_list';
 import { useNavigator, type RouteArgs } from '../../platform/navigator';
 import { PostBloc } from '../../providers/post_bloc';
 import { useHolder } from '../../providers/state';
 
 /**
  * The posts of one profile, read from the post holder's list page by page as the profile's scroll view
- * (`scrollView`, with `onScroll`) reaches the end. `profileLoading` is true while the rest of the profile
- * is not drawn yet; `loading` adds the posts to it.
+ * (`scrollView`) shows the end of the grid (`onEndReached`, for the grid's list). `profileLoading` is true
+ * while the rest of the profile is not drawn yet; `loading` adds the posts to it.
  *
  * The holder keeps one list for every profile page: a profile opened from a page on top of this one starts
  * it, and its page counter, again for another user. So every page this profile opens is opened through
@@ -39,18 +39,8 @@ export function useProfilePosts(userId: number | undefined, profileLoading: bool
   }, [getPosts]);
 
   const loading = profileLoading || postBloc.loading || posts === null;
-  const shown = posts?.length ?? 0;
-  useEffect(() => {
-    // A page of posts that does not fill the screen leaves nothing to scroll: its end is already in view,
-    // so the next page is asked for at once, as a scroll to the end would. A page that failed or was
-    // declined changes nothing here, so this never repeats by itself.
-    const view = scrollView.element;
-    if (paging && !loading && view && scrolledToEnd(view)) void getPosts(true);
-  }, [paging, loading, shown, getPosts, scrollView.element]);
-
-  const onScroll = () => {
-    const view = scrollView.element;
-    if (paging && view && scrolledToEnd(view)) void getPosts(true);
+  const onEndReached = () => {
+    if (paging) void getPosts(true);
   };
 
   /** Opens `name` over the profile; once it closed, `whenBack` gets what it closed with and the list starts again. */
@@ -60,5 +50,5 @@ export function useProfilePosts(userId: number | undefined, profileLoading: bool
     void getPosts(false);
   };
 
-  return { posts, loading, loadFirstPage, scrollView, onScroll, openOver };
+  return { posts, loading, loadFirstPage, scrollView, onEndReached, openOver };
 }

@@ -20,26 +20,24 @@ export function useViewProfile(user: User | undefined) {
   // The first load failed; trying again clears this, which runs the load anew.
   const [failed, setFailed] = useState(false);
   const userId = user?.id;
-  const { posts, loading, loadFirstPage, scrollView, onScroll, openOver } = useProfilePosts(
+  const { posts, loading, loadFirstPage, scrollView, onEndReached, openOver } = useProfilePosts(
     userId,
     users.loading || guestUser === null,
   );
 
-  useFirstLoad(() => {
-    let closed = false;
-    void (async () => {
-      if (failed || userId === undefined) return;
-      const guest = await users.getGuestUser(userId);
-      if (closed) return;
-      if (!guest) return setFailed(true);
-      setGuestUser(guest);
-      const loaded = await loadFirstPage();
-      if (!closed && !loaded) setFailed(true);
-    })();
-    return () => {
-      closed = true;
-    };
-  }, [failed, users, userId, loadFirstPage]);
+  useFirstLoad(
+    (isOpen) =>
+      void (async () => {
+        if (failed || userId === undefined) return;
+        const guest = await users.getGuestUser(userId);
+        if (!isOpen()) return;
+        if (!guest) return setFailed(true);
+        setGuestUser(guest);
+        const loaded = await loadFirstPage();
+        if (isOpen() && !loaded) setFailed(true);
+      })(),
+    [failed, users, userId, loadFirstPage],
+  );
 
   const retry = () => setFailed(false);
 
@@ -81,7 +79,7 @@ export function useViewProfile(user: User | undefined) {
     failed,
     retry,
     scrollView,
-    onScroll,
+    onEndReached,
     editProfile,
     openFollowList,
     openPost,

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Following } from '../../models/following';
 import { User } from '../../models/user';
 import { createHolders } from '../../providers/state';
-import { mockApiServer, type Reply } from '../../test';
+import { mockApiServer, scrollSizes, type Reply } from '../../test';
 import { renderProfileRoute } from '../../test/profile_test_kit';
 
 const api = mockApiServer();
@@ -105,6 +105,7 @@ describe('ViewProfilePage', () => {
   });
 
   it('a first page that fits on screen brings the next at once, until the last page; "Posts" counts what arrived', async () => {
+    scrollSizes({ scrollHeight: 400, clientHeight: 800 });
     api.reply('/api/users/guest', profile(1, 'Asha Verma'));
     api.reply('/api/posts/list', page([12, 11, 10], 2), page([9, 8], 2));
     open(asha);
@@ -114,16 +115,7 @@ describe('ViewProfilePage', () => {
   });
 
   describe('in a grid taller than the screen', () => {
-    const sizes = { scrollHeight: 1000, clientHeight: 500 };
-    beforeEach(() => {
-      for (const [key, value] of Object.entries(sizes)) {
-        Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
-      }
-    });
-    afterEach(() => {
-      for (const key of Object.keys(sizes))
-        delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
-    });
+    beforeEach(() => scrollSizes({ scrollHeight: 1000, clientHeight: 500 }));
 
     const scrollTo = (top: number) =>
       act(() => {
@@ -149,6 +141,22 @@ describe('ViewProfilePage', () => {
       scrollTo(500);
       await new Promise((r) => setTimeout(r, 20));
       expect(postPages()).toEqual([1, 2]);
+    });
+
+    it('asks for nothing while the post editor covers it: "Posts" counts the created post alone', async () => {
+      api.reply('/api/users/guest', profile(1, 'Asha Verma'));
+      api.reply('/api/posts/list', page([12, 11, 10], 2));
+      const { holders } = open(asha);
+      await userEvent.click(await screen.findByRole('button', { name: 'Create Post' }));
+      expect(screen.getByRole('heading', { name: '/manage_post' })).toBeInTheDocument();
+      api.reply('/api/posts/create', { body: { post: { id: 13, url: 'posts/13.png', likes: [] } } });
+      await act(() => holders.postBloc.createPost('new', 'posts/13.png'));
+      await userEvent.click(screen.getByRole('button', { name: 'close' }));
+
+      await waitFor(() => expect(figure('Posts')).toBe('4'));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(figure('Posts')).toBe('4');
+      expect(postPages()).toEqual([1]);
     });
   });
 

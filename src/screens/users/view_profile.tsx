@@ -80,7 +80,6 @@ export function ViewProfilePage({ user }: { shouldPop?: boolean; user?: User }) 
         <Box
           component="main"
           ref={profile.scrollView.ref}
-          onScroll={profile.onScroll}
           sx={{
             flex: 1,
             minHeight: 0,
@@ -93,6 +92,7 @@ export function ViewProfilePage({ user }: { shouldPop?: boolean; user?: User }) 
             posts={posts}
             signedIn={profile.users.user}
             scrollElement={profile.scrollView.element}
+            onEndReached={profile.onEndReached}
             onOpen={(post) => void profile.openPost(post)}
           />
         </Box>
@@ -173,11 +173,13 @@ function PostGrid({
   posts,
   signedIn,
   scrollElement,
+  onEndReached,
   onOpen,
 }: {
   posts: Post[];
   signedIn: User | undefined;
   scrollElement: HTMLElement | null;
+  onEndReached: () => void;
   onOpen: (post: Post) => void;
 }) {
   if (posts.length === 0) {
@@ -197,6 +199,7 @@ function PostGrid({
       gap={CELL_GAP}
       estimateSize={CELL}
       scrollElement={scrollElement}
+      onEndReached={onEndReached}
       sx={{ display: 'grid', gridTemplateColumns: `repeat(${COLUMNS}, 1fr)`, gap: `${CELL_GAP}px`, p: 0 }}
       renderItem={(index) => {
         const post = posts[index];
