@@ -92,18 +92,33 @@ test.afterEach(async () => {
 const REQUEST_LINE = /^(GET|POST|OPTIONS|HEAD) \/\S* \d{3}$/m;
 
 const introduction = (page: Page) => page.getByRole('button', { name: 'SKIP' });
+/**
+ * `page.evaluate`, tried again when the page navigates under it: the development server's worker reloads
+ * the windows it takes over, and a first development load may reload once its dependencies are bundled.
+ */
+async function settled<R>(page: Page, fn: (arg: string) => R | Promise<R>, arg = ''): Promise<R> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await page.evaluate(fn, arg);
+    } catch (error) {
+      const navigated = /context was destroyed|navigation|Target closed/i.test(String(error));
+      if (!navigated || attempt >= 20) throw error;
+      await page.waitForLoadState('load').catch(() => undefined);
+    }
+  }
+}
 /** The script address of the worker that controls the page, or '' while none does. */
-const controller = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? '');
+const controller = (page: Page) => settled(page, () => navigator.serviceWorker.controller?.scriptURL ?? '');
 /** What the origin keeps of a built shell: the addresses in its precache. */
 const shellKept = (page: Page) =>
-  page.evaluate(async () => {
+  settled(page, async () => {
     const names = (await caches.keys()).filter((name) => name.startsWith('workbox-precache'));
     const kept = await Promise.all(names.map(async (name) => (await caches.open(name)).keys()));
     return kept.flat().map((request) => request.url);
   });
 /** Whether the page is the development server's, whose modules are read from the sources at each load. */
 const fromDevServer = (page: Page) =>
-  page.evaluate(() => document.querySelector('script[src="/@vite/client"]') !== null);
+  settled(page, () => document.querySelector('script[src="/@vite/client"]') !== null);
 
 test('npm start serves the built app with its worker, says where once both answer, and stops cleanly', async ({
   page,
@@ -200,8 +215,9 @@ test('npm run dev takes over in a browser that ran npm start, on the ports given
   await expect(introduction(page)).toBeVisible({ timeout: 60_000 });
   await expect.poll(() => controller(page), { timeout: 30_000 }).toMatch(/\/dev-sw\.js\?dev-sw$/);
   expect(await shellKept(page)).toEqual([]);
-  const serverAddress = await page.evaluate(
-    (settings) => import(settings).then((m: { baseUrl: string }) => m.baseUrl),
+  const serverAddress = await settled(
+    page,
+    (settings: string) => import(settings).then((m: { baseUrl: string }) => m.baseUrl),
     '/src/helpers/vars.ts',
   );
   expect(serverAddress).toBe(`http://127.0.0.1:${env.STANDIN_PORT}`);
