@@ -193,7 +193,9 @@ function DrawerPanel({ close }: { close: CloseDialog<void> }) {
           role: 'dialog',
           'aria-modal': true,
           'aria-label': 'Menu',
-          sx: { width: DRAWER_WIDTH, maxWidth: '85%' },
+          // A drawer on its way out takes no taps: the second of two quick taps on a theme in the picker
+          // would otherwise land on the entry beneath the finger as the drawer slides away.
+          sx: { width: DRAWER_WIDTH, maxWidth: '85%', pointerEvents: open ? undefined : 'none' },
         },
         transition: { onExited: () => close() },
       }}
