@@ -13,6 +13,7 @@ import {
   tapTwice,
   top,
 } from './helpers';
+import { MEMORY_STORE_PREFIX, THEME_KEY } from '../src/platform/stored_keys';
 
 // The page's code is held back by intercepting its fetch, which a service worker would answer instead.
 test.use({ serviceWorkers: 'block' });
@@ -322,4 +323,24 @@ test("the main road: two pauses in one run, a double-tapped Logout while the int
   await expect(
     page.getByRole('dialog', { name: 'Menu' }).getByText('ASHA VERMA', { exact: true }),
   ).toBeVisible();
+});
+
+test('two quick taps on a theme apply it, and the second lands on no entry of the drawer sliding away', async ({
+  page,
+}) => {
+  await openSignedIn(page);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Themes' }).click();
+  await expect(page.getByRole('heading', { name: 'Manage Theme' })).toBeVisible();
+  // The picker goes at the first tap; the second comes while the drawer beneath it has only begun to slide
+  // away, its entries still under the finger.
+  await tapTwice(page, page.getByRole('button', { name: 'RED' }), 20);
+
+  await expect(page.getByRole('dialog', { name: 'Menu' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'My profile' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Nivra' })).toBeVisible();
+  // Nothing was pushed over the tab page: a pushed page would have its back arrow.
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  const kept = await page.evaluate((key) => sessionStorage.getItem(key), MEMORY_STORE_PREFIX + THEME_KEY);
+  expect(kept).toBe('red');
 });

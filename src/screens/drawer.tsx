@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -12,22 +12,13 @@ import { argbToCss } from '../atp/color';
 import { Glyph } from '../components/glyph';
 import { Fonts } from '../helpers/fonts';
 import { MaterialIcon } from '../helpers/material_icons';
-import { emailAddress, appId, shareText, socialPageUrl, storageUrl, webUrl } from '../helpers/vars';
-import { platform } from '../platform';
-import { bestEffort } from '../platform/best_effort';
+import { emailAddress, appId, socialPageUrl, storageUrl, webUrl } from '../helpers/vars';
 import { CachedNetworkImage, ImageErrorIcon } from '../platform/cached_network_image';
 import type { CloseDialog, Dialogs } from '../platform/dialogs';
-import { useDialogs } from '../platform/dialogs';
-import { useNavigator } from '../platform/navigator';
-import { ThemeBloc } from '../providers/theme_bloc';
 import { UserBloc } from '../providers/user_bloc';
-import { useHolder, useHolders } from '../providers/state';
-import { currentTheme } from './helpers/use_theme';
-import type { ThemeChoice } from './manage_theme';
-import { useButtonAction } from './helpers/button_action';
-import { useIsOpen } from './helpers/use_first_load';
-import { openOrSay, shareOrSay } from './helpers/outside';
-import { signOut } from './sign_out';
+import { useHolder } from '../providers/state';
+import { useTheme } from './helpers/use_theme';
+import { useDrawer } from './use_drawer';
 
 const WHITE = '#FFFFFF';
 const DRAWER_WIDTH = 304;
@@ -38,9 +29,9 @@ function icon(family: 'mdi' | 'ionicons', codePoint: number) {
   return <Glyph family={family} codePoint={codePoint} size={24} color={WHITE} />;
 }
 
-function AccountHeader({ userBloc, themeBloc }: { userBloc: UserBloc; themeBloc: ThemeBloc }) {
-  const user = userBloc.user;
-  const theme = currentTheme(themeBloc);
+function AccountHeader() {
+  const user = useHolder(UserBloc).user;
+  const theme = useTheme();
   const error = <ImageErrorIcon />;
   return (
     <Box
@@ -84,38 +75,13 @@ function AccountHeader({ userBloc, themeBloc }: { userBloc: UserBloc; themeBloc:
 
 /** The drawer's content: the account header, the version and the entries. */
 export function DrawerPage({
-  userBloc,
-  themeBloc,
   close,
 }: {
-  userBloc: UserBloc;
-  themeBloc: ThemeBloc;
   /** Closes the drawer (the theme picker does, once a theme is applied). */
   close: () => void;
 }) {
-  // The tab page rebuilds the drawer on every notification of these two holders.
-  useHolder(UserBloc);
-  useHolder(ThemeBloc);
-  const navigator = useNavigator();
-  const dialogs = useDialogs();
-  const holders = useHolders();
-  const [version, setVersion] = useState('0.0.0');
-  const theme = currentTheme(themeBloc);
-
-  const isOpen = useIsOpen();
-  useEffect(() => {
-    // Each opening asks again; an answer that comes after the drawer has closed is dropped.
-    bestEffort(
-      platform()
-        .appInfo.version()
-        .then((v) => isOpen() && setVersion(v)),
-      'Reading the app version',
-    );
-  }, [isOpen]);
-
-  const pushRoute = (name: string) => () => void navigator.push(name);
-  const run = useButtonAction();
-  const openAddress = (address: string) => () => void run(() => openOrSay(address));
+  const theme = useTheme();
+  const { version, pushRoute, openAddress, share, chooseTheme, signOut } = useDrawer(close);
 
   const entries: Entry[] = [
     { kind: 'line', text: `v${version}`, icon: icon('mdi', MaterialIcon.trackChanges) },
@@ -124,11 +90,7 @@ export function DrawerPage({
       kind: 'line',
       text: 'Themes',
       icon: icon('mdi', MaterialIcon.brush),
-      // The drawer stays open under the picker; a theme chosen there closes it once applied.
-      onTap: () =>
-        void navigator.push<ThemeChoice>('/manage_theme').then(async (choice) => {
-          if (choice && (await choice.applied)) close();
-        }),
+      onTap: chooseTheme,
     },
     { kind: 'line', text: 'Lottery', icon: icon('ionicons', 0xf191), onTap: pushRoute('/lottery') },
     {
@@ -149,7 +111,7 @@ export function DrawerPage({
       kind: 'line',
       text: 'Share',
       icon: icon('mdi', MaterialIcon.share),
-      onTap: () => void run(() => shareOrSay(shareText)),
+      onTap: share,
     },
     {
       kind: 'line',
@@ -187,15 +149,14 @@ export function DrawerPage({
       kind: 'line',
       text: 'Logout',
       icon: icon('mdi', MaterialIcon.exitToApp),
-      // One at a time, as the other actions: a second tap must not sign out again over the first.
-      onTap: () => void run(() => signOut({ navigator, dialogs, holders })),
+      onTap: signOut,
     },
   ];
 
   const textSx = { color: WHITE, fontSize: 16, fontFamily: Fonts.titilliumWebRegular };
   return (
     <Box sx={{ bgcolor: argbToCss(theme.drawerMenu.backgroundColor), minHeight: '100%', overflowY: 'auto' }}>
-      <AccountHeader userBloc={userBloc} themeBloc={themeBloc} />
+      <AccountHeader />
       <List disablePadding>
         {entries.map((entry, i) =>
           entry.kind === 'divider' ? (
@@ -219,15 +180,7 @@ export function DrawerPage({
   );
 }
 
-function DrawerPanel({
-  userBloc,
-  themeBloc,
-  close,
-}: {
-  userBloc: UserBloc;
-  themeBloc: ThemeBloc;
-  close: CloseDialog<void>;
-}) {
+function DrawerPanel({ close }: { close: CloseDialog<void> }) {
   const [open, setOpen] = useState(true);
   return (
     <Drawer
@@ -240,19 +193,19 @@ function DrawerPanel({
           role: 'dialog',
           'aria-modal': true,
           'aria-label': 'Menu',
-          sx: { width: DRAWER_WIDTH, maxWidth: '85%' },
+          // A drawer on its way out takes no taps: the second of two quick taps on a theme in the picker
+          // would otherwise land on the entry beneath the finger as the drawer slides away.
+          sx: { width: DRAWER_WIDTH, maxWidth: '85%', pointerEvents: open ? undefined : 'none' },
         },
         transition: { onExited: () => close() },
       }}
     >
-      <DrawerPage userBloc={userBloc} themeBloc={themeBloc} close={() => setOpen(false)} />
+      <DrawerPage close={() => setOpen(false)} />
     </Drawer>
   );
 }
 
 /** Opens the side drawer on the page's own dialog layer; settles once it has closed. */
-export function showDrawer(dialogs: Dialogs, userBloc: UserBloc, themeBloc: ThemeBloc): Promise<void> {
-  return dialogs
-    .showDialog<void>((close) => <DrawerPanel userBloc={userBloc} themeBloc={themeBloc} close={close} />)
-    .then(() => undefined);
+export function showDrawer(dialogs: Dialogs): Promise<void> {
+  return dialogs.showDialog<void>((close) => <DrawerPanel close={close} />).then(() => undefined);
 }

@@ -8,19 +8,14 @@ import { platform } from '../platform';
 import { requestTimeLimitMs } from '../helpers/vars';
 import { performed, type Failure } from '../providers/state_holder';
 import type { RequestOptions } from '../resources/client';
+import { InitialScreen, NOT_LOADED_HINTS, START_LOAD_OPTIONS, START_SLOW } from './initial_screen';
 import {
   chooseStartScreen,
-  InitialScreen,
-  NOT_LOADED_HINTS,
-  START_LOAD_OPTIONS,
-  START_SLOW,
-  type StartState,
-} from './initial_screen';
-import {
   RELOAD_DELAYS_MS,
   SLOW_START_MS,
   START_TIME_LIMIT_MS,
   type StartFailure,
+  type StartState,
 } from './use_initial_screen';
 
 const api = mockApiServer();

@@ -67,6 +67,23 @@ describe('ManageTheme', () => {
     expect(device().storeEntries().has('defaultTheme')).toBe(false);
   });
 
+  it('applies the theme for this run and closes the drawer when the store takes the key but fails to write it', async () => {
+    const { holders } = await openPicker();
+    const installed = platform();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const set = vi.fn(() => Promise.reject(new Error('disk full')));
+    setPlatform({ ...installed, store: { ...installed.store, set } });
+    await userEvent.click(screen.getByRole('button', { name: 'RED' }));
+
+    await drawerGone();
+    expect(set).toHaveBeenCalledWith('defaultTheme', 'red');
+    expect(holders.themeBloc.defaultTheme.tabs).toBe(DefaultTheme.defaultTheme('red').tabs);
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Storing the theme choice/)),
+    );
+    setPlatform(installed);
+  });
+
   it('leaving with the back arrow changes nothing and shows the drawer still open', async () => {
     const { holders, blue } = await openPicker();
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));

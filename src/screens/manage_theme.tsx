@@ -2,23 +2,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { argbToCss } from '../atp/color';
-import { DefaultTheme } from '../atp/default';
 import { PageScaffold } from '../components/page_scaffold';
 import { Fonts } from '../helpers/fonts';
-import { platform } from '../platform';
-import { useNavigator } from '../platform/navigator';
-import { THEME_KEY } from '../platform/stored_keys';
-import { ThemeBloc } from '../providers/theme_bloc';
-import { useHolder } from '../providers/state';
-import { bestEffort } from '../platform/best_effort';
-
-/**
- * What the picker pops with when a theme is chosen: `applied` settles true once the theme is stored and
- * applied (the drawer beneath then closes), false when the store could not be had.
- */
-export interface ThemeChoice {
-  applied: Promise<boolean>;
-}
+import { useManageTheme } from './use_manage_theme';
 
 const PAGE = argbToCss(0xff0d62a2);
 const WHITE = 0xffffffff;
@@ -33,25 +19,7 @@ const labelFont = { fontFamily: Fonts.titilliumWebSemiBold, fontSize: 18, fontWe
 
 /** Lets the user choose one of the three palettes; the choice applies at once and is kept for the next run. */
 export function ManageTheme() {
-  const themeBloc = useHolder(ThemeBloc);
-  const navigator = useNavigator();
-
-  const choose = (text: string) => {
-    let settle: (applied: boolean) => void = () => {};
-    const applied = new Promise<boolean>((resolve) => (settle = resolve));
-    navigator.pop({ applied } satisfies ThemeChoice);
-    void (async () => {
-      try {
-        const store = platform().store;
-        bestEffort(store.set(THEME_KEY, text), 'Storing the theme choice');
-      } catch {
-        settle(false);
-        return;
-      }
-      await themeBloc.setTheme(DefaultTheme.defaultTheme(text));
-      settle(true);
-    })();
-  };
+  const { choose } = useManageTheme();
 
   const getLable = ({
     text,

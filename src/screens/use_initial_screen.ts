@@ -1,8 +1,17 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { requestTimeLimitMs } from '../helpers/vars';
+import type { User } from '../models/user';
+import { platform } from '../platform';
+import type { ConnectivityResult } from '../platform/connectivity';
+import { useDialogs } from '../platform/dialogs';
+import { useCloseDialogsOfPage, useNavigator } from '../platform/navigator';
+import { useHolder, useHolders } from '../providers/state';
 import type { Failure } from '../providers/state_holder';
-import type { UserBloc } from '../providers/user_bloc';
+import { ThemeBloc } from '../providers/theme_bloc';
+import { UserBloc } from '../providers/user_bloc';
 import type { RequestOptions } from '../resources/client';
+import { session } from '../resources/session';
+import { prefetchFirstScreen } from './first_screens';
 
 /**
  * How long a start, and each "Try again", waits for the signed-in user before it says that the account
@@ -123,4 +132,109 @@ export function useStartLoads(
     [],
   );
   return { slow, ended, restart };
+}
+
+export type StartChoice =
+  'noNetwork' | 'splash' | 'intro' | 'tabs' | 'profile' | 'reload' | 'notLoaded' | 'ended';
+
+export interface StartState {
+  connectionStatus: ConnectivityResult | undefined;
+  userLoaded: boolean | undefined;
+  themeLoaded: boolean | undefined;
+  authToken: string | undefined;
+  user: User | undefined;
+  /** The loads of the start (or of its last "Try again") have all ended, and none brought the user. */
+  reloadsExhausted: boolean;
+  /** The server refused the token as unauthenticated: no reload can help, only a new sign-in. */
+  sessionEnded?: boolean;
+}
+
+/** The start screen's rules, first match wins. */
+export function chooseStartScreen(s: StartState): StartChoice {
+  if (s.connectionStatus === 'none') return 'noNetwork';
+  if (s.sessionEnded) return 'ended';
+  // A user already held keeps its screen while the user holder works on something else (another
+  // user's profile, a profile save): going back to the splash would tear down and rebuild the tab page.
+  if ((s.userLoaded !== true && !s.user) || s.themeLoaded !== true) return 'splash';
+  if (!s.authToken && !s.user) return 'intro';
+  if (s.user) return s.user.status === 1 ? 'tabs' : 'profile';
+  return s.reloadsExhausted ? 'notLoaded' : 'reload';
+}
+
+export interface InitialScreenState {
+  /** Which screen the start shows now. */
+  choice: StartChoice;
+  /** The splash says that loading takes longer than usual. */
+  slow: boolean;
+  /** Why the account could not be loaded, once the loads have ended without it. */
+  failure: StartFailure;
+  /** "Try again": a new round of loads with the whole time again. */
+  restart(): void;
+}
+
+/**
+ * The start screen's state: it follows connectivity, the session and the user and theme holders, runs
+ * the start's loads, and closes the dialogs of the route whenever it moves on to another kind of screen.
+ */
+export function useInitialScreen(authToken: string | undefined): InitialScreenState {
+  const userBloc = useHolder(UserBloc);
+  const themeBloc = useHolder(ThemeBloc);
+  const [connectionStatus, setConnectionStatus] = useState<ConnectivityResult>();
+  const sessionEnded = useSyncExternalStore(session().subscribe, () => session().ended);
+
+  useEffect(() => {
+    void prefetchFirstScreen(authToken);
+  }, [authToken]);
+
+  const state = {
+    connectionStatus,
+    userLoaded: userBloc.loaded,
+    themeLoaded: themeBloc.loaded,
+    authToken,
+    user: userBloc.user,
+    sessionEnded,
+  };
+  const loads = useStartLoads(userBloc, {
+    awaiting: Boolean(authToken) && !userBloc.user && !sessionEnded,
+    reload: chooseStartScreen({ ...state, reloadsExhausted: false }) === 'reload',
+  });
+  const choice = chooseStartScreen({ ...state, reloadsExhausted: loads.ended !== undefined });
+  const { restart } = loads;
+
+  useEffect(() => {
+    let last: ConnectivityResult | undefined;
+    const unsubscribe = platform().connectivity.onChange(
+      (result) => {
+        // Coming back online gives a token that could not be used another round of loads.
+        if (last === 'none' && result !== 'none') restart();
+        last = result;
+        setConnectionStatus(result);
+      },
+      // A start without a network hears of no change, so the state at start is reported too.
+      { current: true },
+    );
+    return unsubscribe;
+  }, [restart]);
+
+  // The dialogs of this route (the drawer, popups) belong to the screen shown in it: they go with it.
+  const closeDialogs = useCloseDialogsOfPage();
+  const shownChoice = useRef(choice);
+  useLayoutEffect(() => {
+    if (shownChoice.current === choice) return;
+    shownChoice.current = choice;
+    closeDialogs();
+  }, [choice, closeDialogs]);
+
+  return { choice, slow: loads.slow, failure: loads.ended ?? 'noAnswer', restart };
+}
+
+/**
+ * "Sign in again": forgets the token and shows the introduction; pauses kept for the account stay kept
+ * for it. The sign-out's code comes with the tap, so the start carries none of it.
+ */
+export function useSignInAgain(): () => void {
+  const navigator = useNavigator();
+  const dialogs = useDialogs();
+  const holders = useHolders();
+  return () => void import('./sign_out').then(({ signOut }) => signOut({ navigator, dialogs, holders }));
 }

@@ -1,8 +1,6 @@
 import { useCallback, useRef } from 'react';
 import { useDialogs, type Dialogs } from '../../platform/dialogs';
-import { useHolder, useHolders } from '../../providers/state';
-import { ThemeBloc } from '../../providers/theme_bloc';
-import { UserBloc } from '../../providers/user_bloc';
+import { useHolders } from '../../providers/state';
 import { deferredModule } from '../../platform/deferred_page';
 import { retriedImport } from '../../platform/module_retry';
 import { useFirstLoad } from '../helpers/use_first_load';
@@ -17,8 +15,6 @@ const drawer = deferredModule(retriedImport(() => import('../drawer')));
  * for another try.
  */
 export function useTabsPage(offerRetry: (dialogs: Dialogs) => Promise<boolean | undefined>) {
-  const userBloc = useHolder(UserBloc);
-  const themeBloc = useHolder(ThemeBloc);
   const { timerBloc } = useHolders();
   const dialogs = useDialogs();
   const drawerOpen = useRef(false);
@@ -33,7 +29,7 @@ export function useTabsPage(offerRetry: (dialogs: Dialogs) => Promise<boolean | 
       let again = false;
       try {
         const { showDrawer } = await drawer();
-        await showDrawer(dialogs, userBloc, themeBloc);
+        await showDrawer(dialogs);
       } catch {
         // Its code could not be fetched: said as for a page whose code could not be, with another try.
         again = (await offerRetry(dialogs)) === true;
@@ -43,7 +39,7 @@ export function useTabsPage(offerRetry: (dialogs: Dialogs) => Promise<boolean | 
       if (again) await open();
     };
     void open();
-  }, [dialogs, userBloc, themeBloc, offerRetry]);
+  }, [dialogs, offerRetry]);
 
   return { openDrawer };
 }
