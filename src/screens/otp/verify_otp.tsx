@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { argbToCss } from '../../atp/color';
 import { platform } from '../../platform';
+import { printFailure } from '../../platform/best_effort';
 import { useNavigator, usePrefetchRoutes } from '../../platform/navigator';
 import { OtpBloc } from '../../providers/otp_bloc';
 import { useHolder } from '../../providers/state';
@@ -26,7 +27,7 @@ async function readDeviceToken(push: Push): Promise<string> {
   try {
     return (await push.getToken()) ?? '';
   } catch (fault) {
-    console.log(`Push token could not be read: ${String(fault)}`);
+    printFailure('Push token could not be read', fault);
     return '';
   }
 }

@@ -1,3 +1,4 @@
+import { faultKind } from '../../platform/best_effort';
 import { SCREEN_OFF } from '../../platform/screen_state';
 import { PAUSE_TIME_KEY, SCREEN_STATUS_KEY } from '../../platform/stored_keys';
 import type { KeptReason } from '../../providers/timer_bloc';
@@ -295,9 +296,7 @@ export class PauseSession {
 
   private offThePath(call: Promise<void>): void {
     call.catch((error: unknown) => {
-      this.services.log(
-        `notification call failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      this.services.log(`notification call failed (${faultKind(error)})`);
     });
   }
 
@@ -332,7 +331,7 @@ export class PauseSession {
   /** Runs `step` after every step queued before it; a failing step does not stop the ones after it. */
   private serial(step: () => Promise<void>): Promise<void> {
     const run = this.queue.then(step).catch((error: unknown) => {
-      this.services.log(`pause step failed: ${error instanceof Error ? error.message : String(error)}`);
+      this.services.log(`pause step failed (${faultKind(error)})`);
     });
     this.queue = run;
     return run;
