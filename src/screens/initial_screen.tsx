@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } fr
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { StartButton } from '../components/start_button';
+import { RETRY } from '../components/try_again';
 import type { ConnectivityResult } from '../platform/connectivity';
 import { platform } from '../platform';
 import { useDialogs } from '../platform/dialogs';
@@ -170,7 +171,7 @@ function AccountNotLoaded({ failure, onRetry }: { failure: StartFailure; onRetry
     <StartMessage title="Your account could not be loaded." hint={NOT_LOADED_HINTS[failure]}>
       {refused && <SignInAgain variant="contained" />}
       <StartButton variant={refused ? undefined : 'contained'} onClick={onRetry}>
-        Try again
+        {RETRY}
       </StartButton>
     </StartMessage>
   );

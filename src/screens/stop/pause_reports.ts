@@ -56,7 +56,7 @@ export interface ReportNotice {
 }
 
 /** The words and colour of the offer to send a kept pause again, in its dialog and on the timer tab. */
-export const RETRY = 'Try again';
+export { RETRY } from '../../components/try_again';
 export const SUCCESS_BLUE = '#0d62a2';
 
 export const REFUSED_WITHOUT_MESSAGE = 'The server did not accept this pause.';
