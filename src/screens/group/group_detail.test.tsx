@@ -2,8 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { shareText } from '../../helpers/vars';
 import { platform } from '../../platform';
-import type { MemoryPlatform } from '../../platform/memory';
 import {
+  device,
   mockApiServer,
   rejection,
   SILENT_FAILURES,
@@ -96,7 +96,7 @@ describe('group detail', () => {
   it('shares the recommendation text', async () => {
     openDetail({ me: ravi });
     await userEvent.click(screen.getByRole('button', { name: 'Invite Friends' }));
-    expect((platform() as MemoryPlatform).controls.shares()).toEqual([shareText]);
+    expect(device().shares()).toEqual([shareText]);
   });
 
   it('says so when there is nothing to share with', async () => {
