@@ -69,7 +69,7 @@ describe('group editor, creating', () => {
     expect(h.groupBloc.groups.map((g) => g.name)).toEqual(['Walkers']);
     // The editor is gone: back leads to the page that opened it.
     act(() => window.history.back());
-    expect(await screen.findByText('popped: undefined')).toBeInTheDocument();
+    expect(await screen.findByText('popped: nothing')).toBeInTheDocument();
   });
 
   it('a rejection keeps the editor with each field its own first message', async () => {

@@ -52,7 +52,7 @@ describe('ManagePostPage', () => {
     expect(background()).toHaveAttribute('src', `${baseUrl}/storage/default.jpeg`);
 
     await userEvent.click(screen.getByRole('button', { name: 'Create' }));
-    expect(await screen.findByText('popped: undefined')).toBeInTheDocument();
+    expect(await screen.findByText('popped: nothing')).toBeInTheDocument();
     expect(api.bodies('/api/posts/create')).toEqual([{ description: '', photo: 'default.jpeg' }]);
     expect(holders.postBloc.posts.map((p) => p.id)).toEqual([40]);
   });
@@ -101,7 +101,7 @@ describe('ManagePostPage', () => {
       });
       await userEvent.type(description(), 'Hills');
       await userEvent.click(screen.getByRole('button', { name: 'Create' }));
-      await screen.findByText('popped: undefined');
+      await screen.findByText('popped: nothing');
       expect(api.bodies('/api/posts/create')).toEqual([{ description: 'Hills', photo: 'posts/second.png' }]);
     });
 
@@ -139,7 +139,7 @@ describe('ManagePostPage', () => {
       expect(screen.queryByRole('button', { name: 'Create', hidden: true })).not.toBeInTheDocument();
       expect(screen.queryByRole('button', { name: 'Select a photo', hidden: true })).not.toBeInTheDocument();
       save.answer(postAnswer(42, '', 'default.jpeg'));
-      await screen.findByText('popped: undefined');
+      await screen.findByText('popped: nothing');
       expect(api.bodies('/api/posts/create')).toHaveLength(1);
     });
 
@@ -200,7 +200,7 @@ describe('ManagePostPage', () => {
       expect(holders.postBloc.posts.map((p) => p.id)).toEqual(newest.map((p) => p.id));
 
       await userEvent.click(screen.getByRole('button', { name: 'Create' }));
-      expect(await screen.findByText('popped: undefined')).toBeInTheDocument();
+      expect(await screen.findByText('popped: nothing')).toBeInTheDocument();
       expect(api.bodies('/api/posts/create')).toHaveLength(creates);
       expect(holders.postBloc.posts.map((p) => p.id)).toEqual([40]);
     },

@@ -93,7 +93,7 @@ describe('ShowPost', () => {
     expect(ad!.shows).toEqual([{ anchorOffset: 0, anchorType: 'bottom' }]);
     expect(ad!.disposed).toBe(false);
     pressBack();
-    await screen.findByText('popped: undefined');
+    await screen.findByText('popped: nothing');
     expect(ad!.disposed).toBe(true);
   });
 
@@ -352,7 +352,7 @@ describe('ShowPost', () => {
       await choose('Delete Post');
       const popup = await screen.findByRole('dialog', { name: 'Delete This Post ?' });
       await userEvent.click(within(popup).getByRole('button', { name: 'Yes' }));
-      expect(await screen.findByText('popped: undefined')).toBeInTheDocument();
+      expect(await screen.findByText('popped: nothing')).toBeInTheDocument();
       expect(api.bodies('/api/posts/delete')).toEqual([{ post_id: 5 }]);
       expect(holders.postBloc.posts).toHaveLength(0);
     });
