@@ -2,13 +2,20 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { platform } from '../../platform';
 import { NavigatorHost, type Navigator, type RouteArgs } from '../../platform/navigator';
 import { createHolders } from '../../providers/state';
-import { device, rejection, mockApiServer, renderWithHolders, textContrast } from '../../test';
+import {
+  device,
+  rejection,
+  mockApiServer,
+  renderWithHolders,
+  step,
+  stepUntil,
+  textContrast,
+} from '../../test';
 import { User } from '../../models/user';
 import { PauseReports, pauseReportsOf } from './pause_reports';
 import { StopPage } from './stop';
 
 const api = mockApiServer();
-const step = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 /** A first page with the running pause pushed on top of it, as the timer tab does. */
 async function startPause(duration: unknown = 600) {
@@ -121,7 +128,7 @@ describe('running pause page', () => {
     expect(screen.getByRole('progressbar', { name: 'Crediting your pause…' })).toBeInTheDocument();
     expect(screen.queryByRole('timer')).toBeNull();
     held.answer({ body: { user: { id: 7 } } });
-    const dialog = await vi.waitFor(() => screen.getByRole('dialog'));
+    const dialog = await stepUntil(() => screen.getByRole('dialog'));
     expect(dialog).toHaveTextContent('Congrats! You have won');
     expect(screen.queryByRole('status')).toBeNull();
   });

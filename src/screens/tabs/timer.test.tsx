@@ -3,7 +3,7 @@ import { User } from '../../models/user';
 import { platform } from '../../platform';
 import { NavigatorHost } from '../../platform/navigator';
 import { createHolders } from '../../providers/state';
-import { device, mockApiServer, recordingPushes, renderWithHolders, serverPictures } from '../../test';
+import { device, mockApiServer, recordingPushes, renderWithHolders, serverPictures, step } from '../../test';
 import { pauseReportsOf } from '../stop/pause_reports';
 import { TimerPage } from './timer';
 
@@ -24,8 +24,6 @@ function showTab({ quotes, loaded = true }: { quotes?: object[]; loaded?: boolea
 }
 
 const api = mockApiServer();
-
-const step = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => {
   vi.useFakeTimers();
