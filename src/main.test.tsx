@@ -173,7 +173,7 @@ describe('the session under the running app', () => {
     // The keywords are not answered in time: only the start screen's own reload brings the user.
     const keywords = api.hold('/api/home/keywords');
     const holders = await start();
-    await first.arrived;
+    await act(() => first.arrived);
     usersByToken();
     act(() => device().changeCredentialElsewhere('authToken', 'token-2'));
     first.answer(asha);

@@ -49,7 +49,7 @@ describe('group scoreboard', () => {
   it('loads today for the group, shows a spinner until then, then the own entry above every entry', async () => {
     const held = server.hold(RANKINGS);
     openBoard();
-    await held.arrived;
+    await act(() => held.arrived);
     expect(server.bodies(RANKINGS)).toEqual([{ period: 'Today', location: null, groupId: 1 }]);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Today' })).toBeNull();

@@ -236,7 +236,7 @@ describe('group editor, a create whose answer is lost', () => {
     await userEvent.type(field('Group Name'), 'Walkers');
     await userEvent.type(field('Group Description'), 'Mornings at six');
     await userEvent.click(screen.getByRole('button', { name: 'Next' }));
-    await groupsRead.arrived;
+    await act(() => groupsRead.arrived);
     expect(screen.getByRole('alertdialog', { name: 'loading ...' })).toBeInTheDocument();
     act(() => groupsRead.answer(read));
     const popup = await screen.findByRole('dialog', { name: SERVER_UNREACHABLE });

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { PHOTO_UPLOAD_FAILED } from '../../helpers/photo';
 import { baseUrl } from '../../helpers/vars';
@@ -134,7 +134,7 @@ describe('ManagePostPage', () => {
       const save = api.hold('/api/posts/create');
       await open();
       await userEvent.click(screen.getByRole('button', { name: 'Create' }));
-      await save.arrived;
+      await act(() => save.arrived);
       expect(screen.getByRole('alertdialog', { name: 'loading ...' })).toBeInTheDocument();
       expect(screen.queryByRole('button', { name: 'Create', hidden: true })).not.toBeInTheDocument();
       expect(screen.queryByRole('button', { name: 'Select a photo', hidden: true })).not.toBeInTheDocument();

@@ -123,7 +123,7 @@ describe('running pause page', () => {
     const held = api.hold('/api/timer/set');
     await startPause(60);
     await step(61_000);
-    await held.arrived;
+    await act(() => held.arrived);
     expect(screen.getByRole('status')).toHaveTextContent('Crediting your pause…');
     expect(screen.getByRole('progressbar', { name: 'Crediting your pause…' })).toBeInTheDocument();
     expect(screen.queryByRole('timer')).toBeNull();
