@@ -63,7 +63,7 @@ describe('FollowButton', () => {
     const guests: User[] = [];
     renderButton(me(), bob, (g) => guests.push(g));
     await userEvent.click(screen.getByRole('button', { name: 'Follow' }));
-    expect((await request.arrived).body).toEqual({ following_id: 5, guest_id: 9 });
+    expect((await act(() => request.arrived)).body).toEqual({ following_id: 5, guest_id: 9 });
     expect(overlay()).toBeInTheDocument();
 
     request.answer({ body: { user: meJson([5], []), guest: { id: 9, name: 'Guest' } } });

@@ -107,7 +107,7 @@ describe('add participants', () => {
 
     const held = server.hold(ADD);
     await userEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
-    expect((await held.arrived).body).toEqual({ groupId: 9, participants: [6, 2, 3] });
+    expect((await act(() => held.arrived)).body).toEqual({ groupId: 9, participants: [6, 2, 3] });
     expect(screen.getByRole('alertdialog', { name: 'loading ...' })).toBeInTheDocument();
     act(() => held.answer({ body: { group: groupJson([member(1), member(4), member(6)]) } }));
     expect(await screen.findByText('popped: nothing')).toBeInTheDocument();

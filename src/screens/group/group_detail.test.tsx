@@ -120,7 +120,7 @@ describe('group detail', () => {
     const held = server.hold('/api/groups/remove-participants');
     await user.click(screen.getByRole('button', { name: 'Remove Meera Shah' }));
     await user.click(screen.getByRole('button', { name: 'Remove' }));
-    expect((await held.arrived).body).toEqual({ groupId: 1, userId: 3 });
+    expect((await act(() => held.arrived)).body).toEqual({ groupId: 1, userId: 3 });
     expect(overlayShown()).toBe(true);
     held.answer({ body: { group: walkers({ members: [asha, ravi] }) } });
     expect(await screen.findByRole('heading', { name: 'Participants (2)' })).toBeInTheDocument();
@@ -199,7 +199,7 @@ describe('leaving a group from its detail', () => {
     await user.click(
       within(screen.getByRole('dialog', { name: message })).getByRole('button', { name: yes }),
     );
-    expect((await held.arrived).body).toEqual({ groupId: 1, userId: (me as { id: number }).id });
+    expect((await act(() => held.arrived)).body).toEqual({ groupId: 1, userId: (me as { id: number }).id });
     held.answer({ body: { message: 'ok' } });
     expect(await screen.findByRole('heading', { name: 'tabs' })).toBeInTheDocument();
     expect(holders.groupBloc.groups).toEqual([]);

@@ -51,7 +51,7 @@ describe('group editor, creating', () => {
 
     const held = server.hold(CREATE);
     await userEvent.click(screen.getByRole('button', { name: 'Next' }));
-    expect((await held.arrived).body).toEqual({
+    expect((await act(() => held.arrived)).body).toEqual({
       name: 'Walkers',
       description: 'Mornings at six',
       photo: 'default.jpeg',
@@ -159,7 +159,7 @@ describe('group editor, editing', () => {
 
     const held = server.hold(EDIT);
     await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
-    expect((await held.arrived).body).toEqual({
+    expect((await act(() => held.arrived)).body).toEqual({
       groupId: 9,
       name: 'Walkers',
       description: 'Mornings at six',

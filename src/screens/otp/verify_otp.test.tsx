@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Country } from '../../models/country';
 import { platform } from '../../platform';
@@ -96,7 +96,7 @@ describe('VerifyOtpPage', () => {
     await userEvent.type(codeField(), '12');
     const request = api.hold('/api/otp/request-otp');
     await userEvent.click(screen.getByRole('button', { name: 'Resend OTP' }));
-    expect((await request.arrived).body).toMatchObject({ mobile: '98765' });
+    expect((await act(() => request.arrived)).body).toMatchObject({ mobile: '98765' });
     expect(screen.getByRole('alertdialog', { name: 'loading ...' })).toBeInTheDocument();
     request.answer({ body: { otp: 1234 } });
     await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());

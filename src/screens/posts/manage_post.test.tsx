@@ -192,7 +192,7 @@ describe('ManagePostPage', () => {
       const { holders } = await open();
       await userEvent.type(description(), 'Dawn');
       await userEvent.click(screen.getByRole('button', { name: 'Create' }));
-      expect((await read.arrived).body).toEqual({ page: 1, user_id: 1 });
+      expect((await act(() => read.arrived)).body).toEqual({ page: 1, user_id: 1 });
       expect(screen.getByRole('alertdialog', { name: 'loading ...' })).toBeInTheDocument();
       read.answer({ body: { posts: { data: newest, last_page: 1 } } });
       const popup = await screen.findByRole('dialog', { name: SERVER_UNREACHABLE });
