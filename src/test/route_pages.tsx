@@ -154,8 +154,9 @@ export const openerOn =
     renderPages(<Opener route={route} args={args} describe={describe} />, buildRoute, { holders });
 
 /** The system back key, as the browser's back button gives it. */
-export function pressBack() {
-  act(() => {
+export async function pressBack() {
+  // Async, so that what the page closed with reaches the page below inside act as well.
+  await act(async () => {
     window.dispatchEvent(new PopStateEvent('popstate'));
   });
 }

@@ -176,7 +176,7 @@ describe('group scoreboard', () => {
     server.reply(RANKINGS, rankingsOf([asha, 30]));
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Remove' }));
     await screen.findByRole('heading', { name: 'Participants (1)' });
-    pressBack();
+    await pressBack();
     await screen.findByRole('button', { name: 'This Week', pressed: true });
     expect(periods()).toEqual(['Today', 'This Week', 'This Week']);
     expect(screen.queryByText('RAVI KUMAR')).toBeNull();

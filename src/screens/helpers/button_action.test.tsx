@@ -396,10 +396,10 @@ describe('an action that opens a page', () => {
 
       await code.arrive();
       expect(screen.getByRole('heading', { name: '/next' })).toBeInTheDocument();
-      pressBack();
+      await pressBack();
       await userEvent.click(screen.getByRole('button', { name: 'runs 1' }));
       expect(screen.getByRole('heading', { name: '/next' })).toBeInTheDocument();
-      pressBack();
+      await pressBack();
       expect(screen.getByRole('button', { name: 'runs 2' })).toBeInTheDocument();
     },
   );

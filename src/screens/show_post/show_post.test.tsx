@@ -92,7 +92,7 @@ describe('ShowPost', () => {
     expect(ad!.loads).toBe(1);
     expect(ad!.shows).toEqual([{ anchorOffset: 0, anchorType: 'bottom' }]);
     expect(ad!.disposed).toBe(false);
-    pressBack();
+    await pressBack();
     await screen.findByText('popped: nothing');
     expect(ad!.disposed).toBe(true);
   });
@@ -339,7 +339,7 @@ describe('ShowPost', () => {
       await openPost(owner);
       await choose('Edit Post');
       await screen.findByRole('heading', { name: 'Update Post' });
-      pressBack();
+      await pressBack();
       await screen.findByRole('heading', { name: 'Post' });
       expect(screen.getByText('Sunset at the beach')).toBeInTheDocument();
     });
