@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FollowButton, followState } from './follow_button';
 import { Follower } from './models/follower';
@@ -63,7 +63,7 @@ describe('FollowButton', () => {
     const guests: User[] = [];
     renderButton(me(), bob, (g) => guests.push(g));
     await userEvent.click(screen.getByRole('button', { name: 'Follow' }));
-    expect((await request.arrived).body).toEqual({ following_id: 5, guest_id: 9 });
+    expect((await act(() => request.arrived)).body).toEqual({ following_id: 5, guest_id: 9 });
     expect(overlay()).toBeInTheDocument();
 
     request.answer({ body: { user: meJson([5], []), guest: { id: 9, name: 'Guest' } } });
@@ -122,7 +122,7 @@ describe('FollowButton', () => {
       const guests: User[] = [];
       renderButton(me(), bob, (g) => guests.push(g));
       await userEvent.click(screen.getByRole('button', { name: 'Follow' }));
-      await userRead.arrived;
+      await act(() => userRead.arrived);
       // Until the read has settled, the overlay stays and a second tap cannot reach the button.
       expect(overlay()).toBeInTheDocument();
       userRead.answer({ body: { user: meJson(followings, []) } });

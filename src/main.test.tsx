@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Root } from 'react-dom/client';
 import { DefaultTheme } from './atp/default';
@@ -40,7 +40,7 @@ describe('start-up', () => {
     expect(screen.getByRole('button', { name: 'SKIP' })).toBeInTheDocument();
     expect(holders.themeBloc.defaultTheme.tabs).toBe(DefaultTheme.defaultTheme('blue').tabs);
     expect(holders.userBloc).toMatchObject({ loaded: true, user: undefined });
-    await vi.waitFor(() => expect(device().adsAppId()).toBe(admobAppId));
+    await waitFor(() => expect(device().adsAppId()).toBe(admobAppId));
     expect(device().screenKeptOn()).toBe(false);
     expect(api.sent).toEqual([]);
   });
@@ -68,7 +68,7 @@ describe('start-up', () => {
     await start();
     await screen.findByRole(token ? 'tablist' : 'button', token ? {} : { name: 'SKIP' });
     // The removal waits until the first screen is on show.
-    await vi.waitFor(() => expect(device().storeEntries().has('contacts')).toBe(kept));
+    await waitFor(() => expect(device().storeEntries().has('contacts')).toBe(kept));
   });
 
   it('keeps the theme chosen in the picker for the next run', async () => {
@@ -81,7 +81,7 @@ describe('start-up', () => {
       within(await screen.findByRole('dialog', { name: 'Menu' })).getByRole('button', { name: 'Themes' }),
     );
     await userEvent.click(await screen.findByRole('button', { name: 'RED' }));
-    await vi.waitFor(() => expect(device().storeEntries().get('defaultTheme')).toBe('red'));
+    await waitFor(() => expect(device().storeEntries().get('defaultTheme')).toBe('red'));
 
     stop();
     const holders = await start();
@@ -102,7 +102,7 @@ describe('start-up', () => {
     api.reply('/api/users/me', { status: 401, body: {} });
     api.reply('/api/home/keywords', { status: 401, body: {} });
     await start();
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(device().pushPermissionRequests()).toEqual([{ sound: true, alert: true, badge: true }]),
     );
 
@@ -145,8 +145,8 @@ describe('the session under the running app', () => {
     expect(screen.queryByText(/connection|could not be loaded/i)).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /try again/i })).not.toBeInTheDocument();
     const sent = api.sent.length;
-    await holders.userBloc.getAuthUser();
-    await holders.timerBloc.getTimerHistory();
+    await act(() => holders.userBloc.getAuthUser());
+    await act(() => holders.timerBloc.getTimerHistory());
     expect(api.sent).toHaveLength(sent);
     expect(await stored()).toEqual(keptPause);
 
@@ -162,8 +162,8 @@ describe('the session under the running app', () => {
     const holders = await start();
     expect(await screen.findByRole('heading', { name: 'Your session has ended.' })).toBeInTheDocument();
     expect(screen.queryByText(/connection/i)).not.toBeInTheDocument();
-    await holders.userBloc.getAdsKeywords();
-    await holders.userBloc.getAuthUser();
+    await act(() => holders.userBloc.getAdsKeywords());
+    await act(() => holders.userBloc.getAuthUser());
     expect(api.sent.map((s) => s.path)).toEqual(['/api/users/me']);
   });
 
@@ -173,11 +173,11 @@ describe('the session under the running app', () => {
     // The keywords are not answered in time: only the start screen's own reload brings the user.
     const keywords = api.hold('/api/home/keywords');
     const holders = await start();
-    await first.arrived;
+    await act(() => first.arrived);
     usersByToken();
-    device().changeCredentialElsewhere('authToken', 'token-2');
+    act(() => device().changeCredentialElsewhere('authToken', 'token-2'));
     first.answer(asha);
-    await vi.waitFor(() => expect(holders.userBloc.user?.name).toBe('Rohan'));
+    await waitFor(() => expect(holders.userBloc.user?.name).toBe('Rohan'));
     expect(await screen.findByRole('tab', { name: 'Timer' })).toBeInTheDocument();
     keywords.answer(rohan);
   });
@@ -190,30 +190,30 @@ describe('the session under the running app', () => {
     api.reply('/api/timer/minutes', NO_MINUTES);
     api.reply('/api/timer/set', { status: 500, body: {} }, { body: asha.body });
     const holders = await start();
-    await vi.waitFor(() => expect(api.bodies('/api/timer/set')).toHaveLength(1));
-    await vi.waitFor(() => expect(holders.userBloc.user?.name).toBe('Asha'));
+    await waitFor(() => expect(api.bodies('/api/timer/set')).toHaveLength(1));
+    await waitFor(() => expect(holders.userBloc.user?.name).toBe('Asha'));
     // Kept, marked as a send whose answer said nothing of the pause.
     expect(await stored()).toMatchObject(keptPause);
 
     // Another tab signs out and in as Rohan: this one shows Rohan, and Asha's pause stays kept.
-    device().changeCredentialElsewhere('authToken', 'token-2');
-    await vi.waitFor(() => expect(holders.userBloc.user?.name).toBe('Rohan'));
+    act(() => device().changeCredentialElsewhere('authToken', 'token-2'));
+    await waitFor(() => expect(holders.userBloc.user?.name).toBe('Rohan'));
     expect(await screen.findByRole('tab', { name: 'Timer' })).toBeInTheDocument();
     act(() => device().setConnectivity('wifi'));
-    await holders.userBloc.getAuthUser();
+    await act(() => holders.userBloc.getAuthUser());
     expect(sentWith('token-2').map((s) => s.path)).not.toContain('/api/timer/set');
     expect(await stored()).toMatchObject(keptPause);
 
     // Asha again: her pause goes, with her token.
-    device().changeCredentialElsewhere('authToken', 'token-1');
-    await vi.waitFor(async () => expect(await stored()).toEqual([]));
+    act(() => device().changeCredentialElsewhere('authToken', 'token-1'));
+    await waitFor(async () => expect(await stored()).toEqual([]));
     expect(api.sent.filter((s) => s.path === '/api/timer/set').map((s) => s.authorization)).toEqual([
       'Bearer token-1',
       'Bearer token-1',
     ]);
 
     // Another tab signs out: this one shows the introduction.
-    device().changeCredentialElsewhere('authToken', undefined);
+    act(() => device().changeCredentialElsewhere('authToken', undefined));
     expect(await screen.findByRole('button', { name: 'SKIP' })).toBeInTheDocument();
     expect(holders.userBloc.user).toBeUndefined();
   });

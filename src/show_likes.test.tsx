@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { baseUrl } from './helpers/vars';
 import { Favorite } from './models/favorite';
@@ -63,7 +63,7 @@ describe('ShowLikesPage', () => {
     const follow = api.hold('/api/users/follow');
     const list = await open();
     await userEvent.click(within(row(list, 'Ravi Kumar')).getByRole('button', { name: 'Follow' }));
-    expect((await follow.arrived).body).toEqual({ following_id: 20, guest_id: 7 });
+    expect((await act(() => follow.arrived)).body).toEqual({ following_id: 20, guest_id: 7 });
     expect(screen.getByRole('alertdialog', { name: 'loading ...' })).toBeInTheDocument();
     follow.answer({
       body: {

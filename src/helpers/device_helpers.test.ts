@@ -1,11 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { platform } from '../platform';
-import type { MemoryPlatform } from '../platform/memory';
 import { User } from '../models/user';
 import { UserNotification } from '../models/user_notification';
 import { UserBloc } from '../providers/user_bloc';
 import { UserNotificationBloc } from '../providers/user_notification_bloc';
-import { mockApiServer } from '../test';
+import { device, mockApiServer } from '../test';
 import { webUrl, admobInterstitialAdUnitId } from './vars';
 import { NotificationManager } from './notification_manager';
 import { createInterstitialAd, getTargetingInfo } from './admob';
@@ -14,7 +12,6 @@ import { encodeQueryComponent, inviteUser } from './invite';
 import { markAsRead } from './notification';
 
 const api = mockApiServer();
-const controls = () => (platform() as MemoryPlatform).controls;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const PAUSE_PAYLOAD = { id: 1, title: '#Zorvalo', body: 'Tap to continue Nivring. Be quick!' };
@@ -26,7 +23,7 @@ describe('NotificationManager', () => {
     expect(manager.onSelectNotification).toBe(onSelect);
     await manager.showOngoingNotification();
 
-    const [shown] = controls().shownNotifications();
+    const [shown] = device().shownNotifications();
     expect(shown).toMatchObject({ id: 1, title: '#Zorvalo', body: 'Tap to continue Nivring. Be quick!' });
     expect(shown.details).toEqual({
       channelId: 'channel_id',
@@ -44,16 +41,16 @@ describe('NotificationManager', () => {
       style: 'plain',
       createChannel: true,
     });
-    expect(controls().notificationCalls()).toEqual([
+    expect(device().notificationCalls()).toEqual([
       { kind: 'initialize', icon: '@drawable/icon' },
       { kind: 'show', id: 1 },
     ]);
 
-    await controls().tapNotification(1);
+    await device().tapNotification(1);
     expect(onSelect).toHaveBeenCalledExactlyOnceWith(
       '{"id":1,"title":"#Zorvalo","body":"Tap to continue Nivring. Be quick!"}',
     );
-    expect(controls().shownNotifications()).toHaveLength(1); // a tap does not remove it
+    expect(device().shownNotifications()).toHaveLength(1); // a tap does not remove it
   });
 
   it.each([
@@ -65,7 +62,7 @@ describe('NotificationManager', () => {
   ])('fails and shows nothing for a payload with %s', async (_, payload) => {
     const manager = new NotificationManager({ payload, onSelectNotification: async () => {} });
     await expect(manager.showOngoingNotification()).rejects.toThrow();
-    expect(controls().shownNotifications()).toEqual([]);
+    expect(device().shownNotifications()).toEqual([]);
   });
 
   it('close removes the notification by id without preparing the service again', async () => {
@@ -75,9 +72,9 @@ describe('NotificationManager', () => {
     }).showOngoingNotification();
     NotificationManager.close(1);
     await settle();
-    expect(controls().shownNotifications()).toEqual([]);
+    expect(device().shownNotifications()).toEqual([]);
     expect(
-      controls()
+      device()
         .notificationCalls()
         .map((c) => c.kind),
     ).toEqual(['initialize', 'show', 'cancel']);
@@ -96,7 +93,7 @@ describe('admob', () => {
     api.reply('/api/ads/impression', { body: {} });
     const userBloc = new UserBloc();
     const ad = createInterstitialAd(userBloc);
-    const [created] = controls().interstitials();
+    const [created] = device().interstitials();
     expect(created).toMatchObject({
       adUnitId: admobInterstitialAdUnitId,
       targetingInfo: { keywords: [], testDevices: [] },
@@ -111,7 +108,7 @@ describe('admob', () => {
   it('a failed impression report stays inside the listener', async () => {
     api.reply('/api/ads/impression', 'noAnswer');
     createInterstitialAd(new UserBloc());
-    controls().interstitials()[0].emit('loaded');
+    device().interstitials()[0].emit('loaded');
     await vi.waitFor(() => expect(api.bodies('/api/ads/impression')).toHaveLength(1));
     await settle(); // an unhandled rejection would fail the run here
   });
@@ -120,15 +117,15 @@ describe('admob', () => {
 describe('launchURL', () => {
   it('opens an address the device can open', async () => {
     await launchURL('https://nivra.example/terms');
-    expect(controls().openedUrls()).toEqual(['https://nivra.example/terms']);
+    expect(device().openedUrls()).toEqual(['https://nivra.example/terms']);
   });
 
   it('fails with "Could not launch " and the very address, and opens nothing', async () => {
-    controls().setCanOpen(() => false);
+    device().setCanOpen(() => false);
     await expect(launchURL('mailto:help@nivra.example')).rejects.toThrow(
       new Error('Could not launch mailto:help@nivra.example'),
     );
-    expect(controls().openedUrls()).toEqual([]);
+    expect(device().openedUrls()).toEqual([]);
   });
 });
 
@@ -157,7 +154,7 @@ describe('inviteUser', () => {
     ['letters beyond ASCII', '९८७६', '+९१ ९८७६'],
   ])('with %s reaches the messenger as exactly one number and one text', async (_, mobile, withCode) => {
     await inviteUser({ mobile, mobileWithCountryCode: withCode, id: null }, signedIn(42));
-    const [address] = controls().openedUrls();
+    const [address] = device().openedUrls();
     const { phone, text } = decodeInvitation(address);
     expect(phone).toBe(withCode);
     expect(text).toBe(
@@ -167,7 +164,7 @@ describe('inviteUser', () => {
   });
 
   it('fails with "Could not launch " and the link when no messenger can open it', async () => {
-    controls().setCanOpen(() => false);
+    device().setCanOpen(() => false);
     await expect(inviteUser({ mobile: '1', mobileWithCountryCode: '+1' }, signedIn(1))).rejects.toThrow(
       /^Could not launch whatsapp:\/\/send\?phone=%2B1&text=Join%20me/,
     );

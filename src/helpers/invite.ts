@@ -2,6 +2,7 @@ import type { UserBloc } from '../providers/user_bloc';
 import { webUrl } from './vars';
 import { launchURL } from './launch_url';
 import { failWith } from './action_steps';
+import { printFailure } from '../platform/best_effort';
 
 /** Said when the messenger could not be opened on an invitation. */
 export const INVITE_FAILED = 'The messenger could not be opened to send the invitation.';
@@ -47,7 +48,7 @@ export async function sendInvitation(contact: Record<string, unknown>, userBloc:
   try {
     await inviteUser(contact, userBloc);
   } catch (fault) {
-    console.log(`Invitation not sent: ${fault instanceof Error ? fault.message : 'unknown failure'}`);
+    printFailure('Invitation not sent', fault);
     failWith(INVITE_FAILED);
   }
 }

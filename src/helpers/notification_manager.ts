@@ -1,4 +1,5 @@
 import { platform, type LocalNotifications, type NotificationDetails } from '../platform';
+import { printFailure } from '../platform/best_effort';
 
 /** The notification's id, title and body; it travels as the notification's payload, as JSON. */
 export type NotificationPayload = Record<string, unknown>;
@@ -41,7 +42,7 @@ export class NotificationManager {
     this.selectHandler = onSelectNotification;
     this.notifications
       .initialize({ icon: NOTIFICATION_ICON, onSelect: onSelectNotification })
-      .catch((error: unknown) => console.log(`notifications could not be prepared: ${String(error)}`));
+      .catch((error: unknown) => printFailure('notifications could not be prepared', error));
   }
 
   get onSelectNotification(): (payload: string) => unknown {
@@ -62,6 +63,6 @@ export class NotificationManager {
   static close(id: number): void {
     platform()
       .notifications.cancel(id)
-      .catch((error: unknown) => console.log(`notification ${id} could not be removed: ${String(error)}`));
+      .catch((error: unknown) => printFailure(`notification ${id} could not be removed`, error));
   }
 }

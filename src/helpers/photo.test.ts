@@ -2,13 +2,12 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { User } from '../models/user';
-import { platform } from '../platform';
-import type { MemoryPlatform } from '../platform/memory';
 import { UserBloc } from '../providers/user_bloc';
 import { ApiProvider } from '../resources/api_provider';
 import { actionSteps } from './action_steps';
 import { uploadPhoto, uploadedName } from './photo';
 import { baseUrl } from './vars';
+import { device } from '../test';
 
 interface Upload {
   path: string;
@@ -31,7 +30,6 @@ afterEach(() => {
 afterAll(() => server.close());
 
 type Send = (form: FormData) => Promise<unknown>;
-const controls = () => (platform() as MemoryPlatform).controls;
 
 /** An overlay that writes what happens to it into the same log as the upload. */
 function recorder() {
@@ -49,7 +47,7 @@ describe('uploadPhoto', () => {
     const users = new UserBloc();
     users.setState({ user: new User({ id: 7, avatar: 'avatars/old.jpg' }) });
     const { log, steps, onFailed } = recorder();
-    controls().pickImage(new File(['landscape bytes'], 'IMG_0001.jpg', { type: 'image/jpeg' }));
+    device().pickImage(new File(['landscape bytes'], 'IMG_0001.jpg', { type: 'image/jpeg' }));
 
     const result = await uploadPhoto({
       steps,
@@ -63,7 +61,7 @@ describe('uploadPhoto', () => {
     expect(result).toBe(true);
     expect(log).toEqual(['show', 'upload', 'hide']);
     expect(
-      controls()
+      device()
         .cropRequests()
         .map((c) => c.options),
     ).toEqual([{ aspectRatio: { x: 1, y: 1 }, maxWidth: 512, maxHeight: 512 }]);
@@ -79,12 +77,12 @@ describe('uploadPhoto', () => {
   });
 
   it.each([
-    ['the pick', () => controls().pickImage(undefined), 0],
+    ['the pick', () => device().pickImage(undefined), 0],
     [
       'the crop',
       () => {
-        controls().pickImage(new File(['x'], 'a.jpg'));
-        controls().cancelNextCrop();
+        device().pickImage(new File(['x'], 'a.jpg'));
+        device().cancelNextCrop();
       },
       1,
     ],
@@ -95,7 +93,7 @@ describe('uploadPhoto', () => {
     expect(await uploadPhoto({ steps, upload, onFailed })).toBeUndefined();
     expect(log).toEqual([]);
     expect(upload).not.toHaveBeenCalled();
-    expect(controls().cropRequests()).toHaveLength(crops);
+    expect(device().cropRequests()).toHaveLength(crops);
   });
 
   it.each([
@@ -120,7 +118,7 @@ describe('uploadPhoto', () => {
     ],
   ])('hides the overlay and tells the user when %s', async (_case, reply, makeUpload) => {
     answer = reply;
-    controls().pickImage(new File(['x'], 'a.jpg'));
+    device().pickImage(new File(['x'], 'a.jpg'));
     const { log, steps, onFailed } = recorder();
     expect(await uploadPhoto({ steps, upload: makeUpload(new ApiProvider()), onFailed })).toBeUndefined();
     expect(log).toEqual(['show', 'hide', 'told the user']);
@@ -129,7 +127,7 @@ describe('uploadPhoto', () => {
 
   it('gives a group or post editor the stored file name of the answer', async () => {
     answer = () => HttpResponse.json({ name: 'groups/abc.jpg' });
-    controls().pickImage(new File(['x'], 'a.jpg'));
+    device().pickImage(new File(['x'], 'a.jpg'));
     const { steps, onFailed } = recorder();
     const api = new ApiProvider();
     const name = await uploadPhoto({

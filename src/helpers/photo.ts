@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { printFailure } from '../platform/best_effort';
 import { SQUARE_512 } from '../platform/gallery';
 import { uploadForm } from '../resources/api_provider';
 import { Unanswered, type ActionSteps } from './action_steps';
@@ -15,7 +16,7 @@ export async function pickSquarePhoto(): Promise<File | undefined> {
     return await gallery.cropImage(picked, SQUARE_512);
   } catch (fault) {
     // A picker or cropper that breaks ends the chain as a cancel would: nothing was chosen.
-    console.log(`Photo could not be picked: ${fault instanceof Error ? fault.message : 'unknown failure'}`);
+    printFailure('Photo could not be picked', fault);
     return undefined;
   }
 }
@@ -46,7 +47,7 @@ export async function uploadPhoto<T>({ steps, upload, onFailed }: PhotoUpload<T>
     outcome = { value: await steps.covered(() => upload(form)) };
   } catch (fault) {
     if (fault instanceof Unanswered) throw fault;
-    console.log(`Photo upload failed: ${fault instanceof Error ? fault.name : 'unknown failure'}`);
+    printFailure('Photo upload failed', fault);
   }
   if (!outcome) {
     await onFailed();

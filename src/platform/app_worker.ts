@@ -1,4 +1,5 @@
 import { BUILT_WORKER, CLEAR_PICTURES, DEV_WORKER, PICTURE_CACHE } from '../worker/names';
+import { printFailure } from './best_effort';
 
 export { NOTIFICATION_TAP } from '../worker/names';
 
@@ -25,7 +26,7 @@ export function appWorker(): Promise<ServiceWorkerRegistration | undefined> {
       await workers.register(WORKER_URL, { scope: base, type: WORKER_TYPE });
       return await workers.ready;
     } catch (error) {
-      console.log(`service worker unavailable: ${String(error)}`);
+      printFailure('service worker unavailable', error);
       registration = undefined;
       return undefined;
     }

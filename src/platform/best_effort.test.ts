@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { bestEffort } from './best_effort';
+import { bestEffort, printFailure } from './best_effort';
 
 describe('bestEffort', () => {
   it.each([
@@ -17,5 +17,25 @@ describe('bestEffort', () => {
     await bestEffort(done, 'Storing the theme');
     await bestEffort(undefined, 'Storing the theme');
     expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('printFailure', () => {
+  class RefusedCode extends Error {
+    constructor() {
+      super('code 4821 refused for Bearer abc123');
+      this.name = 'RefusedCode';
+    }
+  }
+
+  it.each([
+    ['an error of its own class', new RefusedCode(), 'Push token could not be read (RefusedCode)'],
+    ['an error', new Error('Authorization: Bearer abc123'), 'Push token could not be read (Error)'],
+    ['a thrown object', { body: 'token abc123' }, 'Push token could not be read (object)'],
+    ['nothing', undefined, 'Push token could not be read (undefined)'],
+  ])('prints %s as one line with its kind alone', (_, fault, line) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    printFailure('Push token could not be read', fault);
+    expect(log.mock.calls).toEqual([[line]]);
   });
 });

@@ -1,4 +1,5 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+import { printFailure } from './best_effort';
 
 interface Props {
   /** Drawn in place of the children after a fault; `retry` draws them afresh. */
@@ -21,7 +22,7 @@ export class ErrorBoundary extends Component<Props, State> {
 
   componentDidCatch(error: unknown, _info: ErrorInfo): void {
     // The fault's text may hold what was being drawn; its kind is enough to find it.
-    console.log(`a view could not be drawn: ${error instanceof Error ? error.name : 'unknown fault'}`);
+    printFailure('a view could not be drawn', error);
   }
 
   private readonly retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));

@@ -1,3 +1,4 @@
+import { printFailure } from './best_effort';
 export type Unsubscribe = () => void;
 
 /** A set of listeners for one kind of event; a listener added during an emit waits for the next one. */
@@ -38,7 +39,7 @@ export function attachedOnFirstListener<T>(
       attached = true;
       attach((value) => listeners.emit(value)).catch((fault: unknown) => {
         attached = false;
-        console.log(`${what} could not be watched (${fault instanceof Error ? fault.name : typeof fault})`);
+        printFailure(`${what} could not be watched`, fault);
       });
     }
     return off;

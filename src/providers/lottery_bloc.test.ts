@@ -174,7 +174,7 @@ describe('earnings', () => {
     vi.spyOn(console, 'log').mockImplementation((line: unknown) => printed.push([line, bloc.error]));
     api.reply('/api/lotteries/history', rejection('total', 'No.'));
     await expect(bloc.getLotteryHistory()).resolves.toBeUndefined();
-    expect(printed).toEqual([[expect.stringContaining('422'), undefined]]);
+    expect(printed).toEqual([['Lottery history not loaded, status 422 (RequestFailure)', undefined]]);
     expect(bloc.error).toEqual({ errors: { total: ['No.'] } });
   });
 

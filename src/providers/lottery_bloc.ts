@@ -105,7 +105,7 @@ export class LotteryBloc extends PagedStateHolder<LotteryState> implements Lotte
         return r.json;
       },
       failure: 'storing',
-      printed: true,
+      printed: 'Lottery history not loaded',
     });
   }
 

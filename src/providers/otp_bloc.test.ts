@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { Country } from '../models/country';
 import { User } from '../models/user';
-import { platform, setPlatform } from '../platform';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { rejection, mockApiServer, type Reply } from '../test';
+import { setPlatform } from '../platform';
+import { createMemoryPlatform } from '../platform/memory';
+import { device, rejection, mockApiServer, type Reply } from '../test';
 import { OtpBloc } from './otp_bloc';
 import { UserBloc } from './user_bloc';
 
@@ -12,7 +12,7 @@ const india = new Country({ id: 99, name: 'India', shortname: 'IN', phonecode: '
 const accepted = { access_token: 'fresh-token', user: { id: 5, name: 'Asha', status: 0 } };
 
 function storedToken() {
-  return (platform() as MemoryPlatform).controls.credentialEntries().get('authToken');
+  return device().credentialEntries().get('authToken');
 }
 
 function filledIn() {

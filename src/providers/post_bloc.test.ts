@@ -204,7 +204,7 @@ describe('single posts', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     api.reply('/api/posts/detail', 'noAnswer');
     await bloc.getPostDetail(90);
-    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls).toEqual([['Post not loaded (RequestFailure)']]);
   });
 
   it('redeemPoints returns the redeemed post and leaves the held entry as it was', async () => {

@@ -96,7 +96,7 @@ export class PostBloc extends PagedStateHolder<PostState> implements PostState {
       request: (api) => api.getPostDetail(postId),
       onAnswer: (answer) => this.replacePost(answer),
       failure: 'quiet',
-      printed: true,
+      printed: 'Post not loaded',
     });
   }
 

@@ -1,4 +1,5 @@
 import { DecodeError, isJsonMap, reader, type JsonMap, type Reader, type RecordType } from '../models/decode';
+import { printFailure } from '../platform/best_effort';
 import { CredentialsFault } from '../platform/credentials';
 import { ApiProvider } from '../resources/api_provider';
 import { RequestFailure } from '../resources/client';
@@ -63,8 +64,8 @@ export interface Operation<D, R, F> {
   onAnswer(answer: unknown, current: () => boolean): R | Promise<R>;
   /** `storing` keeps the server's error map in `error`; `quiet` only ends the flags. */
   failure: 'storing' | 'quiet';
-  /** Write the failure's text to the debugging output first. */
-  printed?: boolean;
+  /** What did not happen, printed with the failure's kind before the failure is handled. */
+  printed?: string;
   /** Further fields that the failure's write carries. */
   failureChanges?: StateChanges<D>;
   /** The result after a failure, or after an answer that no longer counts; no value unless given. */
@@ -235,7 +236,7 @@ export abstract class ServerStateHolder<D extends object> extends StateHolder<D>
       // Counted from here, before the failure's write notifies, so no screen sees a moment between the two.
       if (readBack) this.readsBack++;
       if (load !== undefined) this.failedLoads.add(load);
-      if (op.printed) console.log(describeFailure(fault));
+      if (op.printed) printServerFailure(op.printed, fault);
       const error = op.failure === 'storing' ? rejectionBody(fault) : undefined;
       const changes = { ...op.failureChanges, loading: false, loaded: true, error };
       this.setState(changes as unknown as StateChanges<Status & D>);
@@ -420,10 +421,13 @@ export function rejectionBody(fault: unknown): ErrorMap | undefined {
   return isJsonMap(body) ? body : undefined;
 }
 
-/** A failure's text for the debugging output; our failures name paths and types, never values or bodies. */
-export function describeFailure(fault: unknown): string {
-  if (fault instanceof Error) return `${fault.name}: ${fault.message}`;
-  return 'Failure of an unknown kind';
+/**
+ * Prints what did not happen and the fault's kind, with the status the server answered, if it answered:
+ * enough to find the request, nothing of what it carried.
+ */
+export function printServerFailure(what: string, fault: unknown): void {
+  const status = fault instanceof RequestFailure ? fault.answer?.status : undefined;
+  printFailure(status === undefined ? what : `${what}, status ${status}`, fault);
 }
 
 /** Reads the members of an answer; an answer that is not a JSON object is a decoding fault. */

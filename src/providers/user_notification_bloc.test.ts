@@ -24,18 +24,23 @@ describe('markAsRead', () => {
     expect(api.bodies(READ)).toEqual([{ notification_id: 'n-1' }]);
   });
 
-  it.each<[string, Reply]>([
-    ['rejected', rejection('notification_id', 'Unknown.')],
-    ['unanswered', 'noAnswer'],
-    ['undecodable', { body: { notifications: 'none' } }],
-  ])('when %s only prints, and every field stays', async (_n, reply) => {
+  it.each<[string, Reply, string]>([
+    [
+      'rejected',
+      rejection('notification_id', 'Unknown.'),
+      'Notification not marked read, status 422 (RequestFailure)',
+    ],
+    ['unanswered', 'noAnswer', 'Notification not marked read (RequestFailure)'],
+    ['undecodable', { body: { notifications: 'none' } }, 'Notification not marked read (DecodeError)'],
+  ])('when %s only prints what failed and its kind, and every field stays', async (_n, reply, line) => {
     const { bloc, held } = marked();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const notified = vi.fn();
     bloc.addListener(notified);
     api.reply(READ, reply);
     await expect(bloc.markAsRead(held[0]!)).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalledTimes(1);
+    // Neither the answer's text nor the request's own message reaches the output.
+    expect(log.mock.calls).toEqual([[line]]);
     expect(notified).not.toHaveBeenCalled();
     expect(bloc).toMatchObject({
       notifications: held,

@@ -1,6 +1,6 @@
 import { UserNotification } from '../models/user_notification';
 import type { ApiProvider } from '../resources/api_provider';
-import { ServerStateHolder, describeFailure, readAnswer, requiredList } from './state_holder';
+import { ServerStateHolder, printServerFailure, readAnswer, requiredList } from './state_holder';
 
 interface UserNotificationState {
   notifications: UserNotification[];
@@ -44,7 +44,7 @@ export class UserNotificationBloc
       const notifications = requiredList(readAnswer(answer), 'notifications', UserNotification);
       if (sameAccount()) this.setState({ notifications });
     } catch (fault) {
-      console.log(describeFailure(fault));
+      printServerFailure('Notification not marked read', fault);
     }
   }
 }

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { appId, emailAddress, shareText, socialPageUrl, webUrl } from '../helpers/vars';
 import { User } from '../models/user';
@@ -45,7 +45,7 @@ describe('DrawerPage', () => {
     expect(within(drawer).getByText('v2.4.1')).toBeInTheDocument();
 
     await userEvent.keyboard('{Escape}');
-    await vi.waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     drawer = await openDrawer();
     expect(within(drawer).getByText('v0.0.0')).toBeInTheDocument();
   });
@@ -74,14 +74,14 @@ describe('DrawerPage', () => {
     renderShell(<TabsPage />, { holders: signedInHolders() });
     const drawer = await openDrawer();
     await userEvent.click(entry(drawer, name));
-    await vi.waitFor(() => expect(device().openedUrls()).toEqual([address]));
+    await waitFor(() => expect(device().openedUrls()).toEqual([address]));
     expect(drawer).toBeVisible();
   });
 
   it('"Share" hands the share text to the share sheet', async () => {
     renderShell(<TabsPage />, { holders: signedInHolders() });
     await userEvent.click(entry(await openDrawer(), 'Share'));
-    await vi.waitFor(() => expect(device().shares()).toEqual([shareText]));
+    await waitFor(() => expect(device().shares()).toEqual([shareText]));
   });
 
   it.each([
@@ -142,7 +142,7 @@ describe('DrawerPage', () => {
       renderShell(<TabsPage />, { holders, prepareRoute: code.prepareRoute });
       const logout = entry(await openDrawer(), 'Logout');
       await userEvent.click(logout);
-      await vi.waitFor(() => expect(device().credentialEntries().has('authToken')).toBe(false));
+      await waitFor(() => expect(device().credentialEntries().has('authToken')).toBe(false));
       // A second tap signs out no second time (it would empty the holders of the next account too).
       const signOut = vi.spyOn(session(), 'signOut');
       act(() => logout.click());

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { User } from '../models/user';
 import { createHolders } from '../providers/state';
@@ -239,7 +239,7 @@ describe('InitialScreen', () => {
     const holders = await startedHolders({ body: signedIn });
     renderShell(<InitialScreen authToken="t" />, { holders });
     expect(await screen.findByRole('heading', { name: 'Nivra' })).toBeInTheDocument();
-    await vi.waitFor(() => expect(device().interstitials()).toHaveLength(1));
+    await waitFor(() => expect(device().interstitials()).toHaveLength(1));
 
     // The same kind of screen stays: a notification does not set the tab page up again.
     act(() => holders.userBloc.setState({}));
@@ -252,7 +252,7 @@ describe('InitialScreen', () => {
 
     act(() => device().setConnectivity('mobile'));
     expect(await screen.findByRole('heading', { name: 'Nivra' })).toBeInTheDocument();
-    await vi.waitFor(() => expect(device().interstitials()).toHaveLength(2));
+    await waitFor(() => expect(device().interstitials()).toHaveLength(2));
   });
 
   it('a signed-in start without a network says so at once, offers no new sign-in, and goes on once back', async () => {

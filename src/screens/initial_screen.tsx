@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { StartButton } from '../components/start_button';
+import { RETRY } from '../components/try_again';
 import { DeferredEditProfilePage, DeferredIntroPage, DeferredTabsPage } from './first_screens';
 import { NoNetwork } from './no_network';
 import { SplashScreen } from './splash';
@@ -73,7 +74,7 @@ function AccountNotLoaded({ failure, onRetry }: { failure: StartFailure; onRetry
     <StartMessage title="Your account could not be loaded." hint={NOT_LOADED_HINTS[failure]}>
       {refused && <SignInAgain variant="contained" />}
       <StartButton variant={refused ? undefined : 'contained'} onClick={onRetry}>
-        Try again
+        {RETRY}
       </StartButton>
     </StartMessage>
   );

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DefaultTheme } from '../atp/default';
 import { User } from '../models/user';
@@ -24,7 +24,7 @@ async function openPicker() {
   return { ...result, blue: holders.themeBloc.defaultTheme };
 }
 
-const drawerGone = () => vi.waitFor(() => expect(screen.queryByRole('dialog', { name: 'Menu' })).toBeNull());
+const drawerGone = () => waitFor(() => expect(screen.queryByRole('dialog', { name: 'Menu' })).toBeNull());
 
 describe('ManageTheme', () => {
   it('shows the three palettes in the order black, red, blue', async () => {

@@ -25,10 +25,11 @@ const describePopped = (value: unknown) => (value instanceof Group ? `group ${va
 /**
  * Renders an opener page with the app's navigator and overlay; a tap on its "open" button pushes `route`,
  * the only page built for real, so a test sees where it leads and with what. After the page under test
- * closes, the opener shows "popped: <value>" ("undefined" for none, "not yet" until then).
+ * closes, the opener shows "popped: <value>" ("nothing" for none, "not yet" until then).
  */
 export const renderOpener = (route: string, args?: RouteArgs, options: { holders?: Holders } = {}) =>
-  openerOn(routeTable({ [route]: pages[route] }, describeArgs), {
-    describe: describePopped,
-    waiting: 'not yet',
-  })(route, args, options);
+  openerOn(routeTable({ [route]: pages[route] }, describeArgs), { describe: describePopped })(
+    route,
+    args,
+    options,
+  );

@@ -12,4 +12,5 @@ export * from './pictures';
 export * from './request_failure';
 export * from './resize_reports';
 export * from './route_pages';
+export * from './fake_clock';
 export * from './scroll_sizes';

@@ -28,7 +28,7 @@ const renderOpener = openerOn(routeTable(pages, describeArgs), { describe: descr
 
 /**
  * An opener page with an "open" button that pushes `route`; after "popped:" it shows what the page closed
- * with ("post <id> "<description>"" for a post).
+ * with ("post <id> "<description>"" for a post, "nothing" for no value).
  */
 export function renderPostScreen(route: string, args?: RouteArgs, holders: Holders = createHolders()) {
   return renderOpener(route, args, { holders });

@@ -109,24 +109,26 @@ export function heldPageCode(...routes: string[]) {
 
 /**
  * The page below the one under test (its heading `title`): its "open" button pushes `route`, and after
- * "popped:" it shows what that page closed with, through `describe` (`waiting` until then).
+ * "popped:" it shows "not yet" until that page closes, then what it closed with, through `describe`
+ * ("nothing" for no value).
  */
 export function Opener({
   route,
   args,
   describe = String,
-  waiting = 'none yet',
   title = 'opener',
 }: {
   route: string;
   args?: RouteArgs;
   describe?: (value: unknown) => string;
-  waiting?: string;
   title?: string;
 }) {
   const navigator = useNavigator();
-  const [result, setResult] = useState(waiting);
-  const open = async () => setResult(describe(await navigator.push(route, args)));
+  const [result, setResult] = useState('not yet');
+  const open = async () => {
+    const value = await navigator.push(route, args);
+    setResult(value === undefined ? 'nothing' : describe(value));
+  };
   return (
     <main>
       <h1>{title}</h1>
@@ -138,26 +140,23 @@ export function Opener({
 
 export interface OpenerOptions {
   holders?: Holders;
-  /** How the opener shows what the page closed with. */
+  /** How the opener shows a value the page closed with. */
   describe?: (value: unknown) => string;
 }
 
 /**
- * A render of an `Opener` whose "open" pushes `route` among the pages of `buildRoute`; `defaults` says how
- * the opener shows a closed page's value and what it shows until then.
+ * A render of an `Opener` whose "open" pushes `route` among the pages of `buildRoute`; `describe` is how
+ * the opener shows a closed page's value unless the call says otherwise.
  */
 export const openerOn =
-  (buildRoute: BuildRoute, defaults: { describe?: (value: unknown) => string; waiting?: string } = {}) =>
+  (buildRoute: BuildRoute, defaults: { describe?: (value: unknown) => string } = {}) =>
   (route: string, args?: RouteArgs, { holders, describe = defaults.describe }: OpenerOptions = {}) =>
-    renderPages(
-      <Opener route={route} args={args} describe={describe} waiting={defaults.waiting} />,
-      buildRoute,
-      { holders },
-    );
+    renderPages(<Opener route={route} args={args} describe={describe} />, buildRoute, { holders });
 
 /** The system back key, as the browser's back button gives it. */
-export function pressBack() {
-  act(() => {
+export async function pressBack() {
+  // Async, so that what the page closed with reaches the page below inside act as well.
+  await act(async () => {
     window.dispatchEvent(new PopStateEvent('popstate'));
   });
 }

@@ -1,6 +1,6 @@
 import type { RouteArgs } from '../platform/navigator';
 import type { Holders } from '../providers/state';
-import { openerOn, renderPages, routeTable, type OpenerOptions } from './route_pages';
+import { openerOn, renderPages, routeTable } from './route_pages';
 import { RequestOtpPage } from '../screens/otp/request_otp';
 import { VerifyOtpPage } from '../screens/otp/verify_otp';
 import { EditProfilePage } from '../screens/users/edit_profile';
@@ -23,14 +23,8 @@ export function renderRoute(route: string, args?: RouteArgs, options: { holders?
   return renderPages({ name: route, args }, build, options);
 }
 
-const open = openerOn(build);
-
 /**
  * Renders an opener page that pushes `route` when its "open" button is tapped and shows, after
- * "popped:", what the page closed with (through `describe`, "nothing" for no value).
+ * "popped:", what the page closed with (as JSON unless `describe` is given).
  */
-export function renderOpener(route: string, args?: RouteArgs, options: OpenerOptions = {}) {
-  const describe = (value: unknown) =>
-    value === undefined ? 'nothing' : (options.describe ?? ((v: unknown) => JSON.stringify(v)))(value);
-  return open(route, args, { holders: options.holders, describe });
-}
+export const renderOpener = openerOn(build, { describe: (value) => JSON.stringify(value) });

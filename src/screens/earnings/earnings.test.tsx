@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { mockApiServer, rejection, Opener } from '../../test';
 import { renderLotteryScreen } from '../../test/lottery_test_kit';
@@ -32,7 +32,7 @@ describe('earnings screen', () => {
     const load = api.hold(HISTORY);
     renderLotteryScreen(<Opener route="/earnings" />);
     await userEvent.click(screen.getByRole('button', { name: 'open' }));
-    await load.arrived;
+    await act(() => load.arrived);
     expect(screen.getByRole('heading', { name: 'Earnings' })).toBeInTheDocument();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     load.answer(history(70, [entry('credited', 'success', 50), entry('withdraw', 'pending', 30)]));
@@ -99,13 +99,13 @@ describe('earnings screen', () => {
     await openEarnings();
     const withdrawal = api.hold(WITHDRAW);
     await redeem();
-    await withdrawal.arrived;
+    await act(() => withdrawal.arrived);
     expect(overlay()).toBeInTheDocument();
     // Under the overlay the page shows the spinner: there is no "Redeem" to tap again.
     expect(screen.queryByRole('button', { name: 'Redeem' })).toBeNull();
     const reload = api.hold(HISTORY);
     withdrawal.answer({ body: { message: 'received' } });
-    await reload.arrived;
+    await act(() => reload.arrived);
     expect(overlay()).toBeInTheDocument();
     reload.answer(history(0));
     await screen.findByText('Balance: ₹0');

@@ -107,10 +107,10 @@ describe('add participants', () => {
 
     const held = server.hold(ADD);
     await userEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
-    expect((await held.arrived).body).toEqual({ groupId: 9, participants: [6, 2, 3] });
+    expect((await act(() => held.arrived)).body).toEqual({ groupId: 9, participants: [6, 2, 3] });
     expect(screen.getByRole('alertdialog', { name: 'loading ...' })).toBeInTheDocument();
     act(() => held.answer({ body: { group: groupJson([member(1), member(4), member(6)]) } }));
-    expect(await screen.findByText('popped: undefined')).toBeInTheDocument();
+    expect(await screen.findByText('popped: nothing')).toBeInTheDocument();
     expect(screen.queryByRole('alertdialog', { name: 'loading ...' })).toBeNull();
   });
 
@@ -119,7 +119,7 @@ describe('add participants', () => {
     await pick('Ravi');
     await userEvent.click(within(row('Ravi')).getByRole('button', { pressed: true }));
     await userEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
-    expect(await screen.findByText('popped: undefined')).toBeInTheDocument();
+    expect(await screen.findByText('popped: nothing')).toBeInTheDocument();
     expect(server.sent).toHaveLength(0);
   });
 
@@ -133,7 +133,7 @@ describe('add participants', () => {
     expect(h.groupBloc.groups[0].subscriptions).toHaveLength(3);
     // The page took the scoreboard's place: back leads to the page below it.
     act(() => window.history.back());
-    expect(await screen.findByText('popped: undefined')).toBeInTheDocument();
+    expect(await screen.findByText('popped: nothing')).toBeInTheDocument();
   });
 
   const refusal = rejection('participants', 'The selected participants are invalid.');

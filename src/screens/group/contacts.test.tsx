@@ -103,7 +103,7 @@ describe('contact matching', () => {
 
     const held = server.hold(SYNC);
     await userEvent.click(screen.getByRole('button', { name: 'Refresh contacts' }));
-    await held.arrived;
+    await act(() => held.arrived);
     expect(screen.getByText('Please wait, fetching contacts...')).toBeInTheDocument();
     expect(screen.queryByRole('textbox', { name: 'Filter by Name or Mobile' })).toBeNull();
     act(() => held.answer({ body: { users } }));

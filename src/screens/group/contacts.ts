@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { platform, type Contact, type ContactsPermission } from '../../platform';
+import { printFailure } from '../../platform/best_effort';
 import { CONTACTS_KEY } from '../../platform/stored_keys';
 import { ApiProvider, type ContactCard } from '../../resources/api_provider';
 import { useIsOpen } from '../helpers/use_first_load';
@@ -98,9 +99,7 @@ export async function refreshContacts(): Promise<ContactEntry[] | typeof SYNC_FA
     await platform().store.set(CONTACTS_KEY, JSON.stringify(users));
     return users;
   } catch (fault) {
-    console.log(
-      `Contacts could not be matched: ${fault instanceof Error ? fault.message : 'unknown failure'}`,
-    );
+    printFailure('Contacts could not be matched', fault);
     return SYNC_FAILED;
   }
 }
@@ -200,14 +199,14 @@ export function useContactMatching(
           try {
             synced = await refreshContacts();
           } catch (fault) {
-            console.log(`Contacts not read: ${fault instanceof Error ? fault.message : 'unknown failure'}`);
+            printFailure('Contacts not read', fault);
           }
           if (synced === undefined) noAccess();
           else if (synced === SYNC_FAILED) ended(CONTACTS_SYNC_FAILED);
           else show(synced);
         }
       } catch (fault) {
-        console.log(`Contacts not loaded: ${fault instanceof Error ? fault.message : 'unknown failure'}`);
+        printFailure('Contacts not loaded', fault);
         ended(CONTACTS_SYNC_FAILED);
       }
     },

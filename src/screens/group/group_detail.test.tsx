@@ -2,8 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { shareText } from '../../helpers/vars';
 import { platform } from '../../platform';
-import type { MemoryPlatform } from '../../platform/memory';
 import {
+  device,
   mockApiServer,
   rejection,
   SILENT_FAILURES,
@@ -96,7 +96,7 @@ describe('group detail', () => {
   it('shares the recommendation text', async () => {
     openDetail({ me: ravi });
     await userEvent.click(screen.getByRole('button', { name: 'Invite Friends' }));
-    expect((platform() as MemoryPlatform).controls.shares()).toEqual([shareText]);
+    expect(device().shares()).toEqual([shareText]);
   });
 
   it('says so when there is nothing to share with', async () => {
@@ -120,7 +120,7 @@ describe('group detail', () => {
     const held = server.hold('/api/groups/remove-participants');
     await user.click(screen.getByRole('button', { name: 'Remove Meera Shah' }));
     await user.click(screen.getByRole('button', { name: 'Remove' }));
-    expect((await held.arrived).body).toEqual({ groupId: 1, userId: 3 });
+    expect((await act(() => held.arrived)).body).toEqual({ groupId: 1, userId: 3 });
     expect(overlayShown()).toBe(true);
     held.answer({ body: { group: walkers({ members: [asha, ravi] }) } });
     expect(await screen.findByRole('heading', { name: 'Participants (2)' })).toBeInTheDocument();
@@ -199,7 +199,7 @@ describe('leaving a group from its detail', () => {
     await user.click(
       within(screen.getByRole('dialog', { name: message })).getByRole('button', { name: yes }),
     );
-    expect((await held.arrived).body).toEqual({ groupId: 1, userId: (me as { id: number }).id });
+    expect((await act(() => held.arrived)).body).toEqual({ groupId: 1, userId: (me as { id: number }).id });
     held.answer({ body: { message: 'ok' } });
     expect(await screen.findByRole('heading', { name: 'tabs' })).toBeInTheDocument();
     expect(holders.groupBloc.groups).toEqual([]);

@@ -49,7 +49,7 @@ describe('group scoreboard', () => {
   it('loads today for the group, shows a spinner until then, then the own entry above every entry', async () => {
     const held = server.hold(RANKINGS);
     openBoard();
-    await held.arrived;
+    await act(() => held.arrived);
     expect(server.bodies(RANKINGS)).toEqual([{ period: 'Today', location: null, groupId: 1 }]);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Today' })).toBeNull();
@@ -176,7 +176,7 @@ describe('group scoreboard', () => {
     server.reply(RANKINGS, rankingsOf([asha, 30]));
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Remove' }));
     await screen.findByRole('heading', { name: 'Participants (1)' });
-    pressBack();
+    await pressBack();
     await screen.findByRole('button', { name: 'This Week', pressed: true });
     expect(periods()).toEqual(['Today', 'This Week', 'This Week']);
     expect(screen.queryByText('RAVI KUMAR')).toBeNull();

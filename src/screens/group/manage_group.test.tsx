@@ -51,7 +51,7 @@ describe('group editor, creating', () => {
 
     const held = server.hold(CREATE);
     await userEvent.click(screen.getByRole('button', { name: 'Next' }));
-    expect((await held.arrived).body).toEqual({
+    expect((await act(() => held.arrived)).body).toEqual({
       name: 'Walkers',
       description: 'Mornings at six',
       photo: 'default.jpeg',
@@ -69,7 +69,7 @@ describe('group editor, creating', () => {
     expect(h.groupBloc.groups.map((g) => g.name)).toEqual(['Walkers']);
     // The editor is gone: back leads to the page that opened it.
     act(() => window.history.back());
-    expect(await screen.findByText('popped: undefined')).toBeInTheDocument();
+    expect(await screen.findByText('popped: nothing')).toBeInTheDocument();
   });
 
   it('a rejection keeps the editor with each field its own first message', async () => {
@@ -159,7 +159,7 @@ describe('group editor, editing', () => {
 
     const held = server.hold(EDIT);
     await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
-    expect((await held.arrived).body).toEqual({
+    expect((await act(() => held.arrived)).body).toEqual({
       groupId: 9,
       name: 'Walkers',
       description: 'Mornings at six',
@@ -236,7 +236,7 @@ describe('group editor, a create whose answer is lost', () => {
     await userEvent.type(field('Group Name'), 'Walkers');
     await userEvent.type(field('Group Description'), 'Mornings at six');
     await userEvent.click(screen.getByRole('button', { name: 'Next' }));
-    await groupsRead.arrived;
+    await act(() => groupsRead.arrived);
     expect(screen.getByRole('alertdialog', { name: 'loading ...' })).toBeInTheDocument();
     act(() => groupsRead.answer(read));
     const popup = await screen.findByRole('dialog', { name: SERVER_UNREACHABLE });

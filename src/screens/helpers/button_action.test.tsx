@@ -307,7 +307,7 @@ describe('taps while a save runs', () => {
     act(() => {
       for (let i = 0; i < 50; i++) button.click();
     });
-    await held.arrived;
+    await act(() => held.arrived);
     act(() => held.answer(reply));
     await waitFor(() => expect(screen.queryByRole('alertdialog', { name: 'loading ...' })).toBeNull());
     expect(api.bodies(c.path)).toHaveLength(1);
@@ -396,10 +396,10 @@ describe('an action that opens a page', () => {
 
       await code.arrive();
       expect(screen.getByRole('heading', { name: '/next' })).toBeInTheDocument();
-      pressBack();
+      await pressBack();
       await userEvent.click(screen.getByRole('button', { name: 'runs 1' }));
       expect(screen.getByRole('heading', { name: '/next' })).toBeInTheDocument();
-      pressBack();
+      await pressBack();
       expect(screen.getByRole('button', { name: 'runs 2' })).toBeInTheDocument();
     },
   );

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { User } from '../../models/user';
 import { Wallet } from '../../models/wallet';
@@ -167,7 +167,7 @@ describe('lottery card game', () => {
       api.reply(DRAW, 'noAnswer');
       const userRead = api.hold('/api/users/me');
       await chooseAndConfirm(9);
-      await userRead.arrived;
+      await act(() => userRead.arrived);
       expect(screen.getByRole('alertdialog', { name: 'loading ...' })).toBeInTheDocument();
       userRead.answer({ body: { user: { id: 1, name: 'Asha', wallet: { id: 1, balance } } } });
       const popup = await screen.findByRole('dialog', { name: SERVER_UNREACHABLE });
@@ -187,7 +187,7 @@ describe('lottery card game', () => {
     api.reply(DRAW, drawn(0, 20));
     const winners = api.hold(WINNERS);
     await chooseAndConfirm(1);
-    await winners.arrived;
+    await act(() => winners.arrived);
     expect(screen.getByRole('alertdialog', { name: 'loading ...' })).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
     winners.answer({ body: { lottery_winners: { data: [], last_page: 1 } } });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActionFailed, readBackOf, type ActionSteps } from '../../helpers/action_steps';
 import type { JsonMap } from '../../models/decode';
 import { Wallet } from '../../models/wallet';
+import { printFailure } from '../../platform/best_effort';
 import { useDialogs } from '../../platform/dialogs';
 import { useNavigator } from '../../platform/navigator';
 import { LotteryBloc } from '../../providers/lottery_bloc';
@@ -128,7 +129,7 @@ async function draw(
     }
     return outcome;
   } catch (fault) {
-    console.log(`Lottery draw not shown: ${String(fault)}`);
+    printFailure('Lottery draw not shown', fault);
     // The server answered something that says neither a win nor a refusal: a server failure.
     throw new ActionFailed({ kind: 'failed' });
   }

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Country } from '../../models/country';
 import { createHolders } from '../../providers/state';
@@ -69,7 +69,7 @@ describe('RequestOtpPage', () => {
 
     const request = api.hold('/api/otp/request-otp');
     await userEvent.click(sendButton());
-    expect((await request.arrived).body).toEqual({
+    expect((await act(() => request.arrived)).body).toEqual({
       mobile: '98765',
       country: { id: 99, name: 'India', shortname: 'IN', phonecode: '91' },
     });

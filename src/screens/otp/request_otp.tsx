@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { Country } from '../../models/country';
+import { printFailure } from '../../platform/best_effort';
 import { useNavigator, usePrefetchRoutes } from '../../platform/navigator';
 import { OtpBloc } from '../../providers/otp_bloc';
 import { useHolder } from '../../providers/state';
@@ -37,7 +38,7 @@ export function RequestOtpPage() {
       const chosen = await navigator.push('/country_list');
       if (chosen instanceof Country) country.setText(chosen.name ?? '');
     } catch (fault) {
-      console.log(`Country picker failed: ${String(fault)}`);
+      printFailure('Country picker failed', fault);
     }
   };
 

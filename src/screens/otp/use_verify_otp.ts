@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { getErrorText } from '../../helpers/validation';
 import { platform } from '../../platform';
+import { printFailure } from '../../platform/best_effort';
 import { useNavigator, usePrefetchRoutes } from '../../platform/navigator';
 import { OtpBloc } from '../../providers/otp_bloc';
 import { useHolder } from '../../providers/state';
@@ -23,7 +24,7 @@ async function readDeviceToken(push: Push): Promise<string> {
   try {
     return (await push.getToken()) ?? '';
   } catch (fault) {
-    console.log(`Push token could not be read: ${String(fault)}`);
+    printFailure('Push token could not be read', fault);
     return '';
   }
 }

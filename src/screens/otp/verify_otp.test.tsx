@@ -1,8 +1,7 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Country } from '../../models/country';
 import { platform } from '../../platform';
-import type { MemoryPlatform } from '../../platform/memory';
 import { AUTH_TOKEN_KEY } from '../../platform/stored_keys';
 import { createHolders } from '../../providers/state';
 import { device, rejection, mockApiServer, SIGN_IN_REDS, textColor, textContrast } from '../../test';
@@ -75,8 +74,8 @@ describe('VerifyOtpPage', () => {
   });
 
   it.each([
-    ['the device token', () => (platform() as MemoryPlatform).controls.setPushToken('device-1'), 'device-1'],
-    ['no token', () => (platform() as MemoryPlatform).controls.setPushToken(undefined), ''],
+    ['the device token', () => device().setPushToken('device-1'), 'device-1'],
+    ['no token', () => device().setPushToken(undefined), ''],
     [
       'a token that cannot be read',
       () => vi.spyOn(platform().push, 'getToken').mockRejectedValue(new Error('no push service')),
@@ -97,7 +96,7 @@ describe('VerifyOtpPage', () => {
     await userEvent.type(codeField(), '12');
     const request = api.hold('/api/otp/request-otp');
     await userEvent.click(screen.getByRole('button', { name: 'Resend OTP' }));
-    expect((await request.arrived).body).toMatchObject({ mobile: '98765' });
+    expect((await act(() => request.arrived)).body).toMatchObject({ mobile: '98765' });
     expect(screen.getByRole('alertdialog', { name: 'loading ...' })).toBeInTheDocument();
     request.answer({ body: { otp: 1234 } });
     await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { PHOTO_UPLOAD_FAILED } from '../../helpers/photo';
 import { baseUrl } from '../../helpers/vars';
@@ -52,7 +52,7 @@ describe('ManagePostPage', () => {
     expect(background()).toHaveAttribute('src', `${baseUrl}/storage/default.jpeg`);
 
     await userEvent.click(screen.getByRole('button', { name: 'Create' }));
-    expect(await screen.findByText('popped: undefined')).toBeInTheDocument();
+    expect(await screen.findByText('popped: nothing')).toBeInTheDocument();
     expect(api.bodies('/api/posts/create')).toEqual([{ description: '', photo: 'default.jpeg' }]);
     expect(holders.postBloc.posts.map((p) => p.id)).toEqual([40]);
   });
@@ -101,7 +101,7 @@ describe('ManagePostPage', () => {
       });
       await userEvent.type(description(), 'Hills');
       await userEvent.click(screen.getByRole('button', { name: 'Create' }));
-      await screen.findByText('popped: undefined');
+      await screen.findByText('popped: nothing');
       expect(api.bodies('/api/posts/create')).toEqual([{ description: 'Hills', photo: 'posts/second.png' }]);
     });
 
@@ -134,12 +134,12 @@ describe('ManagePostPage', () => {
       const save = api.hold('/api/posts/create');
       await open();
       await userEvent.click(screen.getByRole('button', { name: 'Create' }));
-      await save.arrived;
+      await act(() => save.arrived);
       expect(screen.getByRole('alertdialog', { name: 'loading ...' })).toBeInTheDocument();
       expect(screen.queryByRole('button', { name: 'Create', hidden: true })).not.toBeInTheDocument();
       expect(screen.queryByRole('button', { name: 'Select a photo', hidden: true })).not.toBeInTheDocument();
       save.answer(postAnswer(42, '', 'default.jpeg'));
-      await screen.findByText('popped: undefined');
+      await screen.findByText('popped: nothing');
       expect(api.bodies('/api/posts/create')).toHaveLength(1);
     });
 
@@ -192,7 +192,7 @@ describe('ManagePostPage', () => {
       const { holders } = await open();
       await userEvent.type(description(), 'Dawn');
       await userEvent.click(screen.getByRole('button', { name: 'Create' }));
-      expect((await read.arrived).body).toEqual({ page: 1, user_id: 1 });
+      expect((await act(() => read.arrived)).body).toEqual({ page: 1, user_id: 1 });
       expect(screen.getByRole('alertdialog', { name: 'loading ...' })).toBeInTheDocument();
       read.answer({ body: { posts: { data: newest, last_page: 1 } } });
       const popup = await screen.findByRole('dialog', { name: SERVER_UNREACHABLE });
@@ -200,7 +200,7 @@ describe('ManagePostPage', () => {
       expect(holders.postBloc.posts.map((p) => p.id)).toEqual(newest.map((p) => p.id));
 
       await userEvent.click(screen.getByRole('button', { name: 'Create' }));
-      expect(await screen.findByText('popped: undefined')).toBeInTheDocument();
+      expect(await screen.findByText('popped: nothing')).toBeInTheDocument();
       expect(api.bodies('/api/posts/create')).toHaveLength(creates);
       expect(holders.postBloc.posts.map((p) => p.id)).toEqual([40]);
     },

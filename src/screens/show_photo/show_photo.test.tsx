@@ -16,7 +16,7 @@ describe('ShowPhoto', () => {
     fireEvent.load(picture);
     expect(picture.parentElement).toHaveStyle({ width: '100%' });
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(await screen.findByText('popped: undefined')).toBeInTheDocument();
+    expect(await screen.findByText('popped: nothing')).toBeInTheDocument();
   });
 
   it.each([

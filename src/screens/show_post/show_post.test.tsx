@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { baseUrl } from '../../helpers/vars';
 import { Post } from '../../models/post';
@@ -75,7 +75,7 @@ describe('ShowPost', () => {
     const held = api.hold('/api/posts/detail');
     renderPostScreen('/show_post', { post: opened, guestUser: guest }, holdersSignedInAs(viewer));
     await userEvent.click(screen.getByRole('button', { name: 'open' }));
-    await held.arrived;
+    await act(() => held.arrived);
     expect(screen.getByRole('progressbar', { name: 'Loading post' })).toBeInTheDocument();
     held.answer({ status: 500, text: 'Server Error' });
     await userEvent.click(await screen.findByRole('button', { name: 'TRY AGAIN' }));
@@ -92,8 +92,8 @@ describe('ShowPost', () => {
     expect(ad!.loads).toBe(1);
     expect(ad!.shows).toEqual([{ anchorOffset: 0, anchorType: 'bottom' }]);
     expect(ad!.disposed).toBe(false);
-    pressBack();
-    await screen.findByText('popped: undefined');
+    await pressBack();
+    await screen.findByText('popped: nothing');
     expect(ad!.disposed).toBe(true);
   });
 
@@ -166,7 +166,7 @@ describe('ShowPost', () => {
       await openPost(viewer);
       await userEvent.click(heart());
       expect(screen.getByRole('button', { name: '3 likes' })).toBeInTheDocument();
-      await like.arrived;
+      await act(() => like.arrived);
       like.answer(reply);
       // The popup hides the page from the accessibility tree until it is closed.
       await userEvent.click(within(await screen.findByRole('dialog', { name: said })).getByRole('button'));
@@ -180,7 +180,7 @@ describe('ShowPost', () => {
       // The server took the like: the post read back has it, with one more like from elsewhere.
       const read = api.hold('/api/posts/detail');
       await userEvent.click(heart());
-      await read.arrived;
+      await act(() => read.arrived);
       await userEvent.click(heart());
       await userEvent.dblClick(photo());
       read.answer(
@@ -268,7 +268,7 @@ describe('ShowPost', () => {
       const read = api.hold('/api/posts/detail');
       await userEvent.click(screen.getByRole('button', { name: 'Redeem' }));
       await userEvent.click(await screen.findByRole('button', { name: 'Yes' }));
-      await read.arrived;
+      await act(() => read.arrived);
       expect(screen.getByRole('alertdialog', { name: 'loading ...' })).toBeInTheDocument();
       read.answer(detail({ likes: likesJson(20), earnings: { points: 20 } }));
       const popup = await screen.findByRole('dialog', { name: SERVER_UNREACHABLE });
@@ -339,7 +339,7 @@ describe('ShowPost', () => {
       await openPost(owner);
       await choose('Edit Post');
       await screen.findByRole('heading', { name: 'Update Post' });
-      pressBack();
+      await pressBack();
       await screen.findByRole('heading', { name: 'Post' });
       expect(screen.getByText('Sunset at the beach')).toBeInTheDocument();
     });
@@ -352,7 +352,7 @@ describe('ShowPost', () => {
       await choose('Delete Post');
       const popup = await screen.findByRole('dialog', { name: 'Delete This Post ?' });
       await userEvent.click(within(popup).getByRole('button', { name: 'Yes' }));
-      expect(await screen.findByText('popped: undefined')).toBeInTheDocument();
+      expect(await screen.findByText('popped: nothing')).toBeInTheDocument();
       expect(api.bodies('/api/posts/delete')).toEqual([{ post_id: 5 }]);
       expect(holders.postBloc.posts).toHaveLength(0);
     });

@@ -2,11 +2,10 @@
 import { http, passthrough } from 'msw';
 import { User } from '../../models/user';
 import { platform } from '../../platform';
-import type { MemoryPlatform } from '../../platform/memory';
 import { PAUSE_REPORTS_KEY } from '../../platform/stored_keys';
 import { TimerBloc } from '../../providers/timer_bloc';
 import { UserBloc } from '../../providers/user_bloc';
-import { mockApiServer, rejection, type Reply } from '../../test';
+import { device, mockApiServer, rejection, type Reply } from '../../test';
 import {
   claimedCredits,
   CLOCK_MARGIN_MS,
@@ -29,7 +28,6 @@ vi.mock('../../helpers/vars', async (original) => ({
 
 const api = mockApiServer();
 const credited = (balance: number) => ({ body: { user: { id: 5, name: 'Asha', wallet: { balance } } } });
-const controls = () => (platform() as MemoryPlatform).controls;
 const ENDED = new Date('2024-06-01T12:10:00.000Z');
 
 async function signedIn(id = 5, token = `token-${id}`) {
@@ -166,8 +164,8 @@ describe('kept reports', () => {
 
     api.sent.length = 0;
     api.reply('/api/timer/set', credited(65), credited(75));
-    controls().setConnectivity('wifi');
-    controls().setConnectivity('mobile');
+    device().setConnectivity('wifi');
+    device().setConnectivity('mobile');
     await vi.waitFor(async () => expect(await stored()).toEqual([]));
     await reports.sendKept();
 
@@ -195,7 +193,7 @@ describe('kept reports', () => {
     await first.reports.sendKept();
     await platform().credentials.write('authToken', 'token-6');
     first.userBloc.setState({ user: new User({ id: 6 }) });
-    controls().setConnectivity('wifi');
+    device().setConnectivity('wifi');
     await first.reports.sendKept();
     expect(sets()).toEqual([]);
     expect(await stored()).toHaveLength(1);
@@ -492,9 +490,9 @@ describe('a server that comes back', () => {
     const { reports, notices } = await outbox();
     const stop = reports.start();
     await reports.submit(10, ENDED);
-    controls().setLifecycle('paused');
+    device().setLifecycle('paused');
     expect(sets()).toHaveLength(1);
-    controls().setLifecycle('resumed');
+    device().setLifecycle('resumed');
     await vi.waitFor(() => expect(notices.map((n) => n.result.kind)).toEqual(['credited']));
     expect(sets()).toHaveLength(2);
     stop();

@@ -1,6 +1,7 @@
 import { serverMoment } from '../../components/server_date';
 import { isJsonMap } from '../../models/decode';
 import { platform } from '../../platform';
+import { printFailure } from '../../platform/best_effort';
 import { PAUSE_REPORTS_KEY, SETTLED_PAUSE_REPORTS_KEY } from '../../platform/stored_keys';
 import { withTabLock } from '../../platform/tab_lock';
 import { hearOtherTabs, tellOtherTabs } from '../../platform/tab_signal';
@@ -55,7 +56,7 @@ export interface ReportNotice {
 }
 
 /** The words and colour of the offer to send a kept pause again, in its dialog and on the timer tab. */
-export const RETRY = 'Try again';
+export { RETRY } from '../../components/try_again';
 export const SUCCESS_BLUE = '#0d62a2';
 
 export const REFUSED_WITHOUT_MESSAGE = 'The server did not accept this pause.';
@@ -638,7 +639,7 @@ export class PauseReports extends ChangeNotifier {
   private inTurn<T>(step: () => Promise<T>): Promise<T> {
     const run = this.queue.then(() => withTabLock(PAUSE_REPORTS_KEY, step));
     this.queue = run.catch((error: unknown) => {
-      console.log(`pause reports: ${error instanceof Error ? error.message : 'step failed'}`);
+      printFailure('pause reports: step failed', error);
     });
     return run;
   }

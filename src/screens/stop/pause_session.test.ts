@@ -1,12 +1,12 @@
 import { platform } from '../../platform';
 import { countdown } from '../../platform/countdown';
-import type { MemoryPlatform } from '../../platform/memory';
 import { TimerBloc } from '../../providers/timer_bloc';
 import { UserBloc } from '../../providers/user_bloc';
 import { formatPauseTime } from './pause_time';
 import type { ReportResult } from './pause_reports';
 import { PauseSession, STEP_LIMIT_MS, type PauseResult, type PauseServices } from './pause_session';
 import { createPauseServices } from './pause_services';
+import { device } from '../../test';
 
 const SECOND = 1000;
 
@@ -22,7 +22,7 @@ function runPause(
     hangingNotifications = false,
   }: { outcome?: ReportResult; answer?: Promise<ReportResult>; hangingNotifications?: boolean } = {},
 ) {
-  const controls = (platform() as MemoryPlatform).controls;
+  const controls = device();
   const reports: number[] = [];
   const results: PauseResult[] = [];
   const retries: (() => Promise<PauseResult>)[] = [];

@@ -1,3 +1,4 @@
+import { faultKind } from '../../platform/best_effort';
 import { SCREEN_OFF } from '../../platform/screen_state';
 import { settledWithin } from '../../platform/settled_within';
 import { PAUSE_TIME_KEY, SCREEN_STATUS_KEY } from '../../platform/stored_keys';
@@ -342,9 +343,7 @@ export class PauseSession {
 
   private offThePath(call: Promise<void>): void {
     call.catch((error: unknown) => {
-      this.services.log(
-        `notification call failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      this.services.log(`notification call failed (${faultKind(error)})`);
     });
   }
 
@@ -386,7 +385,7 @@ export class PauseSession {
         settledWithin(step(), STEP_LIMIT_MS, () => this.services.log('pause step did not settle in time')),
       )
       .catch((error: unknown) => {
-        this.services.log(`pause step failed: ${error instanceof Error ? error.message : String(error)}`);
+        this.services.log(`pause step failed (${faultKind(error)})`);
       });
     this.queue = run;
     return run;

@@ -1,16 +1,21 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { platform } from '../../platform';
-import type { MemoryPlatform } from '../../platform/memory';
 import { NavigatorHost, type Navigator, type RouteArgs } from '../../platform/navigator';
 import { createHolders } from '../../providers/state';
-import { rejection, mockApiServer, renderWithHolders, textContrast } from '../../test';
+import {
+  device,
+  rejection,
+  mockApiServer,
+  renderWithHolders,
+  step,
+  stepUntil,
+  textContrast,
+} from '../../test';
 import { User } from '../../models/user';
 import { PauseReports, pauseReportsOf } from './pause_reports';
 import { StopPage } from './stop';
 
 const api = mockApiServer();
-const controls = () => (platform() as MemoryPlatform).controls;
-const step = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 /** A first page with the running pause pushed on top of it, as the timer tab does. */
 async function startPause(duration: unknown = 600) {
@@ -62,21 +67,21 @@ describe('running pause page', () => {
 
   it('shows the ongoing notification after leaving with the screen on, and fails a late tap on it', async () => {
     await startPause(600);
-    act(() => controls().setLifecycle('paused'));
+    act(() => device().setLifecycle('paused'));
     await step(2000);
-    expect(controls().shownNotifications()).toMatchObject([
+    expect(device().shownNotifications()).toMatchObject([
       { id: 1, title: '#Zorvalo', body: 'Tap to continue Nivring. Be quick!' },
     ]);
-    expect(controls().storeEntries().get('pauseTime')).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
+    expect(device().storeEntries().get('pauseTime')).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
     await step(6000);
-    await act(() => controls().tapNotification());
+    await act(() => device().tapNotification());
     await step(0);
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText('Oops! You didn’t Nivr for 10 mins.')).toBeInTheDocument();
     expect(within(dialog).getByText('0')).toBeInTheDocument();
     expect(within(dialog).getByText('Point')).toBeInTheDocument();
-    expect(controls().shownNotifications()).toEqual([]);
-    expect(controls().storeEntries().has('pauseTime')).toBe(false);
+    expect(device().shownNotifications()).toEqual([]);
+    expect(device().storeEntries().has('pauseTime')).toBe(false);
     await step(600_000);
     expect(api.bodies('/api/timer/set')).toEqual([]);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Okay' }));
@@ -118,12 +123,12 @@ describe('running pause page', () => {
     const held = api.hold('/api/timer/set');
     await startPause(60);
     await step(61_000);
-    await held.arrived;
+    await act(() => held.arrived);
     expect(screen.getByRole('status')).toHaveTextContent('Crediting your pause…');
     expect(screen.getByRole('progressbar', { name: 'Crediting your pause…' })).toBeInTheDocument();
     expect(screen.queryByRole('timer')).toBeNull();
     held.answer({ body: { user: { id: 7 } } });
-    const dialog = await vi.waitFor(() => screen.getByRole('dialog'));
+    const dialog = await stepUntil(() => screen.getByRole('dialog'));
     expect(dialog).toHaveTextContent('Congrats! You have won');
     expect(screen.queryByRole('status')).toBeNull();
   });
@@ -190,7 +195,7 @@ describe('running pause page', () => {
   });
 
   it('says so when the screen state cannot be watched', async () => {
-    controls().setScreenStateAvailable(false);
+    device().setScreenStateAvailable(false);
     await startPause(600);
     const notice = screen.getByText(/cannot tell when the screen is off/);
     expect(textContrast(notice, screen.getByRole('main'))).toBeGreaterThanOrEqual(4.5);

@@ -19,7 +19,7 @@ describe('groups tab', () => {
   it('shows only the spinner until the first load ends, then the groups in the server order', async () => {
     const held = server.hold('/api/groups/get');
     showTab();
-    await held.arrived;
+    await act(() => held.arrived);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByText('No groups yet.')).toBeNull();
 
@@ -81,7 +81,7 @@ describe('groups tab', () => {
     const user = userEvent.setup();
     const held = server.hold('/api/groups/get');
     const { holders, pushed } = showTab();
-    await held.arrived;
+    await act(() => held.arrived);
     await user.click(screen.getByRole('button', { name: 'Create group' }));
     expect(pushed.at(-1)).toEqual({ name: '/manage_group', args: { group: null } });
     act(() => window.history.back());

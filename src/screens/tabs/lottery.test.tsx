@@ -38,7 +38,7 @@ describe('winners tab', () => {
   it('shows a spinner and the card-game button until the first page is in, then one card per win', async () => {
     const first = api.hold(WINNERS);
     const { pushed } = renderLotteryScreen(<LotteryPage />);
-    expect(await first.arrived).toMatchObject({ body: { page: 1 } });
+    expect(await act(() => first.arrived)).toMatchObject({ body: { page: 1 } });
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Lottery']);
 
@@ -82,7 +82,7 @@ describe('winners tab', () => {
 
     const second = api.hold(WINNERS);
     scrollToEnd();
-    expect(await second.arrived).toMatchObject({ body: { page: 2 } });
+    expect(await act(() => second.arrived)).toMatchObject({ body: { page: 2 } });
     expect(await screen.findByText('Loading...')).toBeInTheDocument();
     // The last page is on its way: the end of the list is already announced under the current last card.
     expect(within(rows()[1]).getByText('No more results.')).toBeInTheDocument();

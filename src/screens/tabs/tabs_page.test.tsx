@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { argbToCss } from '../../atp/color';
 import { DefaultTheme } from '../../atp/default';
@@ -76,11 +76,11 @@ describe('TabsPage', () => {
 
   it('makes, loads and shows one interstitial after set-up, loads the quotes, and releases the ad on close', async () => {
     const { unmount } = renderShell(<TabsPage />, { holders: signedInHolders() });
-    await vi.waitFor(() => expect(device().interstitials()).toHaveLength(1));
+    await waitFor(() => expect(device().interstitials()).toHaveLength(1));
     const [ad] = device().interstitials();
     expect(ad.loads).toBe(1);
     expect(ad.shows).toEqual([{ anchorOffset: 0, anchorType: 'bottom' }]);
-    await vi.waitFor(() => expect(api.bodies('/api/home/quotes')).toHaveLength(1));
+    await waitFor(() => expect(api.bodies('/api/home/quotes')).toHaveLength(1));
     unmount();
     expect(ad.disposed).toBe(true);
   });

@@ -31,7 +31,7 @@ it('a menu whose code cannot be fetched says so with a retry, which tries again;
   await expect.poll(() => failed.isConnected).toBe(false);
   const again = await screen.findByRole('heading', { name: DRAWER_LOAD_FAILED });
   expect(screen.getAllByRole('dialog')).toHaveLength(1);
-  pressBack();
+  await pressBack();
   await expect.poll(() => again.isConnected).toBe(false);
   expect(screen.queryByRole('dialog')).toBeNull();
   expect(screen.getByRole('button', { name: 'Open menu' })).toBeInTheDocument();

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { User } from '../../models/user';
 import { platform } from '../../platform';
-import type { MemoryPlatform } from '../../platform/memory';
 import { NavigatorHost } from '../../platform/navigator';
 import { createHolders } from '../../providers/state';
-import { mockApiServer, recordingPushes, renderWithHolders, serverPictures } from '../../test';
+import { device, mockApiServer, recordingPushes, renderWithHolders, serverPictures, step } from '../../test';
 import { pauseReportsOf } from '../stop/pause_reports';
 import { TimerPage } from './timer';
 
@@ -25,8 +24,6 @@ function showTab({ quotes, loaded = true }: { quotes?: object[]; loaded?: boolea
 }
 
 const api = mockApiServer();
-
-const step = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -105,7 +102,7 @@ describe('timer tab', () => {
     const { pushed } = showTab({ quotes: [] });
     fireEvent.click(screen.getByRole('button', { name: '20 Minutes, 10 points' }));
     expect(pushed.at(-1)).toEqual({ name: '/stop', args: { duration: 1200 } });
-    expect((platform() as MemoryPlatform).controls.screenStatePermissionRequests()).toBe(1);
+    expect(device().screenStatePermissionRequests()).toBe(1);
     expect(notifications).toHaveBeenCalledTimes(1);
   });
 

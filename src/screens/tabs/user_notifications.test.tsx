@@ -48,7 +48,7 @@ describe('notifications tab', () => {
     // Right after set-up the request has not started yet, and nothing loaded is shown as empty.
     expect(screen.queryByText('No new notifications.')).toBeNull();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect((await held.arrived).body).toBeUndefined();
+    expect((await act(() => held.arrived)).body).toBeUndefined();
     held.answer({
       body: {
         notifications: [

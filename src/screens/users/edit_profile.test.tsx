@@ -4,10 +4,8 @@ import { PHOTO_UPLOAD_FAILED } from '../../helpers/photo';
 import { City } from '../../models/city';
 import { State } from '../../models/state';
 import { User } from '../../models/user';
-import { platform } from '../../platform';
-import type { MemoryPlatform } from '../../platform/memory';
 import { createHolders } from '../../providers/state';
-import { rejection, mockApiServer, pressBack, succeeding } from '../../test';
+import { device, rejection, mockApiServer, pressBack, succeeding } from '../../test';
 import { renderOpener, renderRoute } from '../../test/screen_test_kit';
 
 const api = mockApiServer();
@@ -176,8 +174,6 @@ describe('EditProfilePage', () => {
   });
 
   describe('avatar', () => {
-    const memory = () => (platform() as MemoryPlatform).controls;
-
     it('uploads the picked square, keeps unsaved edits, and leaving keeps the new avatar', async () => {
       const holders = holdersWith(asha());
       const upload = vi.spyOn(holders.userBloc, 'uploadAvatar').mockImplementation(
@@ -191,10 +187,10 @@ describe('EditProfilePage', () => {
       await waitFor(() => expect(field('Full Name')).toHaveValue('Asha'));
       await userEvent.type(field('Full Name'), ' Rao');
 
-      memory().pickImage(new File(['photo'], 'holiday.jpg', { type: 'image/jpeg' }));
+      device().pickImage(new File(['photo'], 'holiday.jpg', { type: 'image/jpeg' }));
       await userEvent.click(screen.getByRole('button', { name: 'Change profile photo' }));
       await waitFor(() => expect(holders.userBloc.user?.avatar).toBe('avatars/new.jpg'));
-      expect(memory().cropRequests()[0]?.options).toEqual({
+      expect(device().cropRequests()[0]?.options).toEqual({
         aspectRatio: { x: 1, y: 1 },
         maxWidth: 512,
         maxHeight: 512,
@@ -214,7 +210,7 @@ describe('EditProfilePage', () => {
       vi.spyOn(holders.userBloc, 'uploadAvatar').mockResolvedValue(false);
       renderRoute('/edit_profile', { shouldPop: true }, { holders });
       const before = holders.userBloc.user;
-      memory().pickImage(new File(['photo'], 'holiday.jpg', { type: 'image/jpeg' }));
+      device().pickImage(new File(['photo'], 'holiday.jpg', { type: 'image/jpeg' }));
       await userEvent.click(screen.getByRole('button', { name: 'Change profile photo' }));
       expect(await screen.findByRole('dialog', { name: PHOTO_UPLOAD_FAILED })).toBeInTheDocument();
       expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();

@@ -3,6 +3,7 @@ import { PHOTO_UPLOAD_FAILED, uploadPhoto } from '../../helpers/photo';
 import { getErrorText } from '../../helpers/validation';
 import { City } from '../../models/city';
 import { User } from '../../models/user';
+import { printFailure } from '../../platform/best_effort';
 import { useDialogs } from '../../platform/dialogs';
 import { useBackHandler, useNavigator } from '../../platform/navigator';
 import { useHolder } from '../../providers/state';
@@ -103,7 +104,7 @@ export function useEditProfile(shouldPop: boolean): EditProfile {
       const chosen = await navigator.push('/gender');
       if (typeof chosen === 'string') gender.setText(chosen);
     } catch (fault) {
-      console.log(`Gender picker failed: ${String(fault)}`);
+      printFailure('Gender picker failed', fault);
     }
   };
 
@@ -112,7 +113,7 @@ export function useEditProfile(shouldPop: boolean): EditProfile {
       const chosen = await navigator.push('/city_list');
       if (chosen instanceof City) city.setText(chosen.name ?? '');
     } catch (fault) {
-      console.log(`City picker failed: ${String(fault)}`);
+      printFailure('City picker failed', fault);
     }
   };
 

@@ -134,7 +134,7 @@ describe('ViewProfilePage', () => {
 
       const next = api.hold('/api/posts/list');
       scrollTo(500);
-      await next.arrived;
+      await act(() => next.arrived);
       scrollTo(500);
       next.answer(page([9, 8], 2));
       await waitFor(() => expect(figure('Posts')).toBe('5'));

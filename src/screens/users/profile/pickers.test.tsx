@@ -62,7 +62,7 @@ describe('ChooseCountry', () => {
     const { holders } = renderOpener('/country_list');
     await open();
     await screen.findByRole('button', { name: 'India' });
-    pressBack();
+    await pressBack();
     expect(await screen.findByText('popped: nothing')).toBeInTheDocument();
     expect(holders.otpBloc.country).toBeUndefined();
 
@@ -79,7 +79,7 @@ describe('ChooseCountry', () => {
     await waitFor(() => expect(api.bodies('/api/home/countries')).toHaveLength(2));
     expect(await screen.findByRole('button', { name: 'TRY AGAIN' })).toBeInTheDocument();
     expect(screen.queryByRole('textbox', { name: 'Filter Countries' })).toBeNull();
-    pressBack();
+    await pressBack();
     await open();
     await screen.findByRole('button', { name: 'India' });
     expect(api.bodies('/api/home/countries')).toHaveLength(3);
