@@ -5,7 +5,7 @@ import { NavigatorHost, type Navigator, type RouteArgs } from '../../platform/na
 import { createHolders } from '../../providers/state';
 import { rejection, mockApiServer, renderWithHolders, textContrast } from '../../test';
 import { User } from '../../models/user';
-import { PauseReports, pauseReportsOf } from './pause_reports';
+import { PauseReports, pauseReportsOf } from '../../providers/pause/pause_reports';
 import { StopPage } from './stop';
 
 const api = mockApiServer();

@@ -5,7 +5,7 @@ import type { MemoryPlatform } from '../../platform/memory';
 import { NavigatorHost } from '../../platform/navigator';
 import { createHolders } from '../../providers/state';
 import { mockApiServer, recordingPushes, renderWithHolders, serverPictures } from '../../test';
-import { pauseReportsOf } from '../stop/pause_reports';
+import { pauseReportsOf } from '../../providers/pause/pause_reports';
 import { TimerPage } from './timer';
 
 const quote = (n: number, extra: Record<string, string> = {}) => ({

@@ -1,19 +1,19 @@
-import { serverMoment } from '../../components/server_date';
+import { serverMoment } from '../../models/server_moment';
 import { isJsonMap } from '../../models/decode';
 import { platform } from '../../platform';
 import { PAUSE_REPORTS_KEY, SETTLED_PAUSE_REPORTS_KEY } from '../../platform/stored_keys';
 import { withTabLock } from '../../platform/tab_lock';
 import { hearOtherTabs, tellOtherTabs } from '../../platform/tab_signal';
 import { session } from '../../resources/session';
-import type { ErrorMap } from '../../providers/state_holder';
-import { ChangeNotifier } from '../../providers/change_notifier';
+import type { ErrorMap } from '../state_holder';
+import { ChangeNotifier } from '../change_notifier';
 import {
   mayHaveReached,
   type CreditFigures,
   type KeptReason,
   type TimerBloc,
-} from '../../providers/timer_bloc';
-import type { UserBloc } from '../../providers/user_bloc';
+} from '../timer_bloc';
+import type { UserBloc } from '../user_bloc';
 
 /** A completed pause, kept until the server has credited or refused it. */
 export interface PauseReport {

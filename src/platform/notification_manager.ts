@@ -1,4 +1,4 @@
-import { platform, type LocalNotifications, type NotificationDetails } from '../platform';
+import { platform, type LocalNotifications, type NotificationDetails } from '.';
 
 /** The notification's id, title and body; it travels as the notification's payload, as JSON. */
 export type NotificationPayload = Record<string, unknown>;
