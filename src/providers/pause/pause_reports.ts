@@ -7,12 +7,7 @@ import { hearOtherTabs, tellOtherTabs } from '../../platform/tab_signal';
 import { session } from '../../resources/session';
 import type { ErrorMap } from '../state_holder';
 import { ChangeNotifier } from '../change_notifier';
-import {
-  mayHaveReached,
-  type CreditFigures,
-  type KeptReason,
-  type TimerBloc,
-} from '../timer_bloc';
+import { mayHaveReached, type CreditFigures, type KeptReason, type TimerBloc } from '../timer_bloc';
 import type { UserBloc } from '../user_bloc';
 
 /** A completed pause, kept until the server has credited or refused it. */
