@@ -138,7 +138,7 @@ export function settleBeforeFirstFrame(
 
 /** The reports of completed pauses and their notices: code the first screen does not need. */
 const pauseReportsCode = deferredModule(() =>
-  Promise.all([import('./screens/stop/pause_reports'), import('./screens/stop/report_notices')]),
+  Promise.all([import('./providers/pause/pause_reports'), import('./screens/stop/report_notices')]),
 );
 
 /**

@@ -1,4 +1,4 @@
-import { separtedDateTime, serverDate, serverMoment, serverTime } from './server_date';
+import { separtedDateTime, serverDate, serverTime } from './server_date';
 
 describe('server date-time texts', () => {
   // The unit runner works under a zone far from UTC, so a reader that converts would move these.
@@ -36,11 +36,5 @@ describe('server date-time texts', () => {
     expect(serverTime(text)).toBe('');
     expect(separtedDateTime(text, 'date')).toBe(text ?? '');
     expect(separtedDateTime(text, 'time')).toBe('');
-  });
-
-  it('measure the instant a zoned text names, and take a text without a zone as local time', () => {
-    expect(serverMoment('2024-05-01T20:00:00.000Z')?.toISOString()).toBe('2024-05-01T20:00:00.000Z');
-    expect(serverMoment('2024-05-02 01:30:00')?.toISOString()).toBe('2024-05-01T20:00:00.000Z');
-    expect(serverMoment('soon')).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 
 // Date, then an optional time of day, fraction of a second and zone designator: the whole text.
@@ -48,14 +48,4 @@ export function serverTime(text: string | undefined): string {
 export function separtedDateTime(text: string | undefined, kind: string): string {
   if (kind !== 'date') return serverTime(text);
   return serverDate(text) || (text ?? '');
-}
-
-/**
- * The instant an ISO date-time text names, for measuring how long ago it was: a zone is applied, and a text
- * without one is the phone's local time. None for a missing text or one that is no date-time.
- */
-export function serverMoment(text: string | undefined): Date | undefined {
-  if (text === undefined) return undefined;
-  const at = parseISO(text);
-  return isValid(at) ? at : undefined;
 }

@@ -5,7 +5,7 @@ import { UserBloc } from '../providers/user_bloc';
 import { UserNotificationBloc } from '../providers/user_notification_bloc';
 import { device, mockApiServer } from '../test';
 import { webUrl, admobInterstitialAdUnitId } from './vars';
-import { NotificationManager } from './notification_manager';
+import { NotificationManager } from '../platform/notification_manager';
 import { createInterstitialAd, getTargetingInfo } from './admob';
 import { launchURL } from './launch_url';
 import { encodeQueryComponent, inviteUser } from './invite';

@@ -62,14 +62,26 @@ export interface Operation<D, R, F> {
   request(api: ApiProvider): Promise<unknown>;
   /** Reads the answer and stores it; `current` tells, after a wait of its own, whether the answer still counts. */
   onAnswer(answer: unknown, current: () => boolean): R | Promise<R>;
-  /** `storing` keeps the server's error map in `error`; `quiet` only ends the flags. */
-  failure: 'storing' | 'quiet';
+  /**
+   * `storing` keeps the server's error map in `error`; `quiet` only ends the flags; `untouched` writes
+   * nothing, for an operation whose failure nobody is told of (one that left the flags alone going in).
+   */
+  failure: 'storing' | 'quiet' | 'untouched';
   /** What did not happen, printed with the failure's kind before the failure is handled. */
   printed?: string;
   /** Further fields that the failure's write carries. */
   failureChanges?: StateChanges<D>;
-  /** The result after a failure, or after an answer that no longer counts; no value unless given. */
-  failed?(error: ErrorMap | undefined): F;
+  /**
+   * The result after a failure, or after an answer that no longer counts; no value unless given. `fault`
+   * is what failed, for a result that tells more than the error map (why a report is kept).
+   */
+  failed?(error: ErrorMap | undefined, fault?: unknown): F;
+  /**
+   * For an operation whose result the caller needs whatever became of the account meanwhile (a pause the
+   * server may have credited): after a reset its answer is still handed to `onAnswer`, whose `current`
+   * then tells it to write nothing, and its failure still to `failed`, with no error map.
+   */
+  outlivesReset?: boolean;
   /** Whether the answer still counts, for operations that a later call of their own supersedes. */
   stillWanted?(): boolean;
   /** The held data this operation loads, for `loadOutcome`. */
@@ -209,7 +221,10 @@ export abstract class ServerStateHolder<D extends object> extends StateHolder<D>
   ): Promise<R | F> {
     const sameGeneration = this.sameGeneration();
     const current = () => sameGeneration() && (op.stillWanted?.() ?? true);
-    const failed = (error: ErrorMap | undefined) => (op.failed ? op.failed(error) : (undefined as F));
+    const failed = (error: ErrorMap | undefined, fault?: unknown) =>
+      op.failed ? op.failed(error, fault) : (undefined as F);
+    // Whether the caller still hears the answer, or the failure, after all.
+    const heard = () => op.outlivesReset === true || current();
     const load = op.load;
     if (load !== undefined) this.failedLoads.delete(load);
     if (op.start ?? true)
@@ -224,13 +239,13 @@ export abstract class ServerStateHolder<D extends object> extends StateHolder<D>
       } finally {
         if (changing) this.changeArrived();
       }
-      if (!current()) return failed(undefined);
+      if (!heard()) return failed(undefined);
       // Marked before the answer's write notifies, so that its listeners already see it answered.
-      if (load !== undefined) unmark = this.markAnswered(load, op.scope ?? '');
+      if (load !== undefined && current()) unmark = this.markAnswered(load, op.scope ?? '');
       return await op.onAnswer(answer, current);
     } catch (fault) {
       unmark?.();
-      if (!current()) return failed(undefined);
+      if (!current()) return heard() ? failed(undefined, fault) : failed(undefined);
       const failure = failureOf(fault);
       const readBack = op.readBack && failure.kind === 'noAnswer' ? op.readBack.bind(op) : undefined;
       // Counted from here, before the failure's write notifies, so no screen sees a moment between the two.
@@ -239,9 +254,9 @@ export abstract class ServerStateHolder<D extends object> extends StateHolder<D>
       if (op.printed) printServerFailure(op.printed, fault);
       const error = op.failure === 'storing' ? rejectionBody(fault) : undefined;
       const changes = { ...op.failureChanges, loading: false, loaded: true, error };
-      this.setState(changes as unknown as StateChanges<Status & D>);
+      if (op.failure !== 'untouched') this.setState(changes as unknown as StateChanges<Status & D>);
       failedWith(readBack ? { kind: 'noAnswer', readBack: await this.readBackAfter(readBack) } : failure);
-      return failed(error);
+      return failed(error, fault);
     }
   }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { User } from '../models/user';
 import { platform } from '../platform';
-import { rejection, mockApiServer, type Reply } from '../test';
+import { HTML_PAGE, rejection, mockApiServer, type Reply } from '../test';
 import { TimerBloc } from './timer_bloc';
 import { UserBloc } from './user_bloc';
 
@@ -82,6 +82,35 @@ describe('setTimer', () => {
     await expect(timer.setTimer(10, users)).resolves.toEqual({ kind: 'credited' });
     expect(timer.error).toBeUndefined();
     await vi.waitFor(() => expect(users.user?.wallet?.balance).toBe(50));
+  });
+});
+
+describe('setTimer answered after a reset (a sign-out on the way)', () => {
+  it.each<[string, Reply, unknown]>([
+    ['credited', { body: { user: credited } }, { kind: 'credited' }],
+    [
+      'refused',
+      rejection('duration', 'Too short.'),
+      { kind: 'refused', error: { errors: { duration: ['Too short.'] } } },
+    ],
+    ['kept', { status: 429, body: { message: 'Too Many Attempts.' } }, { kind: 'kept', reason: 'busy' }],
+    ['kept for an answer that is not the server’s', HTML_PAGE, { kind: 'kept', reason: 'server' }],
+  ])('still completes as %s, and neither holder is touched', async (_n, reply, outcome) => {
+    const timer = new TimerBloc();
+    const users = new UserBloc();
+    const held = api.hold('/api/timer/set');
+    const reporting = timer.setTimer(10, users);
+    await held.arrived;
+    timer.reset();
+    users.reset();
+    const notified = vi.fn();
+    timer.addListener(notified);
+    users.addListener(notified);
+    held.answer(reply);
+    await expect(reporting).resolves.toEqual(outcome);
+    expect(notified).not.toHaveBeenCalled();
+    expect(users.user).toBeUndefined();
+    expect(timer.error).toEqual({});
   });
 });
 

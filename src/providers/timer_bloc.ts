@@ -108,31 +108,32 @@ export class TimerBloc extends ServerStateHolder<TimerState> implements TimerSta
    * reports itself done. An accepted pause whose user cannot be decoded is still credited: the user is
    * loaded afresh instead. After a logout on the way the outcome still counts, but no holder is touched.
    */
-  async setTimer(minutes: number, userBloc: UserBloc): Promise<PauseReportOutcome> {
-    const current = this.sameGeneration();
-    this.setState({ loading: true, loaded: false });
-    let answer: unknown;
-    try {
-      answer = await this.api.setTimer(minutes);
-    } catch (fault) {
-      const error = rejectionBody(fault);
-      if (current()) this.setState({ loading: false, loaded: true, error });
-      return isRefusal(fault) ? { kind: 'refused', error } : { kind: 'kept', reason: keptReason(fault) };
-    }
-    if (!isJsonMap(answer)) {
-      // Not an answer of the server's (a portal's page, say): the pause may never have reached it.
-      if (current()) this.setState({ loading: false, loaded: true });
-      return { kind: 'kept', reason: 'server' };
-    }
-    if (current()) {
-      try {
-        userBloc.setUser(answer.user);
-      } catch {
-        void userBloc.getAuthUser();
-      }
-      this.setState({ loading: false, loaded: true });
-    }
-    return { kind: 'credited' };
+  setTimer(minutes: number, userBloc: UserBloc): Promise<PauseReportOutcome> {
+    return this.perform<PauseReportOutcome, PauseReportOutcome>({
+      request: (api) => api.setTimer(minutes),
+      outlivesReset: true,
+      onAnswer: (answer, current) => {
+        if (!isJsonMap(answer)) {
+          // Not an answer of the server's (a portal's page, say): the pause may never have reached it.
+          if (current()) this.setState({ loading: false, loaded: true });
+          return { kind: 'kept', reason: 'server' };
+        }
+        if (current()) {
+          try {
+            userBloc.setUser(answer.user);
+          } catch {
+            void userBloc.getAuthUser();
+          }
+          this.setState({ loading: false, loaded: true });
+        }
+        return { kind: 'credited' };
+      },
+      failure: 'storing',
+      failed: (_error, fault) =>
+        isRefusal(fault)
+          ? { kind: 'refused', error: rejectionBody(fault) }
+          : { kind: 'kept', reason: keptReason(fault) },
+    });
   }
 
   /** Completes with the held history, or with no value after a failure. */

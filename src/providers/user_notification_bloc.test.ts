@@ -24,6 +24,17 @@ describe('markAsRead', () => {
     expect(api.bodies(READ)).toEqual([{ notification_id: 'n-1' }]);
   });
 
+  it('drops a list that comes after a reset', async () => {
+    const bloc = new UserNotificationBloc();
+    const held = api.hold(READ);
+    const marking = bloc.markAsRead(new UserNotification({ id: 'n-1' }));
+    await held.arrived;
+    bloc.reset();
+    held.answer({ body: { notifications: [{ id: 'n-1', read_at: '2026-01-01' }] } });
+    await marking;
+    expect(bloc.notifications).toEqual([]);
+  });
+
   it.each<[string, Reply, string]>([
     [
       'rejected',

@@ -1,6 +1,6 @@
 import { UserNotification } from '../models/user_notification';
 import type { ApiProvider } from '../resources/api_provider';
-import { ServerStateHolder, printServerFailure, readAnswer, requiredList } from './state_holder';
+import { ServerStateHolder, readAnswer, requiredList } from './state_holder';
 
 interface UserNotificationState {
   notifications: UserNotification[];
@@ -37,14 +37,16 @@ export class UserNotificationBloc
    * Marks one notification read. The refreshed list lands in this holder, with the flags untouched; a
    * failure is only printed.
    */
-  async markAsRead(notification: UserNotification): Promise<void> {
-    const sameAccount = this.sameGeneration();
-    try {
-      const answer = await this.api.markAsRead(notification.id);
-      const notifications = requiredList(readAnswer(answer), 'notifications', UserNotification);
-      if (sameAccount()) this.setState({ notifications });
-    } catch (fault) {
-      printServerFailure('Notification not marked read', fault);
-    }
+  markAsRead(notification: UserNotification): Promise<void> {
+    return this.perform({
+      start: false,
+      request: (api) => api.markAsRead(notification.id),
+      onAnswer: (answer) => {
+        const notifications = requiredList(readAnswer(answer), 'notifications', UserNotification);
+        this.setState({ notifications });
+      },
+      failure: 'untouched',
+      printed: 'Notification not marked read',
+    });
   }
 }

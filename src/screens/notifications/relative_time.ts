@@ -1,4 +1,4 @@
-import { serverMoment } from '../../components/server_date';
+import { serverMoment } from '../../models/server_moment';
 
 /** Whole-number quantity of a row; every value rounded here is positive, so halves go up, away from zero. */
 const n = (quantity: number) => Math.round(quantity);

@@ -3,7 +3,8 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { Fonts, fontStack } from '../../helpers/fonts';
 import { useHolders, useNotifier } from '../../providers/state';
-import { pauseReportsOf, RETRY, SUCCESS_BLUE, type PauseReports } from './pause_reports';
+import { RETRY } from '../../components/try_again';
+import { pauseReportsOf, SUCCESS_BLUE, type PauseReports } from '../../providers/pause/pause_reports';
 
 export function keptPausesText(kept: number): string {
   return kept === 1

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import type { PauseReports, ReportNotice } from './pause_reports';
+import type { PauseReports, ReportNotice } from '../../providers/pause/pause_reports';
 import { PauseReportNotices } from './report_notices';
 
 // The snackbar's code cannot be fetched, as when it is first asked for while the phone is offline.

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { ErrorBoundary } from '../../platform/error_boundary';
-import type { PauseReports, ReportNotice } from './pause_reports';
+import type { PauseReports, ReportNotice } from '../../providers/pause/pause_reports';
 
 // Most starts never have a notice to show: the snackbar's code comes with the first one.
 const Snackbar = lazy(() => import('@mui/material/Snackbar'));

@@ -7,8 +7,9 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useId, useState } from 'react';
 import type { Dialogs } from '../../platform/dialogs';
 import { Fonts, fontStack } from '../../helpers/fonts';
-import { RETRY, SUCCESS_BLUE } from './pause_reports';
-import type { PauseResult } from './pause_session';
+import { RETRY } from '../../components/try_again';
+import { SUCCESS_BLUE } from '../../providers/pause/pause_reports';
+import type { PauseResult } from '../../providers/pause/pause_session';
 
 const RED = '#f44336';
 

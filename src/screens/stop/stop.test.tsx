@@ -12,7 +12,7 @@ import {
   textContrast,
 } from '../../test';
 import { User } from '../../models/user';
-import { PauseReports, pauseReportsOf } from './pause_reports';
+import { PauseReports, pauseReportsOf } from '../../providers/pause/pause_reports';
 import { StopPage } from './stop';
 
 const api = mockApiServer();

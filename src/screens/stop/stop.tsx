@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
@@ -6,19 +5,11 @@ import Typography from '@mui/material/Typography';
 import { argbToCss, readableOn } from '../../atp/color';
 import { Glyph } from '../../components/glyph';
 import { Fonts, fontStack } from '../../helpers/fonts';
-import { platform } from '../../platform';
-import { useDialogs } from '../../platform/dialogs';
-import { useBackHandler, useNavigator } from '../../platform/navigator';
-import { useHolders } from '../../providers/state';
 import { useTheme } from '../helpers/use_theme';
-import { showConfirmationPopup } from '../helpers/confirm';
 import { safeAreaPadding } from '../safe_area';
 import { LiquidCircle } from './liquid_circle';
-import { PauseSession } from './pause_session';
-import { createPauseServices } from './pause_services';
-import { showTimerPop } from './result_dialog';
 import { getTimer } from './timer_text';
-import { holdSessionEnd } from '../session_end_hold';
+import { useStop } from './use_stop';
 
 const PICTURE = `${import.meta.env.BASE_URL}assets/images/hello.png`;
 const PICTURE_SIZE = 300;
@@ -34,62 +25,11 @@ export function StopPage({ duration }: { duration?: number }) {
 
 function RunningPause({ duration }: { duration: number }) {
   const stop = useTheme().stop;
-  const { timerBloc, userBloc } = useHolders();
-  const navigator = useNavigator();
-  const dialogs = useDialogs();
-  const [durationSeconds, setDurationSeconds] = useState(duration);
-  const [screenStateKnown, setScreenStateKnown] = useState(true);
-  const [reporting, setReporting] = useState(false);
-  // The pause runs once per page: what it reaches through these must not restart it.
-  const page = useRef({ timerBloc, userBloc, navigator, dialogs });
-
-  // A session that ends meanwhile waits for the pause; its report stays kept for its account.
-  useEffect(() => holdSessionEnd(), []);
-
-  useEffect(() => {
-    const { timerBloc, userBloc, navigator, dialogs } = page.current;
-    const session = new PauseSession(duration, createPauseServices(timerBloc, userBloc), {
-      tick: setDurationSeconds,
-      reporting: () => setReporting(true),
-      result: (result, retry, follow) => {
-        setReporting(false);
-        void showTimerPop(dialogs, {
-          ...result,
-          retry,
-          follow,
-          navigateAway: () => navigator.popUntilFirst(),
-        });
-      },
-    });
-    session.listenToScreenStatus();
-    const firstLoad = setTimeout(() => session.getInitialData(), 0);
-    let open = true;
-    void platform()
-      .screenState.available()
-      .then((available) => open && setScreenStateKnown(available));
-    return () => {
-      open = false;
-      clearTimeout(firstLoad);
-      session.close();
-    };
-  }, [duration]);
+  const { durationSeconds, screenStateKnown, reporting, askToStop } = useStop(duration);
 
   // Lines under the circle stand on the page's ground, not in the circle as the countdown does.
   const onGround = argbToCss(readableOn(stop.backgroundColor, stop.timerColor, stop.handBackgroundColor));
   const regular = fontStack(Fonts.titilliumWebRegular);
-
-  const confirmStop = (message: string) =>
-    void showConfirmationPopup(dialogs, {
-      message,
-      yesText: 'Yes',
-      noText: 'No',
-      onPressYes: () => navigator.pop(),
-    });
-
-  useBackHandler(() => {
-    confirmStop('Are you sure ?');
-    return true;
-  });
 
   return (
     <Box
@@ -185,7 +125,7 @@ function RunningPause({ duration }: { duration: number }) {
       </Box>
       <Fab
         aria-label="Stop"
-        onClick={() => confirmStop('Want to stop Nivring?')}
+        onClick={askToStop}
         sx={{ mb: 4, bgcolor: '#f44336', color: '#ffffff', '&:hover': { bgcolor: '#d32f2f' } }}
       >
         <Glyph family="fontawesome" codePoint={CLOSE_ICON} size={24} color="#ffffff" />

@@ -1,4 +1,5 @@
-import { getTimer, twoDigits } from './timer_text';
+import { twoDigits } from '../../providers/pause/pause_time';
+import { getTimer } from './timer_text';
 
 describe('remaining-time text', () => {
   it.each([

@@ -1,7 +1,4 @@
-/** A number as text of at least two digits: 7 reads "07", 42 reads "42". */
-export function twoDigits(n: number): string {
-  return n < 10 && n >= 0 ? `0${n}` : String(n);
-}
+import { twoDigits } from '../../providers/pause/pause_time';
 
 /**
  * The remaining time as "mm : ss". A whole hour left reads 60 rather than 00, so the start of a

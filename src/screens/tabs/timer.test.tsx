@@ -4,7 +4,7 @@ import { platform } from '../../platform';
 import { NavigatorHost } from '../../platform/navigator';
 import { createHolders } from '../../providers/state';
 import { device, mockApiServer, recordingPushes, renderWithHolders, serverPictures, step } from '../../test';
-import { pauseReportsOf } from '../stop/pause_reports';
+import { pauseReportsOf } from '../../providers/pause/pause_reports';
 import { TimerPage } from './timer';
 
 const quote = (n: number, extra: Record<string, string> = {}) => ({

@@ -2,7 +2,7 @@ import { faultKind } from '../../platform/best_effort';
 import { SCREEN_OFF } from '../../platform/screen_state';
 import { settledWithin } from '../../platform/settled_within';
 import { PAUSE_TIME_KEY, SCREEN_STATUS_KEY } from '../../platform/stored_keys';
-import type { KeptReason } from '../../providers/timer_bloc';
+import type { KeptReason } from '../timer_bloc';
 import type { ReportResult } from './pause_reports';
 import { formatPauseTime, parsePauseTime } from './pause_time';
 

@@ -3,8 +3,8 @@ import { http, passthrough } from 'msw';
 import { User } from '../../models/user';
 import { platform } from '../../platform';
 import { PAUSE_REPORTS_KEY } from '../../platform/stored_keys';
-import { TimerBloc } from '../../providers/timer_bloc';
-import { UserBloc } from '../../providers/user_bloc';
+import { TimerBloc } from '../timer_bloc';
+import { UserBloc } from '../user_bloc';
 import { device, mockApiServer, rejection, type Reply } from '../../test';
 import {
   claimedCredits,
@@ -16,7 +16,7 @@ import {
   type ReportNotice,
   type SettledReport,
 } from './pause_reports';
-import type { CreditFigures } from '../../providers/timer_bloc';
+import type { CreditFigures } from '../timer_bloc';
 
 // Nothing listens on port 1, so a request let through to it is refused; a short limit makes the silent
 // server's time-out come quickly.

@@ -1,9 +1,9 @@
-import { NotificationManager } from '../../helpers/notification_manager';
+import { NotificationManager } from '../../platform/notification_manager';
 import { platform } from '../../platform';
 import { countdown } from '../../platform/countdown';
 import { settledWithin } from '../../platform/settled_within';
-import type { TimerBloc } from '../../providers/timer_bloc';
-import type { UserBloc } from '../../providers/user_bloc';
+import type { TimerBloc } from '../timer_bloc';
+import type { UserBloc } from '../user_bloc';
 import { pauseReportsOf, type PauseReport, type ReportResult } from './pause_reports';
 import type { PauseServices } from './pause_session';
 

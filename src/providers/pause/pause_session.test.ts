@@ -1,7 +1,7 @@
 import { platform } from '../../platform';
 import { countdown } from '../../platform/countdown';
-import { TimerBloc } from '../../providers/timer_bloc';
-import { UserBloc } from '../../providers/user_bloc';
+import { TimerBloc } from '../timer_bloc';
+import { UserBloc } from '../user_bloc';
 import { formatPauseTime } from './pause_time';
 import type { ReportResult } from './pause_reports';
 import { PauseSession, STEP_LIMIT_MS, type PauseResult, type PauseServices } from './pause_session';

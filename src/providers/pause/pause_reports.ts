@@ -1,4 +1,4 @@
-import { serverMoment } from '../../components/server_date';
+import { serverMoment } from '../../models/server_moment';
 import { isJsonMap } from '../../models/decode';
 import { platform } from '../../platform';
 import { printFailure } from '../../platform/best_effort';
@@ -6,15 +6,10 @@ import { PAUSE_REPORTS_KEY, SETTLED_PAUSE_REPORTS_KEY } from '../../platform/sto
 import { withTabLock } from '../../platform/tab_lock';
 import { hearOtherTabs, tellOtherTabs } from '../../platform/tab_signal';
 import { session } from '../../resources/session';
-import type { ErrorMap } from '../../providers/state_holder';
-import { ChangeNotifier } from '../../providers/change_notifier';
-import {
-  mayHaveReached,
-  type CreditFigures,
-  type KeptReason,
-  type TimerBloc,
-} from '../../providers/timer_bloc';
-import type { UserBloc } from '../../providers/user_bloc';
+import type { ErrorMap } from '../state_holder';
+import { ChangeNotifier } from '../change_notifier';
+import { mayHaveReached, type CreditFigures, type KeptReason, type TimerBloc } from '../timer_bloc';
+import type { UserBloc } from '../user_bloc';
 
 /** A completed pause, kept until the server has credited or refused it. */
 export interface PauseReport {
@@ -55,8 +50,7 @@ export interface ReportNotice {
   result: Exclude<ReportResult, { kind: 'kept' }>;
 }
 
-/** The words and colour of the offer to send a kept pause again, in its dialog and on the timer tab. */
-export { RETRY } from '../../components/try_again';
+/** The colour of the offer to send a kept pause again, in its dialog and on the timer tab. */
 export const SUCCESS_BLUE = '#0d62a2';
 
 export const REFUSED_WITHOUT_MESSAGE = 'The server did not accept this pause.';

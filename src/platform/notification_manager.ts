@@ -1,5 +1,5 @@
-import { platform, type LocalNotifications, type NotificationDetails } from '../platform';
-import { printFailure } from '../platform/best_effort';
+import { platform, type LocalNotifications, type NotificationDetails } from '.';
+import { printFailure } from './best_effort';
 
 /** The notification's id, title and body; it travels as the notification's payload, as JSON. */
 export type NotificationPayload = Record<string, unknown>;

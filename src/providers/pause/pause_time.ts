@@ -1,4 +1,7 @@
-import { twoDigits } from './timer_text';
+/** A number as text of at least two digits: 7 reads "07", 42 reads "42". */
+export function twoDigits(n: number): string {
+  return n < 10 && n >= 0 ? `0${n}` : String(n);
+}
 
 /**
  * The leave record `pauseTime`: local date and time without a zone, "yyyy-MM-dd HH:mm:ss.SSS"
