@@ -3,7 +3,12 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { firstFrameFaces, iconFontSubsets } from './scripts/first_screen.ts';
+import {
+  firstFrameFaces,
+  firstScreenChunks,
+  iconFontSubsets,
+  signedInFiles,
+} from './scripts/first_screen.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -20,6 +25,28 @@ export default defineConfig({
       faces: [
         { family: 'ff-text', weight: 400, file: 'titillium-web-latin-400-normal.woff2' },
         { family: 'ff-button', weight: 500, file: 'roboto-latin-500-normal.woff2' },
+      ],
+    }),
+    // The first screens' code in few files: the tab page, the introduction and the number entry after it.
+    firstScreenChunks({
+      root,
+      entry: 'src/main.tsx',
+      pages: [
+        { name: 'tabs', path: 'src/screens/tabs/tabs_page.tsx' },
+        { name: 'intro', path: 'src/screens/intro.tsx' },
+        { name: 'request_otp', path: 'src/screens/otp/request_otp.tsx' },
+      ],
+    }),
+    // A signed-in start's tab page: its code and faces, preloaded by the page itself where a token is kept.
+    signedInFiles({
+      root,
+      page: 'src/screens/tabs/tabs_page.tsx',
+      faces: [
+        'titillium-web-latin-400-normal.woff2',
+        'titillium-web-latin-600-normal.woff2',
+        'titillium-web-latin-700-normal.woff2',
+        'materialdesignicons-webfont.woff2',
+        'ionicons.woff2',
       ],
     }),
     VitePWA({

@@ -3,7 +3,7 @@
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join, sep } from 'node:path';
 import subsetFont from 'subset-font';
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
 
 /** The packages whose fonts are icon fonts: a glyph is picked by code point, never by text. */
 const ICON_FONT_PACKAGES = ['ionicons', '@mdi/font', '@fortawesome/fontawesome-free'];
@@ -80,6 +80,31 @@ export function iconFontSubsets({ root, srcDir }: { root: string; srcDir: string
   };
 }
 
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+
+/** The built name of the asset whose source file name ends as `file`. */
+function builtAsset(bundle: Bundle, file: string): string | undefined {
+  return Object.values(bundle).find(
+    (output) => output.type === 'asset' && (output.originalFileNames ?? []).some((n) => n.endsWith(file)),
+  )?.fileName;
+}
+
+/** A build step that adds to index.html the tags `tags` makes from the finished bundle and the base path. */
+function builtPageTags(name: string, tags: (bundle: Bundle, base: string) => HtmlTagDescriptor[]): Plugin {
+  let base = '/';
+  return {
+    name,
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { bundle }) => (bundle ? tags(bundle, base) : []),
+    },
+  };
+}
+
 /**
  * The faces of the page's own first frame (index.html): `@font-face` rules under families of the frame's
  * own, pointing at the built files the app itself uses, so the frame's text is drawn in the app's faces
@@ -90,33 +115,153 @@ export function firstFrameFaces({
 }: {
   faces: { family: string; weight: number; file: string }[];
 }): Plugin {
-  let base = '/';
-  return {
-    name: 'first-frame-faces',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
+  return builtPageTags('first-frame-faces', (bundle, base) => {
+    const rules = faces.flatMap(({ family, weight, file }) => {
+      const url = builtAsset(bundle, file);
+      return url
+        ? [
+            `@font-face{font-family:"${family}";font-weight:${weight};font-display:swap;` +
+              `src:url("${base}${url}") format("woff2")}`,
+          ]
+        : [];
+    });
+    return rules.length ? [{ tag: 'style', children: rules.join('\n'), injectTo: 'head' as const }] : [];
+  });
+}
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/** `from` and everything it imports statically, stopping at the modules of `stop`. */
+function staticClosure(graph: ModuleGraph, from: string, stop: ReadonlySet<string> = new Set()): Set<string> {
+  const seen = new Set<string>();
+  const visit = (id: string) => {
+    if (seen.has(id) || stop.has(id)) return;
+    seen.add(id);
+    for (const next of graph.getModuleInfo(id)?.importedIds ?? []) visit(next);
+  };
+  visit(from);
+  return seen;
+}
+
+/**
+ * Cuts the code of the first of the lazily loaded first screens (`pages`: the tab page, then the
+ * introduction and the number entry after it) into one file for each set of these pages that a piece of it
+ * serves: a signed-in start then fetches the tab page in a few rounds instead of queueing a couple of dozen
+ * small shared pieces on the browser's few connections, and neither other page waits for code only the tab
+ * page needs. Their own code stays where the bundler puts it, beside the code of the pages that share it.
+ * What the entry (`entry`) loads is grouped first, so that no group takes a piece of it. Paths are under
+ * `root`.
+ */
+export function firstScreenChunks({
+  root,
+  entry,
+  pages,
+}: {
+  root: string;
+  entry: string;
+  pages: { name: string; path: string }[];
+}): Plugin {
+  // Worked out once per build, on the first module the bundler asks about: the chunk of each piece of the
+  // first page.
+  let chunkOf: Map<string, string> | undefined;
+  const chunksOf = (graph: ModuleGraph) => {
+    if (chunkOf) return chunkOf;
+    // What the entry may load is not walked: the toolkit's indexes name far more than the entry uses, and
+    // a piece that a page needs behind one still comes with the piece of the page that imports it.
+    const loaded = staticClosure(graph, join(root, entry));
+    const users = new Map<string, string[]>();
+    for (const { name, path } of pages)
+      for (const m of staticClosure(graph, join(root, path), loaded))
+        users.set(m, [...(users.get(m) ?? []), name]);
+    const first = pages[0].name;
+    return (chunkOf = new Map(
+      [...users].filter(([, names]) => names.includes(first)).map(([m, names]) => [m, names.join('-')]),
+    ));
+  };
+  // A piece's dependencies serve at least the pages it serves: the groups of more pages go first, so that
+  // one of fewer never takes what they import.
+  const groups = pages.map((_, i) => ({
+    debugName: `first screens, pieces of ${pages.length - i} of them`,
+    name: (moduleId: string, graph: ModuleGraph) => {
+      const chunk = chunksOf(graph).get(moduleId);
+      return chunk !== undefined && chunk.split('-').length === pages.length - i ? chunk : null;
     },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle }) {
-        if (!bundle) return [];
-        const built = (file: string) =>
-          Object.values(bundle).find(
-            (output) =>
-              output.type === 'asset' && (output.originalFileNames ?? []).some((n) => n.endsWith(file)),
-          )?.fileName;
-        const rules = faces.flatMap(({ family, weight, file }) => {
-          const url = built(file);
-          return url
-            ? [
-                `@font-face{font-family:"${family}";font-weight:${weight};font-display:swap;` +
-                  `src:url("${base}${url}") format("woff2")}`,
-              ]
-            : [];
-        });
-        return rules.length ? [{ tag: 'style', children: rules.join('\n'), injectTo: 'head' as const }] : [];
-      },
+    priority: pages.length - i,
+  }));
+  return {
+    name: 'first-screen-chunks',
+    apply: 'build',
+    buildStart() {
+      chunkOf = undefined;
+    },
+    outputOptions(options) {
+      const splitting = typeof options.codeSplitting === 'object' ? options.codeSplitting : {};
+      return {
+        ...options,
+        codeSplitting: {
+          ...splitting,
+          groups: [
+            ...(splitting.groups ?? []),
+            // Whatever the entry loads first. The entry module itself stays the entry chunk, which the page
+            // names.
+            {
+              name: 'start',
+              tags: ['$initial' as const],
+              test: (moduleId: string) => moduleId !== join(root, entry),
+              priority: pages.length + 1,
+            },
+            ...groups,
+          ],
+        },
+      };
     },
   };
+}
+
+/** The id of the list of files that index.html preloads on a start with a kept token. */
+export const SIGNED_IN_FILES_ID = 'signed-in-files';
+
+/**
+ * Lists in index.html (as JSON, under `SIGNED_IN_FILES_ID`) the files a signed-in start draws its first
+ * screen with beyond the entry: the chunks of `page` (a path under `root`) and the faces whose file names end
+ * as in `faces`. The page's own script preloads them where a token is kept, so they come beside the entry
+ * instead of after it has run.
+ */
+export function signedInFiles({
+  root,
+  page,
+  faces,
+}: {
+  root: string;
+  page: string;
+  faces: string[];
+}): Plugin {
+  return builtPageTags('signed-in-files', (bundle, base) => {
+    const chunks = Object.values(bundle).filter((o) => o.type === 'chunk');
+    const byName = new Map(chunks.map((c) => [c.fileName, c]));
+    const closure = (from: string[], into = new Set<string>()) => {
+      for (const file of from) {
+        if (into.has(file)) continue;
+        into.add(file);
+        closure(byName.get(file)?.imports ?? [], into);
+      }
+      return into;
+    };
+    const entryFiles = closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+    const pageChunk = chunks.find((c) => c.moduleIds.includes(join(root, page)));
+    if (!pageChunk) return [];
+    const code = [...closure([pageChunk.fileName])].filter((f) => !entryFiles.has(f));
+    const fonts = faces.flatMap((f) => builtAsset(bundle, f) ?? []);
+    const files = { code: code.map((f) => base + f), faces: fonts.map((f) => base + f) };
+    return [
+      {
+        tag: 'script',
+        attrs: { type: 'application/json', id: SIGNED_IN_FILES_ID },
+        children: JSON.stringify(files),
+        injectTo: 'head' as const,
+      },
+    ];
+  });
 }

@@ -7,7 +7,7 @@ import { bestEffort } from './platform/best_effort';
 import { installPlatform } from './platform/install';
 import { AUTH_TOKEN_KEY, PUSH_MESSAGE_KEY, THEME_KEY } from './platform/stored_keys';
 import { createHolders, StateContainer, type Holders } from './providers/state';
-import { MyApp, settleBeforeFirstFrame } from './my_app';
+import { MyApp, sendUserLoadEarly, settleBeforeFirstFrame } from './my_app';
 import { prefetchFirstScreen } from './screens/initial_screen';
 import { prefetchWhenIdle, whenIdle } from './platform/deferred_page';
 import { AppBoundary } from './screens/recovery';
@@ -70,6 +70,7 @@ export async function main(container: HTMLElement): Promise<{ root: Root; holder
       ),
     );
   const holders = createHolders();
+  sendUserLoadEarly(holders.userBloc, authToken);
   settleBeforeFirstFrame(holders, authToken, defaultTheme ?? 'blue');
   const root = createRoot(container);
   const app = (

@@ -13,7 +13,7 @@ import { NavigatorHost, type RouteArgs, type RouteInfo } from './platform/naviga
 import { ProgressOverlayHost } from './platform/overlay';
 import { resetHolders, useHolders, type Holders } from './providers/state';
 import { session } from './resources/session';
-import { codePending, deferredModule } from './platform/deferred_page';
+import { codePending, deferredModule, useDeferredModule } from './platform/deferred_page';
 import { deferredPage } from './screens/deferred_views';
 import { dropHeldEnd, endSessionWhenFree } from './screens/session_end_hold';
 import type { RouteArguments } from './routes/route_generator';
@@ -128,6 +128,20 @@ export function settleBeforeFirstFrame(
   if (!authToken && !userBloc.loaded) userBloc.setState({ loading: false, loaded: true });
 }
 
+/** User loads that start-up sent before the root was built, by the holder they fill. */
+const sentEarly = new WeakMap<Holders['userBloc'], Promise<void>>();
+
+/**
+ * Start-up sends the signed-in user's load as soon as the token is known, rather than after the first
+ * frame and the root's first-load timer: the tab page waits for that answer. The root's first load then
+ * waits for this one instead of sending another.
+ */
+export function sendUserLoadEarly(userBloc: Holders['userBloc'], authToken: string | undefined): void {
+  if (!authToken || sentEarly.has(userBloc)) return;
+  session().begin(authToken);
+  sentEarly.set(userBloc, userBloc.getAuthUser(START_LOAD_OPTIONS));
+}
+
 /** The reports of completed pauses and their notices: code the first screen does not need. */
 const pauseReportsCode = deferredModule(() =>
   Promise.all([import('./screens/stop/pause_reports'), import('./screens/stop/report_notices')]),
@@ -139,18 +153,7 @@ const pauseReportsCode = deferredModule(() =>
  */
 function PauseReportsHost() {
   const { timerBloc, userBloc } = useHolders();
-  const [code, setCode] = useState(() => pauseReportsCode.current);
-  useEffect(() => {
-    if (code) return;
-    let alive = true;
-    bestEffort(
-      pauseReportsCode().then((loaded) => alive && setCode(loaded)),
-      'Loading the pause reports code',
-    );
-    return () => {
-      alive = false;
-    };
-  }, [code]);
+  const code = useDeferredModule(pauseReportsCode, 'Loading the pause reports code');
   const reports = code?.[0].pauseReportsOf(timerBloc, userBloc);
   useEffect(() => reports?.start(), [reports]);
   if (!code || !reports) return null;
@@ -178,7 +181,9 @@ export function MyApp({ authToken, defaultTheme }: MyAppProps) {
       bestEffort(platform().ads.initialize(admobAppId), 'Ads start-up');
       settleBeforeFirstFrame(holders, authToken, defaultTheme);
       if (!authToken) return;
-      await userBloc.getAuthUser(START_LOAD_OPTIONS);
+      const early = sentEarly.get(userBloc);
+      sentEarly.delete(userBloc);
+      await (early ?? userBloc.getAuthUser(START_LOAD_OPTIONS));
       await userBloc.getAdsKeywords();
     };
     void getInitialData();

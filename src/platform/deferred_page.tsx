@@ -1,4 +1,4 @@
-import { Component, isValidElement, lazy, Suspense, useState } from 'react';
+import { Component, isValidElement, lazy, Suspense, useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { bestEffort } from './best_effort';
 
@@ -54,6 +54,26 @@ export function deferredModule<M>(fetchModule: () => Promise<M>): DeferredLoad<M
   everyLoad.push(load);
   if (import.meta.env.MODE === 'test') void bestEffort(load(), 'Preloading a page');
   return load;
+}
+
+/**
+ * The code of `load` for a view that can draw without it: unset at first, and the module once it has come.
+ * The view asks for it when it is set up; a fetch that fails leaves it unset (`what` names it then).
+ */
+export function useDeferredModule<M>(load: DeferredLoad<M>, what: string): M | undefined {
+  const [module, setModule] = useState(() => load.current);
+  useEffect(() => {
+    if (module) return;
+    let alive = true;
+    bestEffort(
+      load().then((loaded) => alive && setModule(() => loaded)),
+      what,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [module, load, what]);
+  return module;
 }
 
 /**
