@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { median, PROFILES, TOKEN_IN_STORAGE, VIEWPORT } from './bench_common.mjs';
+import { checkGoal, median, PROFILES, progress, TOKEN_IN_STORAGE, VIEWPORT } from './bench_common.mjs';
 import { watchScreens } from './bench_first_screen.mjs';
 
 // ---- Pictures and the kept shell ----
@@ -227,6 +227,7 @@ export async function pictureFigures(browser, appUrl, token, runs) {
   const ms = (v) => `${Math.round(v)} ms`;
   const ratio = (a, b) => `${(a / b).toFixed(1)}x`;
 
+  progress(`Pictures: ${runs} reloads of the scoreboard beside a plain page`);
   const reloads = [];
   const anchors = [];
   let urls = [];
@@ -259,6 +260,7 @@ export async function pictureFigures(browser, appUrl, token, runs) {
       await context.close();
     }
   })();
+  progress(`Pictures: ${runs} cold starts of the tab page beside a plain page`);
   const colds = [];
   const coldAnchors = [];
   const anchorAddress = `${appUrl}${ANCHOR_PAGE}#${encodeURIComponent(JSON.stringify(tabPictures))}`;
@@ -274,11 +276,18 @@ export async function pictureFigures(browser, appUrl, token, runs) {
     ratio(cold, coldAnchor),
   ]);
 
+  progress(`The kept shell: ${runs} first and second starts, then ${runs} offline starts`);
   const starts = [];
   for (let i = 0; i < runs; i++) starts.push(await secondColdStart(browser, appUrl, mobile, token));
   const first = median(starts.map((s) => s.first));
   const second = median(starts.map((s) => s.second));
   const shell = Math.max(...starts.map((s) => s.shell));
+  checkGoal(
+    'second cold start, mobile, beside the first',
+    `${ratio(second, first)}, ${shell} shell requests`,
+    '< 1x, no shell request',
+    second < first && shell === 0,
+  );
   rows.push([
     `second cold start (shell cached), mobile network; ${shell} shell requests`,
     ms(second),
@@ -288,6 +297,12 @@ export async function pictureFigures(browser, appUrl, token, runs) {
 
   const offline = [];
   for (let i = 0; i < runs; i++) offline.push(await offlineStart(browser, appUrl, mobile, token));
+  checkGoal(
+    'offline start after a first visit: "No Internet" shown',
+    ms(median(offline)),
+    '≤ 1000 ms',
+    median(offline) <= 1000,
+  );
   rows.push([
     `offline start (shell kept): "No Internet" shown, CPU ${mobile.cpuSlowdown}x; goal ≤ 1000 ms`,
     ms(median(offline)),
