@@ -7,7 +7,7 @@ import {
   firstFrameFaces,
   firstScreenChunks,
   iconFontSubsets,
-  signedInFiles,
+  firstScreenFiles,
 } from './scripts/first_screen.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -15,6 +15,46 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+
+const TABS_PAGE = 'src/screens/tabs/tabs_page.tsx';
+const INTRO_PAGE = 'src/screens/intro.tsx';
+const NUMBER_ENTRY = 'src/screens/otp/request_otp.tsx';
+
+/**
+ * The files of the first screens, which the page itself preloads for the start it makes: the tab page where
+ * a token is kept, the introduction on a first run, and the number entry on a tap of SKIP before the
+ * app's script has come. The worker keeps what an offline start needs; the rest is kept as it is used.
+ */
+const firstScreens = firstScreenFiles({
+  root,
+  lists: {
+    signedIn: {
+      pages: [TABS_PAGE],
+      faces: [
+        'titillium-web-latin-400-normal.woff2',
+        'titillium-web-latin-600-normal.woff2',
+        'titillium-web-latin-700-normal.woff2',
+        'materialdesignicons-webfont.woff2',
+        'ionicons.woff2',
+      ],
+    },
+    firstRun: { pages: [INTRO_PAGE] },
+    // An offline start says so before anything else: the number entry is kept once it has been used.
+    numberEntry: { pages: ['src/routes/route_generator.tsx', NUMBER_ENTRY], offline: false },
+  },
+  alsoKept: {
+    // What every start asks for by itself once its first screen is on show.
+    pages: [
+      'src/platform/app_worker.ts',
+      'src/screens/stop/pause_reports.ts',
+      'src/screens/stop/report_notices.tsx',
+      'src/screens/sign_out.ts',
+    ],
+    faces: ['roboto-latin-400-normal.woff2', 'roboto-latin-500-normal.woff2'],
+    // The introduction's pictures are kept once shown: an offline start says "No Internet" in its place.
+    files: ['manifest.webmanifest', 'favicon.svg', 'assets/images/loading.svg'],
+  },
+});
 
 export default defineConfig({
   plugins: [
@@ -32,29 +72,20 @@ export default defineConfig({
       root,
       entry: 'src/main.tsx',
       pages: [
-        { name: 'tabs', path: 'src/screens/tabs/tabs_page.tsx' },
-        { name: 'intro', path: 'src/screens/intro.tsx' },
-        { name: 'request_otp', path: 'src/screens/otp/request_otp.tsx' },
+        { name: 'tabs', path: TABS_PAGE },
+        { name: 'intro', path: INTRO_PAGE },
+        { name: 'request_otp', path: NUMBER_ENTRY },
       ],
     }),
-    // A signed-in start's tab page: its code and faces, preloaded by the page itself where a token is kept.
-    signedInFiles({
-      root,
-      page: 'src/screens/tabs/tabs_page.tsx',
-      faces: [
-        'titillium-web-latin-400-normal.woff2',
-        'titillium-web-latin-600-normal.woff2',
-        'titillium-web-latin-700-normal.woff2',
-        'materialdesignicons-webfont.woff2',
-        'ionicons.woff2',
-      ],
-    }),
+    firstScreens,
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/worker',
       filename: 'app_worker.ts',
       // The app registers the worker itself, once its first screen has loaded.
       injectRegister: false,
+      // The icons are the installed app's, not a start's: kept as they are first used.
+      includeManifestIcons: false,
       manifest: {
         name: 'Nivra',
         short_name: 'Nivra',
@@ -71,8 +102,11 @@ export default defineConfig({
       },
       injectManifest: {
         rollupFormat: 'iife',
-        // The whole built shell: code, styles, faces and drawn pictures.
+        // What an offline start needs of the built shell; the worker keeps the rest as it is first used.
         globPatterns: ['**/*.{js,css,html,woff2,png,gif,svg,webmanifest}'],
+        manifestTransforms: [
+          (entries) => ({ manifest: entries.filter((entry) => firstScreens.precached(entry.url)) }),
+        ],
         // Hashed names change with their content; fetching them again to check would be wasted.
         dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
         maximumFileSizeToCacheInBytes: 1024 * 1024,

@@ -220,25 +220,37 @@ export function firstScreenChunks({
   };
 }
 
-/** The id of the list of files that index.html preloads on a start with a kept token. */
-export const SIGNED_IN_FILES_ID = 'signed-in-files';
+/** The id of the lists of files that index.html preloads for the first screens. */
+export const FIRST_SCREEN_FILES_ID = 'first-screen-files';
+
+/** Files that one kind of start draws its first screen with, named by the pages and faces they are for. */
+export interface FileList {
+  /** Paths of modules under the root whose code (beyond the entry) the list holds. */
+  pages: string[];
+  /** Faces, by how their source file names end. */
+  faces?: string[];
+  /** False for a list that an offline start never needs; the worker keeps it once it has been used. */
+  offline?: boolean;
+}
 
 /**
- * Lists in index.html (as JSON, under `SIGNED_IN_FILES_ID`) the files a signed-in start draws its first
- * screen with beyond the entry: the chunks of `page` (a path under `root`) and the faces whose file names end
- * as in `faces`. The page's own script preloads them where a token is kept, so they come beside the entry
- * instead of after it has run.
+ * Lists in index.html (as JSON under `FIRST_SCREEN_FILES_ID`, by the names of `lists`) the built files of
+ * each list: the chunks of its pages beyond what the entry loads, and its faces. The page's own script
+ * preloads the list of the start it makes. `precached` then tells which built files an offline start
+ * needs: the page itself, the entry, the lists' files and `alsoKept`: modules and faces as in a list, and
+ * files that are not built (pictures, the manifest) by how their names end.
  */
-export function signedInFiles({
+export function firstScreenFiles({
   root,
-  page,
-  faces,
+  lists,
+  alsoKept,
 }: {
   root: string;
-  page: string;
-  faces: string[];
-}): Plugin {
-  return builtPageTags('signed-in-files', (bundle, base) => {
+  lists: Record<string, FileList>;
+  alsoKept: FileList & { files: string[] };
+}) {
+  let kept: Set<string> | undefined;
+  const plugin = builtPageTags('first-screen-files', (bundle, base) => {
     const chunks = Object.values(bundle).filter((o) => o.type === 'chunk');
     const byName = new Map(chunks.map((c) => [c.fileName, c]));
     const closure = (from: string[], into = new Set<string>()) => {
@@ -250,18 +262,44 @@ export function signedInFiles({
       return into;
     };
     const entryFiles = closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
-    const pageChunk = chunks.find((c) => c.moduleIds.includes(join(root, page)));
-    if (!pageChunk) return [];
-    const code = [...closure([pageChunk.fileName])].filter((f) => !entryFiles.has(f));
-    const fonts = faces.flatMap((f) => builtAsset(bundle, f) ?? []);
-    const files = { code: code.map((f) => base + f), faces: fonts.map((f) => base + f) };
+    const filesOf = ({ pages, faces = [] }: FileList) => {
+      const pageChunks = pages.flatMap(
+        (page) => chunks.find((c) => c.moduleIds.includes(join(root, page)))?.fileName ?? [],
+      );
+      return {
+        code: [...closure(pageChunks)].filter((f) => !entryFiles.has(f)),
+        faces: faces.flatMap((f) => builtAsset(bundle, f) ?? []),
+      };
+    };
+    const built = Object.fromEntries(Object.entries(lists).map(([name, list]) => [name, filesOf(list)]));
+    const also = filesOf(alsoKept);
+    kept = new Set([
+      'index.html',
+      ...entryFiles,
+      ...Object.entries(built)
+        .filter(([name]) => lists[name].offline !== false)
+        .flatMap(([, l]) => [...l.code, ...l.faces]),
+      ...also.code,
+      ...also.faces,
+    ]);
+    const listed = Object.fromEntries(
+      Object.entries(built).map(([name, { code, faces }]) => [
+        name,
+        { code: code.map((f) => base + f), faces: faces.map((f) => base + f) },
+      ]),
+    );
     return [
       {
         tag: 'script',
-        attrs: { type: 'application/json', id: SIGNED_IN_FILES_ID },
-        children: JSON.stringify(files),
+        attrs: { type: 'application/json', id: FIRST_SCREEN_FILES_ID },
+        children: JSON.stringify(listed),
         injectTo: 'head' as const,
       },
     ];
+  });
+  return Object.assign(plugin, {
+    /** Whether an offline start needs the built file at `url` (relative to the output folder). */
+    precached: (url: string) =>
+      kept === undefined || kept.has(url) || alsoKept.files.some((end) => url.endsWith(end)),
   });
 }

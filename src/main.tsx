@@ -9,7 +9,7 @@ import { AUTH_TOKEN_KEY, PUSH_MESSAGE_KEY, THEME_KEY } from './platform/stored_k
 import { createHolders, StateContainer, type Holders } from './providers/state';
 import { MyApp, sendUserLoadEarly, settleBeforeFirstFrame } from './my_app';
 import { prefetchFirstScreen } from './screens/initial_screen';
-import { prefetchWhenIdle, whenIdle } from './platform/deferred_page';
+import { whenIdle } from './platform/deferred_page';
 import { AppBoundary } from './screens/recovery';
 
 /** Reads a stored value; one that cannot be read counts as not stored, so start-up always goes on. */
@@ -93,7 +93,5 @@ export async function main(container: HTMLElement): Promise<{ root: Root; holder
 if (import.meta.env.MODE !== 'test') {
   installPlatform();
   void main(document.getElementById('root')!);
-  // Fetching the other pages in the background keeps a later tap from waiting on the network.
-  prefetchWhenIdle();
   void import('./platform/app_worker').then((m) => m.registerAppWorkerAfterLoad());
 }

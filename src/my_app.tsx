@@ -51,8 +51,8 @@ function analyticsObserver() {
 }
 
 /**
- * A pushed page, built from the route table. The table (and every page it names) comes with the first push
- * or the background prefetch, whichever is first: the start screen needs none of it.
+ * A pushed page, built from the route table. The table (and every page it names) comes with the first push,
+ * or earlier where a screen prefetches the route it leads to: the start screen needs none of it.
  */
 const routeTable = deferredModule(() => import('./routes/route_generator'));
 const RoutedPage = deferredPage<{ name: string; args?: RouteArguments }>(() =>

@@ -8,3 +8,6 @@ export const NOTIFICATION_TAP = 'nivra-notification-tap';
 
 /** What the page posts to the service worker to have every kept picture and its bookkeeping dropped. */
 export const CLEAR_PICTURES = 'nivra-clear-pictures';
+
+/** The Cache Storage cache that keeps the app's own files that an offline start does not need, once used. */
+export const USED_SHELL_CACHE = 'nivra-shell-used';
