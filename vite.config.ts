@@ -41,6 +41,9 @@ const firstScreens = firstScreenFiles({
     firstRun: { pages: [INTRO_PAGE] },
     // An offline start says so before anything else: the number entry is kept once it has been used.
     numberEntry: { pages: ['src/routes/route_generator.tsx', NUMBER_ENTRY], offline: false },
+    // The stored palette where it is not the blue one, which the entry holds.
+    'palette-red': { pages: ['src/atp/themes/red/index.ts'] },
+    'palette-black': { pages: ['src/atp/themes/black/index.ts'] },
   },
   alsoKept: {
     // What every start asks for by itself once its first screen is on show.

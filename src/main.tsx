@@ -1,7 +1,7 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { DefaultTheme } from './atp/default';
 import { DEFAULT_FONT_FAMILY, Fonts, preloadFaces } from './helpers/fonts';
-import { glyphFontFamily } from './components/glyph';
 import { platform } from './platform';
 import { bestEffort } from './platform/best_effort';
 import { installPlatform } from './platform/install';
@@ -38,13 +38,14 @@ export async function managePushNotifications(): Promise<void> {
 
 /** The faces of the introduction, shown when no token is stored: its texts and its buttons. */
 const FIRST_RUN_FACES = [`16px "${Fonts.titilliumWebRegular}"`, `500 16px "${DEFAULT_FONT_FAMILY}"`];
-/** The faces of the signed-in tab page: its texts, the app bar's menu icon and the bottom bar's icons. */
+/**
+ * The text faces of the signed-in tab page. Its icon faces come with its code, and the built page asks for
+ * their files beside the entry.
+ */
 const SIGNED_IN_FACES = [
   `16px "${Fonts.titilliumWebRegular}"`,
   `16px "${Fonts.titilliumWebSemiBold}"`,
   `16px "${Fonts.titilliumWebBold}"`,
-  `24px "${glyphFontFamily('mdi')}"`,
-  `24px "${glyphFontFamily('ionicons')}"`,
 ];
 
 /** Start-up: prepares the device and the stores, creates the holders and starts the view tree. */
@@ -56,6 +57,8 @@ export async function main(container: HTMLElement): Promise<{ root: Root; holder
   const firstScreen = prefetchFirstScreen(authToken);
   preloadFaces(authToken ? SIGNED_IN_FACES : FIRST_RUN_FACES);
   const defaultTheme = await readOrUnset(() => device.store.get(THEME_KEY));
+  // The first frame is drawn in the stored palette: its code comes first where it is not the blue one.
+  await DefaultTheme.load(defaultTheme);
   // Without a token nothing loads: the introduction is the first frame, drawn once its code is here
   // rather than after a splash. With one, the splash shows while the user loads.
   if (!authToken) await firstScreen;
@@ -93,5 +96,9 @@ export async function main(container: HTMLElement): Promise<{ root: Root; holder
 if (import.meta.env.MODE !== 'test') {
   installPlatform();
   void main(document.getElementById('root')!);
-  void import('./platform/app_worker').then((m) => m.registerAppWorkerAfterLoad());
+  // The worker's code is asked for once the page has loaded: the first screen's files come first.
+  const registerWorker = () =>
+    void import('./platform/app_worker').then((m) => m.registerAppWorkerAfterLoad());
+  if (document.readyState === 'complete') registerWorker();
+  else window.addEventListener('load', registerWorker, { once: true });
 }

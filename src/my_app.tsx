@@ -11,7 +11,8 @@ import { platform } from './platform';
 import { bestEffort } from './platform/best_effort';
 import { NavigatorHost, type RouteArgs, type RouteInfo } from './platform/navigator';
 import { ProgressOverlayHost } from './platform/overlay';
-import { resetHolders, useHolders, type Holders } from './providers/state';
+import { resetHolders, useHolder, useHolders, type Holders } from './providers/state';
+import { UserBloc } from './providers/user_bloc';
 import { session } from './resources/session';
 import { codePending, deferredModule, useDeferredModule } from './platform/deferred_page';
 import { deferredPage } from './screens/deferred_views';
@@ -149,11 +150,17 @@ const pauseReportsCode = deferredModule(() =>
 
 /**
  * Completed pauses that no answer settled go out again as soon as their account and a connection are
- * back, and their outcome is told; their code is fetched once the first screen is drawn.
+ * back, and their outcome is told; their code is fetched once the start has its user (or knows there is
+ * none), so that it never competes with the user load and the first screen's files.
  */
 function PauseReportsHost() {
-  const { timerBloc, userBloc } = useHolders();
-  const code = useDeferredModule(pauseReportsCode, 'Loading the pause reports code');
+  const { timerBloc } = useHolders();
+  const userBloc = useHolder(UserBloc);
+  const code = useDeferredModule(
+    pauseReportsCode,
+    'Loading the pause reports code',
+    userBloc.loaded === true,
+  );
   const reports = code?.[0].pauseReportsOf(timerBloc, userBloc);
   useEffect(() => reports?.start(), [reports]);
   if (!code || !reports) return null;

@@ -57,12 +57,13 @@ export function deferredModule<M>(fetchModule: () => Promise<M>): DeferredLoad<M
 
 /**
  * The code of `load` for a view that can draw without it: unset at first, and the module once it has come.
- * The view asks for it when it is set up; a fetch that fails leaves it unset (`what` names it then).
+ * The view asks for it once `wanted` holds (from its set-up unless told); a fetch that fails leaves it
+ * unset (`what` names it then).
  */
-export function useDeferredModule<M>(load: DeferredLoad<M>, what: string): M | undefined {
+export function useDeferredModule<M>(load: DeferredLoad<M>, what: string, wanted = true): M | undefined {
   const [module, setModule] = useState(() => load.current);
   useEffect(() => {
-    if (module) return;
+    if (module || !wanted) return;
     let alive = true;
     bestEffort(
       load().then((loaded) => alive && setModule(() => loaded)),
@@ -71,7 +72,7 @@ export function useDeferredModule<M>(load: DeferredLoad<M>, what: string): M | u
     return () => {
       alive = false;
     };
-  }, [module, load, what]);
+  }, [module, load, what, wanted]);
   return module;
 }
 

@@ -48,6 +48,7 @@ export function ManageTheme() {
         settle(false);
         return;
       }
+      await DefaultTheme.load(text);
       await themeBloc.setTheme(DefaultTheme.defaultTheme(text));
       settle(true);
     })();
