@@ -1,4 +1,4 @@
-import { Component, isValidElement, lazy, Suspense, useEffect, useState } from 'react';
+import { isValidElement, useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { bestEffort } from './best_effort';
 
@@ -91,27 +91,32 @@ function deferredPageWith<P extends object>(
   views: DeferredViews,
 ): DeferredPage<P> {
   const load = deferredModule(fetchPage);
-  const makeLazy = () => lazy(() => load().then((page) => ({ default: page })));
-  // A lazy component keeps its first failure for ever; after one, a retry takes a new one.
-  let Lazy = makeLazy();
 
   function Deferred(props: P) {
-    // Code that is already here draws in the same frame: a lazy component would suspend once all the
-    // same and hold its fallback on screen for a while. Decided once, so the page is never built twice.
-    const [Ready] = useState(() => load.current);
-    const [, setRound] = useState(0);
-    if (Ready) return <Ready {...props} />;
-    const retry = () => {
-      Lazy = makeLazy();
-      setRound((r) => r + 1);
-    };
-    return (
-      <LoadBoundary onRetry={retry} failed={views.failed}>
-        <Suspense fallback={views.waiting}>
-          <Lazy {...props} />
-        </Suspense>
-      </LoadBoundary>
-    );
+    // Code that is already here draws in the same frame. Code still on its way: the waiting view, which
+    // the page replaces in the frame after its code has come (a lazy page under a suspense boundary would
+    // keep its fallback on screen for a while longer). The page is built once, never twice.
+    const [state, setState] = useState<{ page?: ComponentType<P>; failed?: true }>(() => ({
+      page: load.current,
+    }));
+    useEffect(() => {
+      if (state.page || state.failed) return;
+      let alive = true;
+      load().then(
+        (page) => alive && setState({ page }),
+        () => alive && setState({ failed: true }),
+      );
+      return () => {
+        alive = false;
+      };
+    }, [state]);
+    if (state.page) {
+      const Ready = state.page;
+      return <Ready {...props} />;
+    }
+    // Another try asks the network again: a failed fetch is not kept.
+    if (state.failed) return views.failed(() => setState({}));
+    return views.waiting;
   }
   return Object.assign(Deferred, { load });
 }
@@ -124,31 +129,6 @@ export function codePending(element: ReactNode): Promise<unknown> | undefined {
   if (!isValidElement(element) || typeof element.type !== 'function') return undefined;
   const load = (element.type as Partial<DeferredPage<object>>).load;
   return load && !load.current ? load() : undefined;
-}
-
-interface BoundaryProps {
-  onRetry: () => void;
-  failed: DeferredViews['failed'];
-  children: ReactNode;
-}
-
-/** Turns a failed fetch of a page's code into the view with a retry; any other error goes on up. */
-class LoadBoundary extends Component<BoundaryProps, { error?: unknown }> {
-  state: { error?: unknown } = {};
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-
-  render() {
-    const { error } = this.state;
-    if (error === undefined) return this.props.children;
-    if (!(error instanceof PageLoadError)) throw error;
-    return this.props.failed(() => {
-      this.setState({ error: undefined });
-      this.props.onRetry();
-    });
-  }
 }
 
 /**
