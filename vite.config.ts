@@ -28,6 +28,17 @@ const NUMBER_ENTRY = 'src/screens/otp/request_otp.tsx';
 const firstScreens = firstScreenFiles({
   root,
   lists: {
+    // The device's services, which every start of the app as it ships calls at once (where the build has
+    // them): asked for beside the entry.
+    deviceServices: {
+      pages: [
+        'src/platform/device_plugins.ts',
+        'node_modules/@capacitor/preferences/dist/esm/web.js',
+        'node_modules/@capacitor/network/dist/esm/web.js',
+        'node_modules/@capacitor/app/dist/esm/web.js',
+        'node_modules/@capacitor-community/keep-awake/dist/esm/web.js',
+      ],
+    },
     signedIn: {
       pages: [TABS_PAGE],
       faces: [

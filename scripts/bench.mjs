@@ -127,7 +127,7 @@ async function main() {
     console.log(
       table(
         ['measure', 'app', 'anchor', 'ratio'],
-        await pictureFigures(browser, urls.memory, SEED_TOKEN, RUNS),
+        await pictureFigures(browser, urls.memory, SEED_TOKEN, RUNS, urls.browser),
       ),
     );
 

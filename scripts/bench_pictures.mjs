@@ -209,19 +209,21 @@ async function offlineStart(browser, appUrl, profile, token) {
     );
     await throttle(context, page, { cpuSlowdown: profile.cpuSlowdown });
     await page.goto(appUrl, { waitUntil: 'commit' });
-    const said = await page.waitForFunction(
-      () => document.body?.innerText.includes('No Internet') && performance.now(),
-      null,
-      { timeout: 30_000, polling: 'raf' },
-    );
-    return await said.jsonValue();
+    // A start that never says so counts as never: the goal is missed, the run goes on.
+    const said = await page
+      .waitForFunction(() => document.body?.innerText.includes('No Internet') && performance.now(), null, {
+        timeout: 30_000,
+        polling: 'raf',
+      })
+      .catch(() => undefined);
+    return said ? await said.jsonValue() : Number.POSITIVE_INFINITY;
   } finally {
     await context.close();
   }
 }
 
 /** The picture and shell figures, each the median of `runs` samples. */
-export async function pictureFigures(browser, appUrl, token, runs) {
+export async function pictureFigures(browser, appUrl, token, runs, shippedUrl) {
   const mobile = PROFILES.find((p) => p.name === 'mobile');
   const rows = [];
   const ms = (v) => `${Math.round(v)} ms`;
@@ -309,5 +311,17 @@ export async function pictureFigures(browser, appUrl, token, runs) {
     '-',
     '-',
   ]);
+  // The app as it ships reads its stores through the device's services, which only its build fetches.
+  if (shippedUrl) {
+    const shipped = [];
+    for (let i = 0; i < runs; i++) shipped.push(await offlineStart(browser, shippedUrl, mobile, token));
+    checkGoal(
+      'offline start after a first visit, the app as it ships: "No Internet" shown',
+      ms(median(shipped)),
+      '≤ 1000 ms',
+      median(shipped) <= 1000,
+    );
+    rows.push([`the same, the app as it ships (no token); goal ≤ 1000 ms`, ms(median(shipped)), '-', '-']);
+  }
   return rows;
 }
