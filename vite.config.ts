@@ -3,12 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import {
-  firstFrameFaces,
-  firstScreenChunks,
-  iconFontSubsets,
-  firstScreenFiles,
-} from './scripts/first_screen.ts';
+import { firstFrameFaces, firstScreenBuild, iconFontSubsets } from './scripts/first_screen.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -16,59 +11,9 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
-const TABS_PAGE = 'src/screens/tabs/tabs_page.tsx';
-const INTRO_PAGE = 'src/screens/intro.tsx';
-const NUMBER_ENTRY = 'src/screens/otp/request_otp.tsx';
-
-/**
- * The files of the first screens, which the page itself preloads for the start it makes: the tab page where
- * a token is kept, the introduction on a first run, and the number entry on a tap of SKIP before the
- * app's script has come. The worker keeps what an offline start needs; the rest is kept as it is used.
- */
-const firstScreens = firstScreenFiles({
-  root,
-  lists: {
-    // The device's services, which every start of the app as it ships calls at once (where the build has
-    // them): asked for beside the entry.
-    deviceServices: {
-      pages: [
-        'src/platform/device_plugins.ts',
-        'node_modules/@capacitor/preferences/dist/esm/web.js',
-        'node_modules/@capacitor/network/dist/esm/web.js',
-        'node_modules/@capacitor/app/dist/esm/web.js',
-        'node_modules/@capacitor-community/keep-awake/dist/esm/web.js',
-      ],
-    },
-    signedIn: {
-      pages: [TABS_PAGE],
-      faces: [
-        'titillium-web-latin-400-normal.woff2',
-        'titillium-web-latin-600-normal.woff2',
-        'titillium-web-latin-700-normal.woff2',
-        'materialdesignicons-webfont.woff2',
-        'ionicons.woff2',
-      ],
-    },
-    firstRun: { pages: [INTRO_PAGE] },
-    // An offline start says so before anything else: the number entry is kept once it has been used.
-    numberEntry: { pages: ['src/routes/route_generator.tsx', NUMBER_ENTRY], offline: false },
-    // The stored palette where it is not the blue one, which the entry holds.
-    'palette-red': { pages: ['src/atp/themes/red/index.ts'] },
-    'palette-black': { pages: ['src/atp/themes/black/index.ts'] },
-  },
-  alsoKept: {
-    // What every start asks for by itself once its first screen is on show.
-    pages: [
-      'src/platform/app_worker.ts',
-      'src/screens/stop/pause_reports.ts',
-      'src/screens/stop/report_notices.tsx',
-      'src/screens/sign_out.ts',
-    ],
-    faces: ['roboto-latin-400-normal.woff2', 'roboto-latin-500-normal.woff2'],
-    // The introduction's pictures are kept once shown: an offline start says "No Internet" in its place.
-    files: ['manifest.webmanifest', 'favicon.svg', 'assets/images/loading.svg'],
-  },
-});
+// The first screens' code in few files, preloaded by the page itself for the start it makes; the worker keeps
+// what an offline start needs of them.
+const firstScreens = firstScreenBuild(root);
 
 export default defineConfig({
   plugins: [
@@ -81,17 +26,7 @@ export default defineConfig({
         { family: 'ff-button', weight: 500, file: 'roboto-latin-500-normal.woff2' },
       ],
     }),
-    // The first screens' code in few files: the tab page, the introduction and the number entry after it.
-    firstScreenChunks({
-      root,
-      entry: 'src/main.tsx',
-      pages: [
-        { name: 'tabs', path: TABS_PAGE },
-        { name: 'intro', path: INTRO_PAGE },
-        { name: 'request_otp', path: NUMBER_ENTRY },
-      ],
-    }),
-    firstScreens,
+    ...firstScreens.plugins,
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/worker',
@@ -118,9 +53,7 @@ export default defineConfig({
         rollupFormat: 'iife',
         // What an offline start needs of the built shell; the worker keeps the rest as it is first used.
         globPatterns: ['**/*.{js,css,html,woff2,png,gif,svg,webmanifest}'],
-        manifestTransforms: [
-          (entries) => ({ manifest: entries.filter((entry) => firstScreens.precached(entry.url)) }),
-        ],
+        manifestTransforms: [firstScreens.offlineStart],
         // Hashed names change with their content; fetching them again to check would be wasted.
         dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
         maximumFileSizeToCacheInBytes: 1024 * 1024,

@@ -303,3 +303,76 @@ export function firstScreenFiles({
       kept === undefined || kept.has(url) || alsoKept.files.some((end) => url.endsWith(end)),
   });
 }
+
+/**
+ * The app's first screens as the build cuts and lists them: the tab page where a token is kept, the
+ * introduction on a first run, and the number entry on a tap of SKIP before the app's script has come;
+ * `offlineStart` keeps, of the worker's shell, what an offline start needs (the rest is kept as it is used).
+ */
+export function firstScreenBuild(root: string) {
+  const TABS_PAGE = 'src/screens/tabs/tabs_page.tsx';
+  const INTRO_PAGE = 'src/screens/intro.tsx';
+  const NUMBER_ENTRY = 'src/screens/otp/request_otp.tsx';
+
+  const files = firstScreenFiles({
+    root,
+    lists: {
+      // The device's services, which every start of the app as it ships calls at once (where the build has
+      // them): asked for beside the entry.
+      deviceServices: {
+        pages: [
+          'src/platform/device_plugins.ts',
+          'node_modules/@capacitor/preferences/dist/esm/web.js',
+          'node_modules/@capacitor/network/dist/esm/web.js',
+          'node_modules/@capacitor/app/dist/esm/web.js',
+          'node_modules/@capacitor-community/keep-awake/dist/esm/web.js',
+        ],
+      },
+      signedIn: {
+        pages: [TABS_PAGE],
+        faces: [
+          'titillium-web-latin-400-normal.woff2',
+          'titillium-web-latin-600-normal.woff2',
+          'titillium-web-latin-700-normal.woff2',
+          'materialdesignicons-webfont.woff2',
+          'ionicons.woff2',
+        ],
+      },
+      firstRun: { pages: [INTRO_PAGE] },
+      // An offline start says so before anything else: the number entry is kept once it has been used.
+      numberEntry: { pages: ['src/routes/route_generator.tsx', NUMBER_ENTRY], offline: false },
+      // The stored palette where it is not the blue one, which the entry holds.
+      'palette-red': { pages: ['src/atp/themes/red/index.ts'] },
+      'palette-black': { pages: ['src/atp/themes/black/index.ts'] },
+    },
+    alsoKept: {
+      // What every start asks for by itself once its first screen is on show.
+      pages: [
+        'src/platform/app_worker.ts',
+        'src/screens/stop/pause_reports.ts',
+        'src/screens/stop/report_notices.tsx',
+        'src/screens/sign_out.ts',
+      ],
+      faces: ['roboto-latin-400-normal.woff2', 'roboto-latin-500-normal.woff2'],
+      // The introduction's pictures are kept once shown: an offline start says "No Internet" in its place.
+      files: ['manifest.webmanifest', 'favicon.svg', 'assets/images/loading.svg'],
+    },
+  });
+  return {
+    plugins: [
+      firstScreenChunks({
+        root,
+        entry: 'src/main.tsx',
+        pages: [
+          { name: 'tabs', path: TABS_PAGE },
+          { name: 'intro', path: INTRO_PAGE },
+          { name: 'request_otp', path: NUMBER_ENTRY },
+        ],
+      }),
+      files,
+    ],
+    offlineStart: <E extends { url: string }>(entries: E[]) => ({
+      manifest: entries.filter((entry) => files.precached(entry.url)),
+    }),
+  };
+}
