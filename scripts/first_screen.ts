@@ -158,10 +158,13 @@ export function firstScreenChunks({
   root,
   entry,
   pages,
+  together = [],
 }: {
   root: string;
   entry: string;
   pages: { name: string; path: string }[];
+  /** Modules that are always asked for at once, each set in one file of its name (paths under `root`). */
+  together?: { name: string; paths: string[] }[];
 }): Plugin {
   // Worked out once per build, on the first module the bundler asks about: the chunk of each piece of the
   // first page.
@@ -212,6 +215,10 @@ export function firstScreenChunks({
               test: (moduleId: string) => moduleId !== join(root, entry),
               priority: pages.length + 1,
             },
+            ...together.map(({ name, paths }) => {
+              const ids = new Set(paths.map((path) => join(root, path)));
+              return { name, test: (moduleId: string) => ids.has(moduleId), priority: pages.length };
+            }),
             ...groups,
           ],
         },
@@ -313,21 +320,21 @@ export function firstScreenBuild(root: string) {
   const TABS_PAGE = 'src/screens/tabs/tabs_page.tsx';
   const INTRO_PAGE = 'src/screens/intro.tsx';
   const NUMBER_ENTRY = 'src/screens/otp/request_otp.tsx';
+  // The device's plugins and their browser versions: every start of the app as it ships calls them at once.
+  const DEVICE_SERVICES = [
+    'src/platform/device_plugins.ts',
+    'node_modules/@capacitor/preferences/dist/esm/web.js',
+    'node_modules/@capacitor/network/dist/esm/web.js',
+    'node_modules/@capacitor/app/dist/esm/web.js',
+    'node_modules/@capacitor-community/keep-awake/dist/esm/web.js',
+  ];
 
   const files = firstScreenFiles({
     root,
     lists: {
       // The device's services, which every start of the app as it ships calls at once (where the build has
       // them): asked for beside the entry.
-      deviceServices: {
-        pages: [
-          'src/platform/device_plugins.ts',
-          'node_modules/@capacitor/preferences/dist/esm/web.js',
-          'node_modules/@capacitor/network/dist/esm/web.js',
-          'node_modules/@capacitor/app/dist/esm/web.js',
-          'node_modules/@capacitor-community/keep-awake/dist/esm/web.js',
-        ],
-      },
+      deviceServices: { pages: DEVICE_SERVICES },
       signedIn: {
         pages: [TABS_PAGE],
         faces: [
@@ -368,6 +375,7 @@ export function firstScreenBuild(root: string) {
           { name: 'intro', path: INTRO_PAGE },
           { name: 'request_otp', path: NUMBER_ENTRY },
         ],
+        together: [{ name: 'device_plugins', paths: DEVICE_SERVICES }],
       }),
       files,
     ],

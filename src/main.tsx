@@ -4,6 +4,7 @@ import { DefaultTheme } from './atp/default';
 import { DEFAULT_FONT_FAMILY, Fonts, preloadFaces } from './helpers/fonts';
 import { platform } from './platform';
 import { bestEffort } from './platform/best_effort';
+import { firstFrameTapped } from './platform/first_frame';
 import { installPlatform } from './platform/install';
 import { AUTH_TOKEN_KEY, PUSH_MESSAGE_KEY, THEME_KEY } from './platform/stored_keys';
 import { createHolders, StateContainer, type Holders } from './providers/state';
@@ -87,8 +88,9 @@ export async function main(container: HTMLElement): Promise<{ root: Root; holder
   );
   // Without a token the introduction is rendered in slices between which the browser stays free to answer
   // a tap: the page's own first frame is on show meanwhile, and the finished tree takes its place at once.
-  // With one, the splash is drawn at once, since the user load starts only after it.
-  if (authToken) root.render(app);
+  // With one, the splash is drawn at once, since the user load starts only after it; and so is the
+  // introduction once a tap on the first frame waits for it, since the user waits for what comes after.
+  if (authToken || firstFrameTapped()) root.render(app);
   else startTransition(() => root.render(app));
   return { root, holders };
 }
