@@ -87,3 +87,17 @@ export async function scroll(inside: Locator, to: 'end' | 'top' = 'end') {
     view!.scrollTop = top ? 0 : view!.scrollHeight;
   }, to === 'top');
 }
+
+/**
+ * Starts a 10-minute pause from the timer tab, runs the page's installed clock past its end and closes the
+ * result that says `said`.
+ */
+export async function completeTenMinutePause(page: Page, said: string): Promise<void> {
+  await page.getByRole('button', { name: '10 Minutes, 5 points' }).click();
+  await expect(page.getByRole('timer')).toHaveText('10 : 00');
+  await page.clock.fastForward('10:02');
+  const result = page.getByRole('dialog');
+  await expect(result.getByText(said)).toBeVisible();
+  await result.getByRole('button', { name: 'Okay' }).click();
+  await expect(page.getByRole('button', { name: '10 Minutes, 5 points' })).toBeVisible();
+}

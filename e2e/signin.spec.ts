@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { choosePng, cropChosenPhoto, landscapePng, resetStandin, signInSeededUser, STANDIN } from './helpers';
+import {
+  choosePng,
+  completeTenMinutePause,
+  cropChosenPhoto,
+  landscapePng,
+  resetStandin,
+  signInSeededUser,
+  STANDIN,
+} from './helpers';
 import { E2E_OTP, E2E_TOKEN } from './settings';
 
 /** A number the stand-in has never seen, so verifying it signs a new user up. */
@@ -147,13 +155,7 @@ test('the seeded user signs in, makes two pauses in one run, signs out and signs
   await signIn(true);
 
   for (let pause = 1; pause <= 2; pause++) {
-    await page.getByRole('button', { name: '10 Minutes, 5 points' }).click();
-    await expect(page.getByRole('timer')).toHaveText('10 : 00');
-    await page.clock.fastForward('10:02');
-    const result = page.getByRole('dialog');
-    await expect(result.getByText('Congrats! You have won')).toBeVisible();
-    await result.getByRole('button', { name: 'Okay' }).click();
-    await expect(page.getByRole('button', { name: '10 Minutes, 5 points' })).toBeVisible();
+    await completeTenMinutePause(page, 'Congrats! You have won');
     await expect.poll(credited).toBe(before + pause);
   }
 
