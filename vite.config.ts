@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { firstFrameFaces, iconFontSubsets } from './scripts/first_screen.ts';
+import { firstFrameFaces, firstScreenBuild, iconFontSubsets } from './scripts/first_screen.ts';
 import { BUILT_WORKER } from './src/worker/names.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -11,6 +11,10 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+
+// The first screens' code in few files, preloaded by the page itself for the start it makes; the worker keeps
+// what an offline start needs of them.
+const firstScreens = firstScreenBuild(root);
 
 export default defineConfig({
   plugins: [
@@ -23,12 +27,15 @@ export default defineConfig({
         { family: 'ff-button', weight: 500, file: 'roboto-latin-500-normal.woff2' },
       ],
     }),
+    ...firstScreens.plugins,
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/worker',
       filename: 'app_worker.ts',
       // The app registers the worker itself, once its first screen has loaded.
       injectRegister: false,
+      // The icons are the installed app's, not a start's: kept as they are first used.
+      includeManifestIcons: false,
       manifest: {
         name: 'Nivra',
         short_name: 'Nivra',
@@ -45,8 +52,9 @@ export default defineConfig({
       },
       injectManifest: {
         rollupFormat: 'iife',
-        // The whole built shell: code, styles, faces and drawn pictures.
+        // What an offline start needs of the built shell; the worker keeps the rest as it is first used.
         globPatterns: ['**/*.{js,css,html,woff2,png,gif,svg,webmanifest}'],
+        manifestTransforms: [firstScreens.offlineStart],
         // Hashed names change with their content; fetching them again to check would be wasted.
         dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
         maximumFileSizeToCacheInBytes: 1024 * 1024,

@@ -162,9 +162,12 @@ export const heldChunk = (page: Page, name: string) =>
 /** Holds back the stand-in's answers to `path` until `release`. */
 export const heldAnswers = (page: Page, path: string) => holdRoutes(page, `${STANDIN}${path}`);
 
-/** From the introduction to the request screen with India and `mobile` filled in; gives "SEND OTP". */
-export async function codeRequestFor(page: Page, mobile: string): Promise<Locator> {
-  await page.goto('/');
+/**
+ * From the introduction to the request screen with India and `mobile` filled in; gives "SEND OTP". `load`
+ * opens the app first; without it the introduction is already on show (after a sign-out).
+ */
+export async function codeRequestFor(page: Page, mobile: string, { load = true } = {}): Promise<Locator> {
+  if (load) await page.goto('/');
   await page.getByRole('button', { name: 'SKIP' }).click();
   await expect(page.getByRole('heading', { name: 'REQUEST OTP' })).toBeVisible();
   const send = page.getByRole('button', { name: 'SEND OTP' });
@@ -220,4 +223,18 @@ export async function openGroupDetail(page: Page, name: string): Promise<Locator
   const detail = top(page, '/group_detail');
   await expect(detail.getByRole('heading', { name: /^Participants/ })).toBeVisible();
   return detail;
+}
+
+/**
+ * Starts a 10-minute pause from the timer tab, runs the page's installed clock past its end and closes the
+ * result that says `said`.
+ */
+export async function completeTenMinutePause(page: Page, said: string): Promise<void> {
+  await page.getByRole('button', { name: '10 Minutes, 5 points' }).click();
+  await expect(page.getByRole('timer')).toHaveText('10 : 00');
+  await page.clock.fastForward('10:02');
+  const result = page.getByRole('dialog');
+  await expect(result.getByText(said)).toBeVisible();
+  await result.getByRole('button', { name: 'Okay' }).click();
+  await expect(page.getByRole('button', { name: '10 Minutes, 5 points' })).toBeVisible();
 }

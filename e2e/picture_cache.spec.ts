@@ -222,3 +222,26 @@ test('with the shell kept, a signed-in start without a network says so, and goes
   await expect(page.getByRole('tab', { name: 'Timer' })).toBeVisible();
   expect(await page.evaluate(() => sessionStorage.getItem('e2e.offeredSignIn'))).toBeNull();
 });
+
+test('a page whose code came once opens again from the kept shell when the network will not give it', async ({
+  page,
+  context,
+}) => {
+  await signInSeededUserOnce(page);
+  await openControlled(page);
+  await expect(page.getByRole('tab', { name: 'Timer' })).toBeVisible();
+  // The menu's code is not part of what an offline start needs: it comes on its first opening.
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(
+    page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Themes' }),
+  ).toBeVisible();
+
+  // From now on the network refuses the menu's code, the worker's own requests included.
+  await context.route('**/assets/drawer*', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Timer' })).toBeVisible();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(
+    page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Themes' }),
+  ).toBeVisible();
+});

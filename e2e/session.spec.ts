@@ -1,5 +1,11 @@
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
-import { PAUSE_REPORTS_IN_STORAGE, STANDIN, resetStandin, signInSeededUser } from './helpers';
+import {
+  completeTenMinutePause,
+  PAUSE_REPORTS_IN_STORAGE,
+  STANDIN,
+  resetStandin,
+  signInSeededUser,
+} from './helpers';
 import { E2E_OTP, E2E_TOKEN } from './settings';
 
 const ASHA = '9876543210';
@@ -35,13 +41,7 @@ async function startSignedIn(page: Page) {
 /** Completes a 10-minute pause whose report the server fails with a 500, so that the pause is kept. */
 async function keepAPause(page: Page) {
   await page.route('**/api/timer/set', (route) => route.fulfill({ status: 500, json: {} }));
-  await page.getByRole('button', { name: '10 Minutes, 5 points' }).click();
-  await expect(page.getByRole('timer')).toHaveText('10 : 00');
-  await page.clock.fastForward('10:02');
-  const result = page.getByRole('dialog');
-  await expect(result.getByText('Your pause is saved.')).toBeVisible();
-  await result.getByRole('button', { name: 'Okay' }).click();
-  await expect(page.getByRole('button', { name: '10 Minutes, 5 points' })).toBeVisible();
+  await completeTenMinutePause(page, 'Your pause is saved.');
 }
 
 const keptReports = (page: Page) =>

@@ -2,13 +2,15 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   choosePng,
   codeRequestFor,
+  completeTenMinutePause,
   cropChosenPhoto,
   firstProfileFilled,
   landscapePng,
   resetStandin,
   signInSeededUser,
+  STANDIN,
 } from './helpers';
-import { E2E_OTP } from './settings';
+import { E2E_OTP, E2E_TOKEN } from './settings';
 
 /** A number the stand-in has never seen, so verifying it signs a new user up. */
 const NEW_NUMBER = '9123456780';
@@ -17,9 +19,9 @@ test.beforeEach(async ({ request }) => {
   await resetStandin(request);
 });
 
-/** From the introduction to the code screen, with India and `mobile`. */
-async function requestCode(page: Page, mobile: string) {
-  await (await codeRequestFor(page, mobile)).click();
+/** From the introduction to the code screen, with India and `mobile`; `load` opens the app first. */
+async function requestCode(page: Page, mobile: string, { load = true } = {}) {
+  await (await codeRequestFor(page, mobile, { load })).click();
   await expect(page.getByRole('heading', { name: 'VERIFY OTP' })).toBeVisible();
   await expect(page.getByText(`Please enter verification code send to ${mobile}`)).toBeVisible();
 }
@@ -119,4 +121,37 @@ test('a signed-in user edits the profile and a new avatar shows in the app bar',
         .evaluate((i: HTMLImageElement) => i.naturalWidth),
     )
     .toBe(512);
+});
+
+test('the seeded user signs in, makes two pauses in one run, signs out and signs in again', async ({
+  page,
+  request,
+}) => {
+  const credited = async () => {
+    const answer = await request.post(`${STANDIN}/api/timer/minutes`, {
+      headers: { Accept: 'application/json', Authorization: `Bearer ${E2E_TOKEN}` },
+    });
+    return ((await answer.json()) as { history: unknown[] }).history.length;
+  };
+  const signIn = async (load: boolean) => {
+    await requestCode(page, '9876543210', { load });
+    await page.getByRole('textbox', { name: 'OTP' }).fill(E2E_OTP);
+    await page.getByRole('button', { name: 'VERIFY OTP' }).click();
+    await expect(page.getByRole('tab', { name: 'Timer' })).toHaveAttribute('aria-selected', 'true');
+  };
+  const before = await credited();
+  await page.clock.install();
+  await signIn(true);
+
+  for (let pause = 1; pause <= 2; pause++) {
+    await completeTenMinutePause(page, 'Congrats! You have won');
+    await expect.poll(credited).toBe(before + pause);
+  }
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByRole('heading', { name: 'Select Time' })).toBeVisible();
+  // The same run of the app: from the introduction that the logout left.
+  await signIn(false);
+  await expect(page.getByRole('button', { name: 'My profile' })).toBeVisible();
 });

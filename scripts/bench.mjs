@@ -17,7 +17,8 @@
 //    and how soon a signed-in start without a network says so.
 // 5. A long list: the scoreboard with a crowd of 1,000 people, beside a plain page of 1,000 lazy pictures.
 //
-// A benchmark, not a test: it prints numbers and asserts nothing about them.
+// A benchmark, not a test: it prints numbers and asserts nothing about them. It says where it is as it goes,
+// and ends with every goal, met or missed.
 //
 // Each part lives in a module of its own beside this one (bench_sizes, bench_first_screen, bench_first_run,
 // bench_pictures, bench_long_list, bench_scoreboard; what they share in bench_common); this entry builds
@@ -32,6 +33,9 @@ import {
   ANCHOR_ROOT,
   bin,
   build,
+  checkGoal,
+  goalSummary,
+  progress,
   RUNS,
   run,
   SEED_TOKEN,
@@ -70,6 +74,7 @@ async function main() {
     const urls = Object.fromEntries(Object.entries(ports).map(([k, p]) => [k, `http://127.0.0.1:${p}/`]));
     const outDirs = Object.fromEntries(Object.keys(ports).map((k) => [k, join(work, k)]));
 
+    progress('Building the app, its end-to-end variant and the anchor');
     // The app as it ships (browser platform), pointed at the stand-in; it gives the sizes too.
     await build(outDirs.browser, { VITE_BASE_URL: standinUrl });
     // The end-to-end variant: its in-memory platform lets a run start signed in.
@@ -86,7 +91,7 @@ async function main() {
     writePictureAnchor(outDirs.memory);
     const size = sizes(outDirs.browser);
     const anchorSize = sizes(outDirs.anchor);
-    console.log('Built; loading.');
+    progress('Built; serving them');
 
     servers.push(await startStandin(standinPort, [ports.browser, ports.memory]));
     for (const [name, port] of Object.entries(ports)) {
@@ -122,12 +127,16 @@ async function main() {
     console.log(
       table(
         ['measure', 'app', 'anchor', 'ratio'],
-        await pictureFigures(browser, urls.memory, SEED_TOKEN, RUNS),
+        await pictureFigures(browser, urls.memory, SEED_TOKEN, RUNS, urls.browser),
       ),
     );
 
     await benchLongList(browser, work, servers);
+    progress('The stand-in country scoreboard');
     await benchScoreboard();
+    // Lighthouse is not part of this bench: its score beside the anchor's is measured by hand.
+    checkGoal('Lighthouse, introduction, beside the anchor', '-', 'ahead of the anchor', undefined);
+    console.log(goalSummary());
   } finally {
     if (browser) await browser.close();
     stopAll();

@@ -123,3 +123,41 @@ export function table(head, rows) {
 }
 
 export const ANCHOR_ROOT = join('scripts', 'bench_anchor');
+
+const startedAt = Date.now();
+
+/** A line saying where the run is, so that a quarter-hour run never sits silent. */
+export function progress(text) {
+  const s = Math.round((Date.now() - startedAt) / 1000);
+  console.log(`[${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}] ${text}`);
+}
+
+/**
+ * The goals each part checks its figures against, in the order they are checked: `measure` and `goal` as
+ * the summary names them, `value` what was measured, and `met` true, false, or undefined when the bench
+ * cannot tell.
+ */
+const goals = [];
+
+export function checkGoal(measure, value, goal, met) {
+  goals.push({ measure, value, goal, met });
+}
+
+/** The summary of every goal, met or missed, and a last line naming those missed. */
+export function goalSummary() {
+  const verdict = (met) => (met === undefined ? 'not measured' : met ? 'met' : 'missed');
+  const lines = [
+    '\nGoals\n',
+    table(
+      ['measure', 'now', 'goal', ''],
+      goals.map((g) => [g.measure, g.value, g.goal, verdict(g.met)]),
+    ),
+  ];
+  const missed = goals.filter((g) => g.met === false).map((g) => g.measure);
+  lines.push(
+    missed.length
+      ? `\n${missed.length} of ${goals.length} goals missed: ${missed.join('; ')}.`
+      : `\nEvery goal the bench measures is met.`,
+  );
+  return lines.join('\n');
+}

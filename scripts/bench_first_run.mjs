@@ -1,7 +1,7 @@
 // A first run: the introduction's first heading visible with the app as it ships (browser platform),
 // pointed at a stand-in server, and the blocking time around it; on the local connection at 4x CPU and on
 // an emulated mobile network.
-import { median, PROFILES, table, VIEWPORT } from './bench_common.mjs';
+import { checkGoal, median, PROFILES, progress, table, VIEWPORT } from './bench_common.mjs';
 import { watchScreens } from './bench_first_screen.mjs';
 
 // ---- A first run: the introduction and the blocking time around it -----------------------------------
@@ -89,21 +89,31 @@ export async function firstRunFigures(browser, appUrl, anchorUrl, runs) {
     side === 'app'
       ? measureFirstRun(browser, appUrl, profile, 'intro')
       : measureFirstRun(browser, anchorUrl, profile, 'anchor');
+  progress(`A first run, traced: ${runs} interleaved rounds beside the anchor`);
   for (const profile of FIRST_RUN_PROFILES) for (const side of ['app', 'anchor']) await load(profile, side);
   const samples = FIRST_RUN_PROFILES.map(() => ({ app: [], anchor: [] }));
-  for (let round = 0; round < runs; round++)
+  for (let round = 0; round < runs; round++) {
+    progress(`A first run: round ${round + 1} of ${runs}`);
     for (const [i, profile] of FIRST_RUN_PROFILES.entries())
       for (const side of ['app', 'anchor']) samples[i][side].push(await load(profile, side));
+  }
   const rows = [];
   const every = [];
   for (const [i, profile] of FIRST_RUN_PROFILES.entries()) {
-    for (const [key, label, goal] of [
-      ['ms', 'introduction visible', '≤ 1.3x'],
-      ['tbt', `blocking time, first ${BLOCKING_WINDOW_MS / 1000} s`, '≤ 1.5x'],
+    for (const [key, label, goal, most] of [
+      // Drawn by the page itself before the script, the introduction is ahead of the anchor and stays so.
+      ['ms', 'introduction visible', '< 1x (ahead of the anchor)', 1],
+      ['tbt', `blocking time, first ${BLOCKING_WINDOW_MS / 1000} s`, '≤ 1.5x', 1.5],
     ]) {
       const values = (side) => samples[i][side].map((s) => s[key]).filter((v) => v !== undefined);
       const app = median(values('app'));
       const anchor = median(values('anchor'));
+      checkGoal(
+        `${label}, ${profile.name}`,
+        anchor > 0 ? `${(app / anchor).toFixed(2)}x` : `${Math.round(app)} ms`,
+        goal,
+        anchor > 0 ? (most === 1 ? app < anchor : app / anchor <= most) : app <= 50,
+      );
       rows.push([
         label,
         profile.name,

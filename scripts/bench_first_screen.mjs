@@ -3,9 +3,11 @@
 // that cold start; printed beside the entry size.
 import {
   ANCHOR_ROOT,
+  checkGoal,
   kB,
   median,
   PROFILES,
+  progress,
   RUNS,
   SEED_TOKEN,
   table,
@@ -48,6 +50,12 @@ export function watchScreens() {
       );
       if (visible(heading)) marks.intro = now;
     }
+    if (marks.numberScreen === undefined) {
+      const heading = [...document.querySelectorAll('h1,h2,h3,h4,h5,h6,[role="heading"]')].find(
+        (h) => h.textContent.trim() === 'REQUEST OTP',
+      );
+      if (visible(heading)) marks.numberScreen = now;
+    }
     if (marks.tabs === undefined) {
       const tab = document.querySelector('[role="tab"][aria-selected="true"]');
       if (tab?.getAttribute('aria-label') === 'Timer' && visible(tab)) marks.tabs = now;
@@ -63,12 +71,17 @@ export function watchScreens() {
   requestAnimationFrame(check);
 }
 
-/** Bytes that came over the wire within `windowMs` of the first request, from the DevTools network log. */
-function countBytes(cdp) {
+/**
+ * Bytes that came over the wire within `windowMs` of the first request: the page's from the DevTools network
+ * log, and its service worker's (the shell it keeps) as the test driver reports them.
+ */
+function countBytes(context, cdp) {
   const requests = new Map();
   let first;
+  let firstAt;
   cdp.on('Network.requestWillBeSent', ({ requestId, timestamp }) => {
     first ??= timestamp;
+    firstAt ??= Date.now();
     if (!requests.has(requestId)) requests.set(requestId, { chunks: [], done: undefined });
   });
   cdp.on('Network.dataReceived', ({ requestId, timestamp, encodedDataLength }) => {
@@ -78,15 +91,33 @@ function countBytes(cdp) {
     const request = requests.get(requestId);
     if (request) request.done = [timestamp, encodedDataLength];
   });
-  return (windowMs) => {
+  // The worker's own fetches, each with the wall-clock time it ended; a size that cannot be read counts 0.
+  const worker = [];
+  context.on('requestfinished', (request) => {
+    if (!request.serviceWorker()) return;
+    const timing = request.timing();
+    worker.push(
+      request.sizes().then(
+        (s) => ({
+          end: timing.startTime + timing.responseEnd,
+          bytes: s.responseHeadersSize + s.responseBodySize,
+        }),
+        () => ({ end: 0, bytes: 0 }),
+      ),
+    );
+  });
+  return async (windowMs) => {
     const end = first + windowMs / 1000;
-    let total = 0;
+    let page = 0;
     for (const { chunks, done } of requests.values()) {
       // A finished request's own total includes its headers; an unfinished one counts what had arrived.
-      if (done && done[0] <= end) total += done[1];
-      else for (const [at, length] of chunks) if (at <= end) total += length;
+      if (done && done[0] <= end) page += done[1];
+      else for (const [at, length] of chunks) if (at <= end) page += length;
     }
-    return total;
+    let shell = 0;
+    for (const { end: at, bytes } of await Promise.all(worker))
+      if (firstAt !== undefined && at - firstAt <= windowMs) shell += bytes;
+    return { page, shell };
   };
 }
 
@@ -94,9 +125,10 @@ const BYTES_WINDOW_MS = 10_000;
 
 /**
  * One cold load (a fresh browser context) until `mark` is set; with `bytes`, the page stays open until the
- * byte window has passed. Gives the mark's time in ms from navigation and the bytes of the window.
+ * byte window has passed; with `skip`, SKIP is tapped on the page's own first frame as soon as it shows.
+ * Gives the mark's time in ms from navigation and the bytes of the window.
  */
-async function measure(browser, appUrl, profile, mark, { token, bytes = false } = {}) {
+async function measure(browser, appUrl, profile, mark, { token, bytes = false, skip = false } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true });
   try {
     if (token)
@@ -105,7 +137,7 @@ async function measure(browser, appUrl, profile, mark, { token, bytes = false } 
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    const bytesWithin = countBytes(cdp);
+    const bytesWithin = countBytes(context, cdp);
     // The emulated conditions hold only while the network domain is on for this session.
     if (profile.network)
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
@@ -113,6 +145,7 @@ async function measure(browser, appUrl, profile, mark, { token, bytes = false } 
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
     const started = Date.now();
     await page.goto(appUrl, { waitUntil: 'commit' });
+    if (skip) await page.locator('.ff [data-tap="skip"]').tap({ timeout: 60_000 });
     try {
       await page.waitForFunction((m) => window.__bench?.[m] !== undefined, mark, {
         timeout: 60_000,
@@ -126,7 +159,8 @@ async function measure(browser, appUrl, profile, mark, { token, bytes = false } 
     if (!bytes) return { ms };
     const left = BYTES_WINDOW_MS + 1000 - (Date.now() - started);
     if (left > 0) await page.waitForTimeout(left);
-    return { ms, bytes: bytesWithin(BYTES_WINDOW_MS) };
+    const { page: pageBytes, shell } = await bytesWithin(BYTES_WINDOW_MS);
+    return { ms, bytes: pageBytes + shell, shellBytes: shell };
   } finally {
     await context.close();
   }
@@ -143,6 +177,16 @@ const SCENARIOS = [
     signedIn: true,
     bytes: true,
     goal: '≤ 1.5x',
+    goalRatio: 1.5,
+  },
+  {
+    name: 'number screen after SKIP tapped on the first frame',
+    profile: 'mobile',
+    app: 'browser',
+    mark: 'numberScreen',
+    skip: true,
+    goal: '≤ 2000 ms',
+    goalMs: 2000,
   },
   {
     name: 'signed-in tab page: icons and faces loaded',
@@ -175,19 +219,23 @@ export async function firstScreenFigures(browser, urls, size, anchorSize) {
       : measure(browser, urls[scenario.app], profiles[scenario.profile], scenario.mark, {
           token: scenario.signedIn ? SEED_TOKEN : undefined,
           bytes: scenario.bytes,
+          skip: scenario.skip,
         });
   // One unrecorded load of each first, so that a cold disk or a lazy server start is not counted.
+  progress(`First screens: ${SCENARIOS.length} scenarios, ${RUNS} interleaved rounds beside the anchor`);
   for (const scenario of SCENARIOS) for (const side of ['app', 'anchor']) await load(scenario, side);
   // Interleaved: every round loads each scenario on both sides, so a busy moment of the machine falls on
   // both alike and the ratios stay fair.
   const samples = SCENARIOS.map(() => ({ app: [], anchor: [] }));
   for (let round = 0; round < RUNS; round++) {
+    progress(`First screens: round ${round + 1} of ${RUNS}`);
     for (const [i, scenario] of SCENARIOS.entries()) {
       for (const side of ['app', 'anchor']) samples[i][side].push(await load(scenario, side));
     }
   }
 
   const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
+  checkGoal('entry JavaScript, gzip', kB(size.js.gzip), '≤ 120 kB', size.js.gzip <= 120_000);
   const rows = [
     [
       'entry JavaScript, gzip',
@@ -201,6 +249,10 @@ export async function firstScreenFigures(browser, urls, size, anchorSize) {
   for (const [i, scenario] of SCENARIOS.entries()) {
     const app = median(samples[i].app.map((s) => s.ms));
     const anchor = median(samples[i].anchor.map((s) => s.ms));
+    const label = `${scenario.name}, ${scenario.profile}`;
+    if (scenario.goalRatio)
+      checkGoal(label, ratio(app, anchor), scenario.goal, app / anchor <= scenario.goalRatio);
+    if (scenario.goalMs) checkGoal(label, `${Math.round(app)} ms`, scenario.goal, app <= scenario.goalMs);
     rows.push([
       scenario.name,
       scenario.profile,
@@ -214,8 +266,11 @@ export async function firstScreenFigures(browser, urls, size, anchorSize) {
     if (!scenario.bytes) continue;
     const app = median(samples[i].app.map((s) => s.bytes));
     const anchor = median(samples[i].anchor.map((s) => s.bytes));
+    const shell = median(samples[i].app.map((s) => s.shellBytes));
+    const label = `bytes in the first ${BYTES_WINDOW_MS / 1000} s, cold signed-in start, worker included`;
+    checkGoal(`${label}, ${scenario.profile}`, kB(app), '≤ 300 kB', app <= 300_000);
     rows.push([
-      `bytes in the first ${BYTES_WINDOW_MS / 1000} s, cold signed-in start`,
+      `${label} (worker ${kB(shell)})`,
       scenario.profile,
       kB(app),
       kB(anchor),

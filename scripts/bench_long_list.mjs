@@ -1,5 +1,14 @@
 import { join } from 'node:path';
-import { median, SEED_TOKEN, serveMemoryApp, table, TOKEN_IN_STORAGE, VIEWPORT } from './bench_common.mjs';
+import {
+  checkGoal,
+  median,
+  progress,
+  SEED_TOKEN,
+  serveMemoryApp,
+  table,
+  TOKEN_IN_STORAGE,
+  VIEWPORT,
+} from './bench_common.mjs';
 
 // ---- A long list: the scoreboard with a crowd of 1,000 people -------------------------------------------
 
@@ -148,9 +157,17 @@ export async function benchLongList(browser, work, servers) {
   ];
   const rows = [];
   for (const [label, open, tap] of pages) {
+    progress(`A long list: ${runs} runs of the ${label}`);
     const samples = [];
     for (let i = 0; i < runs; i++) samples.push(await measureLongList(browser, open, tap));
     const mid = (key) => Math.round(median(samples.map((s) => s[key])));
+    if (label.startsWith('scoreboard'))
+      checkGoal(
+        `longest task while flinging the ${label}`,
+        `${mid('longestTask')} ms`,
+        '≤ 50 ms',
+        mid('longestTask') <= 50,
+      );
     rows.push([
       label,
       `${mid('blocked')} ms`,

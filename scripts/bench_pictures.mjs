@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { median, PROFILES, TOKEN_IN_STORAGE, VIEWPORT } from './bench_common.mjs';
+import { checkGoal, median, PROFILES, progress, TOKEN_IN_STORAGE, VIEWPORT } from './bench_common.mjs';
 import { watchScreens } from './bench_first_screen.mjs';
 
 // ---- Pictures and the kept shell ----
@@ -209,24 +209,27 @@ async function offlineStart(browser, appUrl, profile, token) {
     );
     await throttle(context, page, { cpuSlowdown: profile.cpuSlowdown });
     await page.goto(appUrl, { waitUntil: 'commit' });
-    const said = await page.waitForFunction(
-      () => document.body?.innerText.includes('No Internet') && performance.now(),
-      null,
-      { timeout: 30_000, polling: 'raf' },
-    );
-    return await said.jsonValue();
+    // A start that never says so counts as never: the goal is missed, the run goes on.
+    const said = await page
+      .waitForFunction(() => document.body?.innerText.includes('No Internet') && performance.now(), null, {
+        timeout: 30_000,
+        polling: 'raf',
+      })
+      .catch(() => undefined);
+    return said ? await said.jsonValue() : Number.POSITIVE_INFINITY;
   } finally {
     await context.close();
   }
 }
 
 /** The picture and shell figures, each the median of `runs` samples. */
-export async function pictureFigures(browser, appUrl, token, runs) {
+export async function pictureFigures(browser, appUrl, token, runs, shippedUrl) {
   const mobile = PROFILES.find((p) => p.name === 'mobile');
   const rows = [];
   const ms = (v) => `${Math.round(v)} ms`;
   const ratio = (a, b) => `${(a / b).toFixed(1)}x`;
 
+  progress(`Pictures: ${runs} reloads of the scoreboard beside a plain page`);
   const reloads = [];
   const anchors = [];
   let urls = [];
@@ -259,6 +262,7 @@ export async function pictureFigures(browser, appUrl, token, runs) {
       await context.close();
     }
   })();
+  progress(`Pictures: ${runs} cold starts of the tab page beside a plain page`);
   const colds = [];
   const coldAnchors = [];
   const anchorAddress = `${appUrl}${ANCHOR_PAGE}#${encodeURIComponent(JSON.stringify(tabPictures))}`;
@@ -274,11 +278,18 @@ export async function pictureFigures(browser, appUrl, token, runs) {
     ratio(cold, coldAnchor),
   ]);
 
+  progress(`The kept shell: ${runs} first and second starts, then ${runs} offline starts`);
   const starts = [];
   for (let i = 0; i < runs; i++) starts.push(await secondColdStart(browser, appUrl, mobile, token));
   const first = median(starts.map((s) => s.first));
   const second = median(starts.map((s) => s.second));
   const shell = Math.max(...starts.map((s) => s.shell));
+  checkGoal(
+    'second cold start, mobile, beside the first',
+    `${ratio(second, first)}, ${shell} shell requests`,
+    '< 1x, no shell request',
+    second < first && shell === 0,
+  );
   rows.push([
     `second cold start (shell cached), mobile network; ${shell} shell requests`,
     ms(second),
@@ -288,11 +299,29 @@ export async function pictureFigures(browser, appUrl, token, runs) {
 
   const offline = [];
   for (let i = 0; i < runs; i++) offline.push(await offlineStart(browser, appUrl, mobile, token));
+  checkGoal(
+    'offline start after a first visit: "No Internet" shown',
+    ms(median(offline)),
+    '≤ 1000 ms',
+    median(offline) <= 1000,
+  );
   rows.push([
     `offline start (shell kept): "No Internet" shown, CPU ${mobile.cpuSlowdown}x; goal ≤ 1000 ms`,
     ms(median(offline)),
     '-',
     '-',
   ]);
+  // The app as it ships reads its stores through the device's services, which only its build fetches.
+  if (shippedUrl) {
+    const shipped = [];
+    for (let i = 0; i < runs; i++) shipped.push(await offlineStart(browser, shippedUrl, mobile, token));
+    checkGoal(
+      'offline start after a first visit, the app as it ships: "No Internet" shown',
+      ms(median(shipped)),
+      '≤ 1000 ms',
+      median(shipped) <= 1000,
+    );
+    rows.push([`the same, the app as it ships (no token); goal ≤ 1000 ms`, ms(median(shipped)), '-', '-']);
+  }
   return rows;
 }

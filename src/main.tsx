@@ -1,15 +1,16 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { DefaultTheme } from './atp/default';
 import { DEFAULT_FONT_FAMILY, Fonts, preloadFaces } from './helpers/fonts';
-import { glyphFontFamily } from './components/glyph';
 import { platform } from './platform';
 import { bestEffort } from './platform/best_effort';
+import { firstFrameTapped } from './platform/first_frame';
 import { installPlatform } from './platform/install';
 import { AUTH_TOKEN_KEY, PUSH_MESSAGE_KEY, THEME_KEY } from './platform/stored_keys';
 import { createHolders, StateContainer, type Holders } from './providers/state';
-import { MyApp, settleBeforeFirstFrame } from './my_app';
+import { MyApp, sendUserLoadEarly, settleBeforeFirstFrame } from './my_app';
 import { prefetchFirstScreen } from './screens/initial_screen';
-import { prefetchWhenIdle, whenIdle } from './platform/deferred_page';
+import { whenIdle } from './platform/deferred_page';
 import { AppBoundary } from './screens/recovery';
 
 /** Reads a stored value; one that cannot be read counts as not stored, so start-up always goes on. */
@@ -38,13 +39,14 @@ export async function managePushNotifications(): Promise<void> {
 
 /** The faces of the introduction, shown when no token is stored: its texts and its buttons. */
 const FIRST_RUN_FACES = [`16px "${Fonts.titilliumWebRegular}"`, `500 16px "${DEFAULT_FONT_FAMILY}"`];
-/** The faces of the signed-in tab page: its texts, the app bar's menu icon and the bottom bar's icons. */
+/**
+ * The text faces of the signed-in tab page. Its icon faces come with its code, and the built page asks for
+ * their files beside the entry.
+ */
 const SIGNED_IN_FACES = [
   `16px "${Fonts.titilliumWebRegular}"`,
   `16px "${Fonts.titilliumWebSemiBold}"`,
   `16px "${Fonts.titilliumWebBold}"`,
-  `24px "${glyphFontFamily('mdi')}"`,
-  `24px "${glyphFontFamily('ionicons')}"`,
 ];
 
 /** Start-up: prepares the device and the stores, creates the holders and starts the view tree. */
@@ -56,6 +58,8 @@ export async function main(container: HTMLElement): Promise<{ root: Root; holder
   const firstScreen = prefetchFirstScreen(authToken);
   preloadFaces(authToken ? SIGNED_IN_FACES : FIRST_RUN_FACES);
   const defaultTheme = await readOrUnset(() => device.store.get(THEME_KEY));
+  // The first frame is drawn in the stored palette: its code comes first where it is not the blue one.
+  await DefaultTheme.load(defaultTheme);
   // Without a token nothing loads: the introduction is the first frame, drawn once its code is here
   // rather than after a splash. With one, the splash shows while the user loads.
   if (!authToken) await firstScreen;
@@ -70,6 +74,7 @@ export async function main(container: HTMLElement): Promise<{ root: Root; holder
       ),
     );
   const holders = createHolders();
+  sendUserLoadEarly(holders.userBloc, authToken);
   settleBeforeFirstFrame(holders, authToken, defaultTheme ?? 'blue');
   const root = createRoot(container);
   const app = (
@@ -83,8 +88,9 @@ export async function main(container: HTMLElement): Promise<{ root: Root; holder
   );
   // Without a token the introduction is rendered in slices between which the browser stays free to answer
   // a tap: the page's own first frame is on show meanwhile, and the finished tree takes its place at once.
-  // With one, the splash is drawn at once, since the user load starts only after it.
-  if (authToken) root.render(app);
+  // With one, the splash is drawn at once, since the user load starts only after it; and so is the
+  // introduction once a tap on the first frame waits for it, since the user waits for what comes after.
+  if (authToken || firstFrameTapped()) root.render(app);
   else startTransition(() => root.render(app));
   return { root, holders };
 }
@@ -92,7 +98,9 @@ export async function main(container: HTMLElement): Promise<{ root: Root; holder
 if (import.meta.env.MODE !== 'test') {
   installPlatform();
   void main(document.getElementById('root')!);
-  // Fetching the other pages in the background keeps a later tap from waiting on the network.
-  prefetchWhenIdle();
-  void import('./platform/app_worker').then((m) => m.registerAppWorkerAfterLoad());
+  // The worker's code is asked for once the page has loaded: the first screen's files come first.
+  const registerWorker = () =>
+    void import('./platform/app_worker').then((m) => m.registerAppWorkerAfterLoad());
+  if (document.readyState === 'complete') registerWorker();
+  else window.addEventListener('load', registerWorker, { once: true });
 }

@@ -11,15 +11,16 @@ import { platform } from './platform';
 import { bestEffort } from './platform/best_effort';
 import { NavigatorHost, type RouteArgs, type RouteInfo } from './platform/navigator';
 import { ProgressOverlayHost } from './platform/overlay';
-import { resetHolders, useHolders, type Holders } from './providers/state';
+import { resetHolders, useHolder, useHolders, type Holders } from './providers/state';
+import { UserBloc } from './providers/user_bloc';
 import { session } from './resources/session';
-import { codePending, deferredModule } from './platform/deferred_page';
+import { codePending, deferredModule, useDeferredModule } from './platform/deferred_page';
 import { deferredPage } from './screens/deferred_views';
 import { restartWhenFree } from './screens/session_end_hold';
 import type { RouteArguments } from './routes/route_generator';
 import { InitialScreen, START_LOAD_OPTIONS } from './screens/initial_screen';
 import { recoveryScreen } from './screens/recovery';
-import { useFirstLoad, useIsOpen } from './screens/helpers/use_first_load';
+import { useFirstLoad } from './screens/helpers/use_first_load';
 
 // The toolkit's plain light theme; every screen takes its colours from the holder's `DefaultTheme`.
 // Labels are drawn as each screen writes them, capitals only where a screen writes capitals.
@@ -57,8 +58,8 @@ function analyticsObserver() {
 }
 
 /**
- * A pushed page, built from the route table. The table (and every page it names) comes with the first push
- * or the background prefetch, whichever is first: the start screen needs none of it.
+ * A pushed page, built from the route table. The table (and every page it names) comes with the first push,
+ * or earlier where a screen prefetches the route it leads to: the start screen needs none of it.
  */
 const routeTable = deferredModule(() => import('./routes/route_generator'));
 const RoutedPage = deferredPage<{ name: string; args?: RouteArguments }>(() =>
@@ -136,6 +137,20 @@ export function settleBeforeFirstFrame(
   if (!authToken && !userBloc.loaded) userBloc.setState({ loading: false, loaded: true });
 }
 
+/** User loads that start-up sent before the root was built, by the holder they fill. */
+const sentEarly = new WeakMap<Holders['userBloc'], Promise<void>>();
+
+/**
+ * Start-up sends the signed-in user's load as soon as the token is known, rather than after the first
+ * frame and the root's first-load timer: the tab page waits for that answer. The root's first load then
+ * waits for this one instead of sending another.
+ */
+export function sendUserLoadEarly(userBloc: Holders['userBloc'], authToken: string | undefined): void {
+  if (!authToken || sentEarly.has(userBloc)) return;
+  session().begin(authToken);
+  sentEarly.set(userBloc, userBloc.getAuthUser(START_LOAD_OPTIONS));
+}
+
 /** The reports of completed pauses and their notices: code the first screen does not need. */
 const pauseReportsCode = deferredModule(() =>
   Promise.all([import('./providers/pause/pause_reports'), import('./screens/stop/report_notices')]),
@@ -143,19 +158,17 @@ const pauseReportsCode = deferredModule(() =>
 
 /**
  * Completed pauses that no answer settled go out again as soon as their account and a connection are
- * back, and their outcome is told; their code is fetched once the first screen is drawn.
+ * back, and their outcome is told; their code is fetched once the start has its user (or knows there is
+ * none), so that it never competes with the user load and the first screen's files.
  */
 function PauseReportsHost() {
-  const { timerBloc, userBloc } = useHolders();
-  const [code, setCode] = useState(() => pauseReportsCode.current);
-  const isOpen = useIsOpen();
-  useEffect(() => {
-    if (code) return;
-    bestEffort(
-      pauseReportsCode().then((loaded) => isOpen() && setCode(loaded)),
-      'Loading the pause reports code',
-    );
-  }, [code, isOpen]);
+  const { timerBloc } = useHolders();
+  const userBloc = useHolder(UserBloc);
+  const code = useDeferredModule(
+    pauseReportsCode,
+    'Loading the pause reports code',
+    userBloc.loaded === true,
+  );
   const reports = code?.[0].pauseReportsOf(timerBloc, userBloc);
   useEffect(() => reports?.start(), [reports]);
   if (!code || !reports) return null;
@@ -183,7 +196,9 @@ export function MyApp({ authToken, defaultTheme }: MyAppProps) {
       bestEffort(platform().ads.initialize(admobAppId), 'Ads start-up');
       settleBeforeFirstFrame(holders, authToken, defaultTheme);
       if (!authToken) return;
-      await userBloc.getAuthUser(START_LOAD_OPTIONS);
+      const early = sentEarly.get(userBloc);
+      sentEarly.delete(userBloc);
+      await (early ?? userBloc.getAuthUser(START_LOAD_OPTIONS));
       await userBloc.getAdsKeywords();
     };
     void getInitialData();

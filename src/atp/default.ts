@@ -1,9 +1,20 @@
 import type * as s from './screens';
 import { themeSectionNames } from './palette';
 import type { Palette } from './palette';
-import { Red } from './themes/red';
-import { Black } from './themes/black';
 import { Blue } from './themes/blue';
+import { deferredModule, type DeferredLoad } from '../platform/deferred_page';
+
+/**
+ * The palettes besides blue, the one most starts draw with, each with its own code: a start whose stored
+ * palette is another one asks for it (`DefaultTheme.load`) before its first frame, and the picker before
+ * it applies one.
+ */
+const otherPalettes: ReadonlyMap<string, DeferredLoad<Palette>> = new Map([
+  ['red', deferredModule(() => import('./themes/red').then((m) => new m.Red() as Palette))],
+  ['black', deferredModule(() => import('./themes/black').then((m) => new m.Black() as Palette))],
+]);
+
+const blue = new Blue();
 
 /**
  * The active colour theme: the 24 sections of one palette, shared with it, never copied. A theme change
@@ -40,21 +51,27 @@ export class DefaultTheme {
     Object.freeze(this);
   }
 
-  private static registry: ReadonlyMap<string, Palette> | undefined;
-
-  /** Palette name to palette, made on first use with all three palettes, and never changed. */
+  /** Palette name to palette: the three palettes, those of them whose code has come. */
   static get themes(): ReadonlyMap<string, Palette> {
-    DefaultTheme.registry ??= new Map<string, Palette>([
-      ['red', new Red()],
-      ['black', new Black()],
-      ['blue', new Blue()],
-    ]);
-    return DefaultTheme.registry;
+    const themes = new Map<string, Palette>();
+    for (const [name, load] of otherPalettes) if (load.current) themes.set(name, load.current);
+    themes.set('blue', blue);
+    return themes;
+  }
+
+  /**
+   * Makes the palette of that name ready for `defaultTheme`. Settles once it is, or once its code could
+   * not be had, when the blue palette stands in for it.
+   */
+  static async load(name: string | null | undefined): Promise<void> {
+    const load = name != null ? otherPalettes.get(name) : undefined;
+    if (load && !load.current) await load().catch(() => undefined);
   }
 
   /**
    * A new theme holding the sections of the palette of that name (matched exactly). A name that is not
-   * registered gives the blue palette, so a damaged stored name can never keep start-up from finishing.
+   * registered gives the blue palette, so a damaged stored name can never keep start-up from finishing;
+   * so does one whose palette's code has not come (`load`).
    */
   static defaultTheme(name: string | null | undefined): DefaultTheme {
     const themes = DefaultTheme.themes;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { planCrop, SQUARE_512 } from './crop';
+import { planCrop } from './crop';
+import { SQUARE_512 } from './gallery';
 
 describe('square crop', () => {
   it.each([

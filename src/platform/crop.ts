@@ -11,9 +11,6 @@ export interface CropOptions {
   maxHeight: number;
 }
 
-/** The photo chain's crop: a square of at most 512 by 512. */
-export const SQUARE_512: CropOptions = { aspectRatio: { x: 1, y: 1 }, maxWidth: 512, maxHeight: 512 };
-
 export interface CropPlan {
   source: Area;
   width: number;

@@ -24,3 +24,8 @@ export function takeFirstFrameTaps(): FirstFrameTap[] {
   frame.stop();
   return frame.taps.filter((tap) => tap === 'skip' || tap === 'next');
 }
+
+/** Whether SKIP or NEXT was tapped on the page's own first frame; the taps stay for `takeFirstFrameTaps`. */
+export function firstFrameTapped(): boolean {
+  return typeof window !== 'undefined' && (window.__firstFrame?.taps.length ?? 0) > 0;
+}

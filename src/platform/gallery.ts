@@ -1,7 +1,9 @@
 import type { CropOptions } from './crop';
 
 export type { CropOptions } from './crop';
-export { SQUARE_512 } from './crop';
+
+/** The photo chain's crop: a square of at most 512 by 512. */
+export const SQUARE_512: CropOptions = { aspectRatio: { x: 1, y: 1 }, maxWidth: 512, maxHeight: 512 };
 
 export interface Gallery {
   /** One picture from the gallery, or undefined when the user cancels. */

@@ -51,7 +51,7 @@ export type {
   Unsubscribe,
 };
 export { SCREEN_OFF, SCREEN_STATE_CHANNEL } from './screen_state';
-export { SQUARE_512 } from './crop';
+export { SQUARE_512 } from './gallery';
 
 /** Every device service the application uses, reached only through `platform()`. */
 export interface Platform {

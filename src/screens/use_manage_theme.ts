@@ -20,12 +20,14 @@ export interface ThemeChoice {
  * still leaves the theme in place for this run. Only the picker needs it, so it comes with the picker's
  * code, not with the start.
  */
-function keepTheme(themeBloc: ThemeBloc, name: string): boolean {
+async function keepTheme(themeBloc: ThemeBloc, name: string): Promise<boolean> {
   try {
     bestEffort(platform().store.set(THEME_KEY, name), 'Storing the theme choice');
   } catch {
     return false;
   }
+  // A palette other than the one the start drew comes with its own code.
+  await DefaultTheme.load(name);
   themeBloc.setTheme(DefaultTheme.defaultTheme(name));
   return true;
 }
@@ -39,7 +41,7 @@ export function useManageTheme(): { choose: (name: string) => void } {
     const applied = new Promise<boolean>((resolve) => (settle = resolve));
     navigator.pop({ applied } satisfies ThemeChoice);
     // The picker is on its way out before the theme changes: the page beneath redraws once, in the new one.
-    void Promise.resolve().then(() => settle(keepTheme(themeBloc, name)));
+    void keepTheme(themeBloc, name).then(settle);
   };
   return { choose };
 }

@@ -3,9 +3,13 @@
 // cache, and the clicks on local notifications.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
+import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+import { ExpirationPlugin } from 'workbox-expiration';
 import { clearPictures, pictureStrategy } from './picture_cache';
 import { isServerPicture } from './picture_rules';
-import { CLEAR_PICTURES, DEV_WORKER, NOTIFICATION_TAP } from './names';
+import { shellFileKind } from './shell_rules';
+import { CLEAR_PICTURES, DEV_WORKER, NOTIFICATION_TAP, USED_SHELL_CACHE } from './names';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Parameters<typeof precacheAndRoute>[0] };
 
@@ -20,6 +24,23 @@ if (shell.some((entry) => (typeof entry === 'string' ? entry : entry.url) === 'i
 registerRoute(
   ({ url, request }) => isServerPicture(url, request.destination, self.location.origin),
   pictureStrategy,
+);
+
+// The precache holds what an offline start needs; every other file of the app is kept the first time it is
+// used, so that a page once opened opens again without a network. Old builds' files go as new ones come.
+const scopePath = new URL(self.registration.scope).pathname;
+const usedShell = [
+  new CacheableResponsePlugin({ statuses: [200] }),
+  new ExpirationPlugin({ maxEntries: 400 }),
+];
+registerRoute(
+  ({ url }) => shellFileKind(url, self.location.origin, scopePath) === 'hashed',
+  new CacheFirst({ cacheName: USED_SHELL_CACHE, plugins: usedShell }),
+);
+// A drawn picture may change under its name with a new build: shown from its copy and checked behind it.
+registerRoute(
+  ({ url }) => shellFileKind(url, self.location.origin, scopePath) === 'plain',
+  new StaleWhileRevalidate({ cacheName: USED_SHELL_CACHE, plugins: usedShell }),
 );
 
 // A new build waits until every window of the old one is closed, so it takes over at the next start and

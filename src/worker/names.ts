@@ -17,3 +17,6 @@ export const BUILT_WORKER = 'app_worker.js';
  * finds it in charge takes over at once.
  */
 export const DEV_WORKER = 'dev-sw.js?dev-sw';
+
+/** The Cache Storage cache that keeps the app's own files that an offline start does not need, once used. */
+export const USED_SHELL_CACHE = 'nivra-shell-used';

@@ -14,11 +14,11 @@ self.addEventListener('install', () => {
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
-      // The shell's precache; the kept pictures stay, the development server's worker keeps them alike.
+      // The shell's precache and the app files kept as they were used (the name the built worker gives that
+      // cache); the kept pictures stay, the development server's worker keeps them alike.
       const names = await caches.keys();
-      await Promise.all(
-        names.filter((name) => name.startsWith('workbox-precache')).map((name) => caches.delete(name)),
-      );
+      const shell = (name: string) => name.startsWith('workbox-precache') || name === 'nivra-shell-used';
+      await Promise.all(names.filter(shell).map((name) => caches.delete(name)));
       await self.registration.unregister();
       const windows = await self.clients.matchAll({ type: 'window' });
       await Promise.allSettled(windows.map((client) => client.navigate(client.url)));

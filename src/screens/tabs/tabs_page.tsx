@@ -1,17 +1,17 @@
-import { Fragment } from 'react';
+import { Fragment, useEffect } from 'react';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
 import { useSwipeable } from 'react-swipeable';
 import { argbToCss } from '../../atp/color';
 import { getAppBar } from '../../app_bar';
 import { getNavigationBar } from '../../bottom_navigation';
 import { getTabsPage } from '../../helpers/tabs';
-import type { CloseDialog, Dialogs } from '../../platform/dialogs';
+import { bestEffort } from '../../platform/best_effort';
+import { deferredModule, whenIdle } from '../../platform/deferred_page';
+import type { Dialogs } from '../../platform/dialogs';
 import { useNavigator } from '../../platform/navigator';
 import { UserBloc } from '../../providers/user_bloc';
 import { useHolder } from '../../providers/state';
 import { useTheme } from '../helpers/use_theme';
-import { RetryScreen } from '../recovery';
 import { useTabsPage } from './use_tabs_page';
 
 /** A drag that starts this close to the left edge opens the drawer. */
@@ -23,6 +23,7 @@ export function TabsPage() {
   const navigator = useNavigator();
   const theme = useTheme();
   const { openDrawer } = useTabsPage(offerDrawerRetry);
+  useEffect(() => whenIdle(() => bestEffort(menuRetry(), 'Fetching the menu retry screen')), []);
 
   const edgeSwipe = useSwipeable({
     onSwipedRight: (e) => {
@@ -67,16 +68,25 @@ export function TabsPage() {
 
 export const DRAWER_LOAD_FAILED = 'The menu could not be loaded. Check your connection and try again.';
 
-/** Says that the menu could not be loaded, in the drawer's place; true for another try. */
-function offerDrawerRetry(dialogs: Dialogs): Promise<boolean | undefined> {
-  return dialogs.showDialog<boolean>((close) => <DrawerLoadFailed close={close} />);
-}
+/**
+ * The retry screen's dialog is not needed to draw the page: its code is fetched once the page is drawn, so
+ * that it is here when the drawer's is not.
+ */
+const menuRetry = deferredModule(() => import('./menu_retry'));
 
-/** The retry screen in the drawer's place; closes with true for another try. */
-function DrawerLoadFailed({ close }: { close: CloseDialog<boolean> }) {
-  return (
-    <Dialog fullScreen open onClose={() => close(false)} slotProps={{ paper: { 'aria-label': 'Menu' } }}>
-      <RetryScreen message={DRAWER_LOAD_FAILED} onRetry={() => close(true)} />
-    </Dialog>
-  );
+/**
+ * Says that the menu could not be loaded, in the drawer's place; true for another try. Without the retry
+ * screen's code either, nothing is shown: the next tap on the menu tries both again.
+ */
+async function offerDrawerRetry(dialogs: Dialogs): Promise<boolean | undefined> {
+  let view: Awaited<ReturnType<typeof menuRetry>>;
+  try {
+    view = await menuRetry();
+  } catch {
+    return false;
+  }
+  const { DrawerLoadFailed } = view;
+  return dialogs.showDialog<boolean>((close) => (
+    <DrawerLoadFailed message={DRAWER_LOAD_FAILED} close={close} />
+  ));
 }

@@ -6,7 +6,7 @@ import { retriedImport } from '../../platform/module_retry';
 import { useFirstLoad } from '../helpers/use_first_load';
 import { useInterstitialAd } from '../helpers/use_interstitial_ad';
 
-// The drawer's code (and the toolkit's drawer and list) comes when it is first opened, or with the prefetch.
+// The drawer's code (and the toolkit's drawer and list) comes when it is first opened.
 const drawer = deferredModule(retriedImport(() => import('../drawer')));
 
 /**
