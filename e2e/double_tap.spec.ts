@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   codeRequestFor,
   codeTypedFor,
+  completeTenMinutePause,
   firstProfileFilled,
   heldAnswers,
   heldChunk,
@@ -146,7 +147,8 @@ const actions: Record<string, Action> = {
   '"SUBMIT" of a first profile': {
     path: '/api/users/update',
     open: firstProfile,
-    nextPage: 'tabs_page',
+    // No `nextPage`: the tab page's file comes with the country picker's, long before this tap, so there is no
+    // wait for a second tap to fall into here (the runner's own tests hold that page's code back).
     done: (page) => expect(page.getByRole('button', { name: 'My profile' })).toBeVisible(),
   },
   '"SEND OTP"': {
@@ -158,7 +160,8 @@ const actions: Record<string, Action> = {
   '"VERIFY OTP"': {
     path: '/api/otp/verify-otp',
     open: (page) => codeTypedFor(page, '9876543210'),
-    nextPage: 'tabs_page',
+    // No `nextPage`: the tab page's file comes with the country picker's, long before this tap, so there is no
+    // wait for a second tap to fall into here (the runner's own tests hold that page's code back).
     done: (page) => expect(page.getByRole('button', { name: 'My profile' })).toBeVisible(),
   },
   '"Yes" of a lottery draw': {
@@ -299,14 +302,7 @@ test("the main road: two pauses in one run, a double-tapped Logout while the int
   // Signed in by the first load only: after the logout the code signs in again.
   await signInSeededUserOnce(page);
   await page.goto('/');
-  for (let pause = 1; pause <= 2; pause++) {
-    await page.getByRole('button', { name: '10 Minutes, 5 points' }).click();
-    // Once it has ticked, the countdown has started: the jump past its end then finishes it.
-    await expect(page.getByRole('timer')).toHaveText(/^09 : 5\d$/);
-    await page.clock.fastForward('10:02');
-    await page.getByRole('dialog').getByRole('button', { name: 'Okay' }).click();
-    await expect(page.getByRole('button', { name: '10 Minutes, 5 points' })).toBeVisible();
-  }
+  for (let pause = 1; pause <= 2; pause++) await completeTenMinutePause(page, 'Congrats! You have won');
 
   await page.getByRole('button', { name: 'Open menu' }).click();
   const logout = page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Logout' });

@@ -231,7 +231,8 @@ export async function openGroupDetail(page: Page, name: string): Promise<Locator
  */
 export async function completeTenMinutePause(page: Page, said: string): Promise<void> {
   await page.getByRole('button', { name: '10 Minutes, 5 points' }).click();
-  await expect(page.getByRole('timer')).toHaveText('10 : 00');
+  // Once it has ticked, the countdown has started: the jump past its end then finishes it.
+  await expect(page.getByRole('timer')).toHaveText(/^09 : 5\d$/);
   await page.clock.fastForward('10:02');
   const result = page.getByRole('dialog');
   await expect(result.getByText(said)).toBeVisible();
