@@ -81,6 +81,18 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
+  // The development server finds the dependencies it bundles by scanning the page; the worker is registered
+  // by address, so a first run would find its libraries only once it asks for them, bundle them then and
+  // reload the page, with the worker's first registration lost on the way.
+  optimizeDeps: {
+    include: [
+      'workbox-cacheable-response',
+      'workbox-expiration',
+      'workbox-precaching',
+      'workbox-routing',
+      'workbox-strategies',
+    ],
+  },
   server: {
     host: '127.0.0.1',
     port: 5173,
