@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { firstFrameFaces, firstScreenBuild, iconFontSubsets } from './scripts/first_screen.ts';
+import { leanLibraries } from './scripts/lean_libraries.ts';
 import { BUILT_WORKER } from './src/worker/names.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -19,6 +20,7 @@ const firstScreens = firstScreenBuild(root);
 export default defineConfig({
   plugins: [
     react(),
+    leanLibraries(),
     iconFontSubsets({ root, srcDir: `${root}src` }),
     // The faces of the introduction's first slide as index.html draws it before the script has arrived.
     firstFrameFaces({

@@ -1,7 +1,15 @@
 // Build steps that keep the first screen small and early: icon fonts cut down to the glyphs the code draws,
 // and the faces of the page's own first frame.
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { basename, join, sep } from 'node:path';
 import subsetFont from 'subset-font';
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
@@ -262,6 +270,12 @@ export function firstScreenFiles({
   lists: Record<string, FileList>;
   alsoKept: FileList & { files: string[] };
 }) {
+  // A list naming a module that is no longer there would quietly leave its code out.
+  const missing = [...Object.values(lists), alsoKept]
+    .flatMap((list) => list.pages)
+    .filter((page) => !existsSync(join(root, page)));
+  if (missing.length)
+    throw new Error(`The first screens' file lists name modules that are gone: ${missing.join(', ')}`);
   let kept: Set<string> | undefined;
   const plugin = builtPageTags('first-screen-files', (bundle, base) => {
     const chunks = Object.values(bundle).filter((o) => o.type === 'chunk');
@@ -362,7 +376,7 @@ export function firstScreenBuild(root: string) {
       // What every start asks for by itself once its first screen is on show.
       pages: [
         'src/platform/app_worker.ts',
-        'src/screens/stop/pause_reports.ts',
+        'src/providers/pause/pause_reports.ts',
         'src/screens/stop/report_notices.tsx',
         'src/screens/sign_out.ts',
       ],
