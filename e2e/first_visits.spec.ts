@@ -90,11 +90,20 @@ test.describe("the page's own first slide, before the app's script has come", ()
           await route.continue();
         },
       );
+      await page.addInitScript(watchBlankFrames);
+      const asked: string[] = [];
+      page.on('request', (request) => asked.push(new URL(request.url()).pathname));
       await page.goto('/', { waitUntil: 'commit' });
       await page.getByRole('button', { name: tap }).click();
       release();
       await expect(after(page)).toBeVisible();
       await expect(page.getByRole('heading', { name: 'Select Time' })).not.toBeVisible();
+      // From the page's own slide straight to what the tap leads to, nothing blank between.
+      expect(
+        await page.evaluate(() => (window as unknown as { __blankFrames: string[] }).__blankFrames),
+      ).toEqual([]);
+      // SKIP never needs the introduction's own code.
+      expect(asked.some((path) => /\/intro-[\w-]{8}\.js$/.test(path))).toBe(tap === 'NEXT');
     });
   }
 });

@@ -4,12 +4,12 @@ import { DefaultTheme } from './atp/default';
 import { DEFAULT_FONT_FAMILY, Fonts, preloadFaces } from './helpers/fonts';
 import { platform } from './platform';
 import { bestEffort } from './platform/best_effort';
-import { firstFrameTapped } from './platform/first_frame';
+import { firstFrameSkipped, firstFrameTapped } from './platform/first_frame';
 import { installPlatform } from './platform/install';
 import { AUTH_TOKEN_KEY, PUSH_MESSAGE_KEY, THEME_KEY } from './platform/stored_keys';
 import { createHolders, StateContainer, type Holders } from './providers/state';
-import { MyApp, sendUserLoadEarly, settleBeforeFirstFrame } from './my_app';
-import { prefetchFirstScreen } from './screens/initial_screen';
+import { MyApp, routeCode, sendUserLoadEarly, settleBeforeFirstFrame } from './my_app';
+import { AFTER_INTRO, prefetchFirstScreen } from './screens/initial_screen';
 import { whenIdle } from './platform/deferred_page';
 import { AppBoundary } from './screens/recovery';
 
@@ -54,8 +54,12 @@ export async function main(container: HTMLElement): Promise<{ root: Root; holder
   const device = platform();
   bestEffort(device.keepScreenOn.set(false), 'Letting the screen sleep');
   const authToken = await readOrUnset(() => device.credentials.read(AUTH_TOKEN_KEY));
-  // The first screen's code and faces load while the start screen is built.
-  const firstScreen = prefetchFirstScreen(authToken);
+  // The first screen's code and faces load while the start screen is built. SKIP tapped on the page's own
+  // first frame skips the introduction too: the number entry is the first screen then.
+  const skipped = !authToken && firstFrameSkipped();
+  const firstScreen = skipped
+    ? bestEffort(routeCode(AFTER_INTRO, {}), 'Fetching the number entry')
+    : prefetchFirstScreen(authToken);
   preloadFaces(authToken ? SIGNED_IN_FACES : FIRST_RUN_FACES);
   const defaultTheme = await readOrUnset(() => device.store.get(THEME_KEY));
   // The first frame is drawn in the stored palette: its code comes first where it is not the blue one.
@@ -63,6 +67,7 @@ export async function main(container: HTMLElement): Promise<{ root: Root; holder
   // Without a token nothing loads: the introduction is the first frame, drawn once its code is here
   // rather than after a splash. With one, the splash shows while the user loads.
   if (!authToken) await firstScreen;
+  const introSkipped = skipped && routeCode(AFTER_INTRO, {}) === undefined;
   bestEffort(managePushNotifications(), 'Setting up push notifications');
   // Sign-out's code is not part of the entry; only a start without a token needs it, and not before the
   // first screen is on show.
@@ -81,7 +86,11 @@ export async function main(container: HTMLElement): Promise<{ root: Root; holder
     <StrictMode>
       <StateContainer holders={holders}>
         <AppBoundary>
-          <MyApp authToken={authToken || undefined} defaultTheme={defaultTheme ?? 'blue'} />
+          <MyApp
+            authToken={authToken || undefined}
+            defaultTheme={defaultTheme ?? 'blue'}
+            introSkipped={introSkipped}
+          />
         </AppBoundary>
       </StateContainer>
     </StrictMode>

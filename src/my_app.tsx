@@ -181,10 +181,12 @@ export interface MyAppProps {
   authToken?: string;
   /** The palette name read at start-up, "blue" when none is stored. */
   defaultTheme: string;
+  /** SKIP was tapped on the page's own first frame and the number entry's code is here: it comes first. */
+  introSkipped?: boolean;
 }
 
 /** The application root: applies the stored theme, loads the signed-in user and frames every page. */
-export function MyApp({ authToken, defaultTheme }: MyAppProps) {
+export function MyApp({ authToken, defaultTheme, introSkipped }: MyAppProps) {
   const holders = useHolders();
   const [onRouteChange] = useState(analyticsObserver);
   const start = useFollowedSession(holders, authToken);
@@ -213,7 +215,9 @@ export function MyApp({ authToken, defaultTheme }: MyAppProps) {
           <NavigatorHost
             key={start.key}
             buildRoute={buildRoute}
-            initialRoute={<InitialScreen authToken={start.authToken} />}
+            initialRoute={
+              <InitialScreen authToken={start.authToken} introSkipped={introSkipped && start.key === 0} />
+            }
             onRouteChange={onRouteChange}
             pageFallback={recoveryScreen}
             prepareRoute={routeCode}

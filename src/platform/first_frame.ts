@@ -25,6 +25,11 @@ export function takeFirstFrameTaps(): FirstFrameTap[] {
   return frame.taps.filter((tap) => tap === 'skip' || tap === 'next');
 }
 
+/** Whether SKIP was tapped on the page's own first frame; the taps stay for `takeFirstFrameTaps`. */
+export function firstFrameSkipped(): boolean {
+  return typeof window !== 'undefined' && (window.__firstFrame?.taps.includes('skip') ?? false);
+}
+
 /** Whether SKIP or NEXT was tapped on the page's own first frame; the taps stay for `takeFirstFrameTaps`. */
 export function firstFrameTapped(): boolean {
   return typeof window !== 'undefined' && (window.__firstFrame?.taps.length ?? 0) > 0;

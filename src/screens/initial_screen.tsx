@@ -1,7 +1,10 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { StartButton } from '../components/start_button';
 import { RETRY } from '../components/try_again';
+import { takeFirstFrameTaps } from '../platform/first_frame';
+import { useNavigator } from '../platform/navigator';
+import { AFTER_INTRO } from './after_intro';
 import { DeferredEditProfilePage, DeferredIntroPage, DeferredTabsPage } from './first_screens';
 import { NoNetwork } from './no_network';
 import { SplashScreen } from './splash';
@@ -10,6 +13,7 @@ import { useInitialScreen, useSignInAgain, type StartFailure } from './use_initi
 
 // The route table names the first screens, and the root's start fetches them and takes its first load's
 // time limit, from the start screen.
+export { AFTER_INTRO } from './after_intro';
 export {
   DeferredEditProfilePage,
   DeferredIntroPage,
@@ -18,9 +22,12 @@ export {
 } from './first_screens';
 export { START_LOAD_OPTIONS } from './use_initial_screen';
 
-/** The first screen of every run: what it shows follows the start's state (`useInitialScreen`). */
-export function InitialScreen({ authToken }: { authToken?: string }) {
-  const { choice, slow, failure, restart } = useInitialScreen(authToken);
+/**
+ * The first screen of every run: what it shows follows the start's state (`useInitialScreen`). With
+ * `introSkipped`, SKIP was tapped on the page's own first frame and the number entry's code is here.
+ */
+export function InitialScreen({ authToken, introSkipped }: { authToken?: string; introSkipped?: boolean }) {
+  const { choice, slow, failure, restart } = useInitialScreen(authToken, introSkipped);
 
   let screen: ReactNode;
   switch (choice) {
@@ -28,7 +35,7 @@ export function InitialScreen({ authToken }: { authToken?: string }) {
       screen = <NoNetwork />;
       break;
     case 'intro':
-      screen = <DeferredIntroPage />;
+      screen = introSkipped ? <SkippedIntro /> : <DeferredIntroPage />;
       break;
     case 'tabs':
       screen = <DeferredTabsPage />;
@@ -51,6 +58,18 @@ export function InitialScreen({ authToken }: { authToken?: string }) {
       {screen}
     </Box>
   );
+}
+
+/**
+ * The introduction whose SKIP was tapped before the app's script had come: it goes on to the number entry
+ * as that tap does, before a frame is painted, without building the slides nobody will see.
+ */
+function SkippedIntro() {
+  const navigator = useNavigator();
+  useLayoutEffect(() => {
+    if (takeFirstFrameTaps().includes('skip')) void navigator.pushReplacement(AFTER_INTRO);
+  }, [navigator]);
+  return null;
 }
 
 /** Said under the splash's spinner once a start has waited longer than usual; it goes on by itself. */

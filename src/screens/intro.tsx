@@ -8,6 +8,7 @@ import { argbToCss } from '../atp/color';
 import { takeFirstFrameTaps } from '../platform/first_frame';
 import { useNavigator, usePrefetchRoutes } from '../platform/navigator';
 import { useTheme } from './helpers/use_theme';
+import { AFTER_INTRO } from './after_intro';
 import { safeAreaPadding } from './safe_area';
 
 /** One introduction slide, as the theme section describes it. */
@@ -88,7 +89,7 @@ export function IntroPage() {
     };
   }, [emblaApi]);
 
-  const onSkipPress = useCallback(() => void navigator.pushReplacement('/request_otp'), [navigator]);
+  const onSkipPress = useCallback(() => void navigator.pushReplacement(AFTER_INTRO), [navigator]);
   const onDonePress = onSkipPress;
 
   // Taps made on the page's own first frame count as taps here. Taken once this slide is in its place, so

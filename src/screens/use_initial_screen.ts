@@ -175,16 +175,17 @@ export interface InitialScreenState {
 /**
  * The start screen's state: it follows connectivity, the session and the user and theme holders, runs
  * the start's loads, and closes the dialogs of the route whenever it moves on to another kind of screen.
+ * With `introSkipped` the introduction goes on at once, so its code is not fetched.
  */
-export function useInitialScreen(authToken: string | undefined): InitialScreenState {
+export function useInitialScreen(authToken: string | undefined, introSkipped = false): InitialScreenState {
   const userBloc = useHolder(UserBloc);
   const themeBloc = useHolder(ThemeBloc);
   const [connectionStatus, setConnectionStatus] = useState<ConnectivityResult>();
   const sessionEnded = useSyncExternalStore(session().subscribe, () => session().ended);
 
   useEffect(() => {
-    void prefetchFirstScreen(authToken);
-  }, [authToken]);
+    if (!introSkipped) void prefetchFirstScreen(authToken);
+  }, [authToken, introSkipped]);
 
   const state = {
     connectionStatus,
