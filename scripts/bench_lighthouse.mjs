@@ -148,7 +148,6 @@ export async function lighthouseFigures(chromePath, appUrl, anchorUrl, runs) {
   const scores = (side) => samples[side].map((s) => s.score ?? '-').join(', ');
   console.log(`\nEvery score (app / anchor): ${scores('app')} / ${scores('anchor')}`);
   if (warnings.size) console.log(`Lighthouse warned:\n${[...warnings].map((w) => `  ${w}`).join('\n')}`);
-  console.log('');
 
   const app = mid('app', 'score');
   const anchor = mid('anchor', 'score');
