@@ -12,17 +12,21 @@
 // 3. The signed-in tab page with every face its visible text and icons use loaded (the end-to-end variant,
 //    whose in-memory platform starts signed in), and the bytes that came over the wire in the first
 //    seconds of that cold start.
-// 4. Pictures and the kept shell: the scoreboard's 13 pictures shown again after a reload, the tab page's
+// 4. Lighthouse's performance score of the introduction on a first run (no credential kept), with the app
+//    as it ships pointed at the stand-in, on Lighthouse's mobile profile and its simulated throttling, and
+//    its paint, blocking and layout-shift metrics; a fresh browser profile each run. Lighthouse is the
+//    bench's own tool, not the project's: the bench installs it into scripts/bench_tools on first use.
+// 5. Pictures and the kept shell: the scoreboard's 13 pictures shown again after a reload, the tab page's
 //    pictures on a cold start, and a second cold start once the first has ended, each beside an anchor;
 //    and how soon a signed-in start without a network says so.
-// 5. A long list: the scoreboard with a crowd of 1,000 people, beside a plain page of 1,000 lazy pictures.
+// 6. A long list: the scoreboard with a crowd of 1,000 people, beside a plain page of 1,000 lazy pictures.
 //
 // A benchmark, not a test: it prints numbers and asserts nothing about them. It says where it is as it goes,
 // and ends with every goal, met or missed.
 //
 // Each part lives in a module of its own beside this one (bench_sizes, bench_first_screen, bench_first_run,
-// bench_pictures, bench_long_list, bench_scoreboard; what they share in bench_common); this entry builds
-// and serves the apps and runs them all in this order.
+// bench_lighthouse, bench_pictures, bench_long_list, bench_scoreboard; what they share in bench_common);
+// this entry builds and serves the apps and runs them all in this order.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -33,7 +37,6 @@ import {
   ANCHOR_ROOT,
   bin,
   build,
-  checkGoal,
   goalSummary,
   progress,
   RUNS,
@@ -46,6 +49,7 @@ import {
 } from './bench_common.mjs';
 import { firstRunFigures } from './bench_first_run.mjs';
 import { firstScreenFigures } from './bench_first_screen.mjs';
+import { ensureBenchTools, lighthouseFigures } from './bench_lighthouse.mjs';
 import { benchLongList } from './bench_long_list.mjs';
 import { pictureFigures, writePictureAnchor } from './bench_pictures.mjs';
 import { benchScoreboard } from './bench_scoreboard.mjs';
@@ -68,6 +72,7 @@ async function main() {
   });
   let browser;
   try {
+    await ensureBenchTools();
     const standinPort = await freePort();
     const ports = { browser: await freePort(), memory: await freePort(), anchor: await freePort() };
     const standinUrl = `http://127.0.0.1:${standinPort}`;
@@ -123,6 +128,9 @@ async function main() {
 
     await firstRunFigures(browser, urls.browser, urls.anchor, RUNS);
 
+    progress(`Lighthouse on a first run: ${RUNS} interleaved rounds beside the anchor`);
+    await lighthouseFigures(chromiumPath, urls.browser, urls.anchor, RUNS);
+
     console.log(`\nPictures and the kept shell, median of ${RUNS} runs\n`);
     console.log(
       table(
@@ -134,8 +142,6 @@ async function main() {
     await benchLongList(browser, work, servers);
     progress('The stand-in country scoreboard');
     await benchScoreboard();
-    // Lighthouse is not part of this bench: its score beside the anchor's is measured by hand.
-    checkGoal('Lighthouse, introduction, beside the anchor', '-', 'ahead of the anchor', undefined);
     console.log(goalSummary());
   } finally {
     if (browser) await browser.close();
