@@ -241,6 +241,27 @@ export function firstScreenChunks({
   };
 }
 
+/**
+ * The entry script is asked for at low priority. A first run's page draws the introduction's first slide
+ * itself, long before the script can have come: that frame's picture and faces go first. A start that draws
+ * no frame of its own asks for little else before the entry has come.
+ */
+export function entryAtLowPriority(): Plugin {
+  const entryTag = /<script type="module" crossorigin src="/;
+  return {
+    name: 'entry-at-low-priority',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        if (!entryTag.test(html))
+          throw new Error('index.html has no entry script to ask for at low priority');
+        return html.replace(entryTag, '<script type="module" crossorigin fetchpriority="low" src="');
+      },
+    },
+  };
+}
+
 /** The id of the lists of files that index.html preloads for the first screens. */
 export const FIRST_SCREEN_FILES_ID = 'first-screen-files';
 
@@ -398,6 +419,7 @@ export function firstScreenBuild(root: string) {
         together: [{ name: 'device_plugins', paths: DEVICE_SERVICES }],
       }),
       files,
+      entryAtLowPriority(),
     ],
     offlineStart: <E extends { url: string }>(entries: E[]) => ({
       manifest: entries.filter((entry) => files.precached(entry.url)),
