@@ -9,7 +9,8 @@ import { installPlatform } from './platform/install';
 import { AUTH_TOKEN_KEY, PUSH_MESSAGE_KEY, THEME_KEY } from './platform/stored_keys';
 import { createHolders, StateContainer, type Holders } from './providers/state';
 import { MyApp, routeCode, sendUserLoadEarly, settleBeforeFirstFrame } from './my_app';
-import { AFTER_INTRO, prefetchFirstScreen } from './screens/initial_screen';
+import { AFTER_INTRO } from './screens/after_intro';
+import { prefetchFirstScreen } from './screens/initial_screen';
 import { whenIdle } from './platform/deferred_page';
 import { AppBoundary } from './screens/recovery';
 

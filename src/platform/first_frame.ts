@@ -25,12 +25,12 @@ export function takeFirstFrameTaps(): FirstFrameTap[] {
   return frame.taps.filter((tap) => tap === 'skip' || tap === 'next');
 }
 
-/** Whether SKIP was tapped on the page's own first frame; the taps stay for `takeFirstFrameTaps`. */
-export function firstFrameSkipped(): boolean {
-  return typeof window !== 'undefined' && (window.__firstFrame?.taps.includes('skip') ?? false);
-}
+/** The taps made on the page's own first frame and not taken yet; they stay for `takeFirstFrameTaps`. */
+const waitingTaps = (): readonly string[] =>
+  typeof window === 'undefined' ? [] : (window.__firstFrame?.taps ?? []);
 
-/** Whether SKIP or NEXT was tapped on the page's own first frame; the taps stay for `takeFirstFrameTaps`. */
-export function firstFrameTapped(): boolean {
-  return typeof window !== 'undefined' && (window.__firstFrame?.taps.length ?? 0) > 0;
-}
+/** Whether SKIP was tapped on the page's own first frame. */
+export const firstFrameSkipped = (): boolean => waitingTaps().includes('skip');
+
+/** Whether SKIP or NEXT was tapped on the page's own first frame. */
+export const firstFrameTapped = (): boolean => waitingTaps().length > 0;

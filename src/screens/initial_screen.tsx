@@ -13,7 +13,6 @@ import { useInitialScreen, useSignInAgain, type StartFailure } from './use_initi
 
 // The route table names the first screens, and the root's start fetches them and takes its first load's
 // time limit, from the start screen.
-export { AFTER_INTRO } from './after_intro';
 export {
   DeferredEditProfilePage,
   DeferredIntroPage,
